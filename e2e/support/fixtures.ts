@@ -1,0 +1,66 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { startService } from '../../dev-service/server';
+import { startAppServer } from './appServer';
+
+type WorkerFixtures = { stack: { appUrl: string; serviceUrl: string } };
+type TestFixtures = { app: App };
+
+/** What a journey needs besides the page: the service's test routes. */
+export type App = {
+  page: Page;
+  serviceUrl: string;
+  open(opts?: { acceptedPrivacy?: boolean; askedLocation?: boolean; session?: { token: string; mobile: string } }): Promise<void>;
+  control(path: string, body?: unknown): Promise<unknown>;
+  serviceState(): Promise<unknown>;
+};
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  stack: [
+    async ({}, use) => {
+      const service = await startService({ port: 0, quiet: true });
+      const app = await startAppServer(join(process.cwd(), 'dist'), service.port);
+      await use({ appUrl: app.url, serviceUrl: service.url });
+      await app.close();
+      await service.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, stack }, use) => {
+    await fetch(`${stack.serviceUrl}/__dev/reset`, { method: 'POST' });
+    const control = async (path: string, body?: unknown) => {
+      const res = await fetch(`${stack.serviceUrl}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return res.json() as Promise<unknown>;
+    };
+    await use({
+      page,
+      serviceUrl: stack.serviceUrl,
+      async open(opts = {}) {
+        // Preferences live in localStorage under the preference plugin's prefix.
+        await page.addInitScript(
+          ([prefs]) => {
+            if (sessionStorage.getItem('__seeded')) return;
+            sessionStorage.setItem('__seeded', '1');
+            for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+          },
+          [
+            {
+              ...(opts.acceptedPrivacy ? { show_privacy: 'true' } : {}),
+              ...(opts.askedLocation ? { show_location: 'true' } : {}),
+              ...(opts.session ? { user_profile: JSON.stringify(opts.session) } : {}),
+            },
+          ] as const,
+        );
+        await page.goto(stack.appUrl);
+      },
+      control,
+      serviceState: () => control('/__dev/state'),
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,49 @@
+import { LocalStore } from '../store/localStore';
+import { UserSession } from '../store/userSession';
+import { appState } from '../store/appState';
+import { platform } from '../platform/platform';
+
+/** The build's version code, written at every start. */
+export const versionCode = '1001';
+
+/**
+ * Prepares the process-wide services. Safe to run again at any time: the
+ * consent prompts rerun it so that device fields flow from the next request.
+ * Start-up must always reach its first page, so a failing device read leaves
+ * the device values unset and a failing store leaves the app on its in-memory
+ * copy.
+ */
+export async function initApp(): Promise<void> {
+  try {
+    await LocalStore.open();
+  } catch {
+    console.debug('preference store unavailable; running on defaults');
+  }
+  void LocalStore.setString('version_code', versionCode).catch(() => {});
+  if (!LocalStore.has('push')) void LocalStore.setBool('push', true).catch(() => {});
+
+  if (readBool('show_privacy') === true) {
+    appState.privacyAccepted = true;
+    const { device } = platform();
+    try {
+      appState.deviceIdentity = await device.fetchDeviceInfo();
+      if (appState.deviceIdentity.brand !== 'HONOR') appState.deviceOaid = await device.fetchOaid();
+    } catch {
+      console.debug('device identity unavailable');
+    }
+  }
+
+  await platform()
+    .systemBars.setSystemBarStyle({ navigationBarColor: '#ffffff', navigationBarDarkIcons: true, statusBarColor: '#00000000' })
+    .catch(() => {});
+
+  UserSession.restore();
+}
+
+function readBool(key: string): boolean | null {
+  try {
+    return LocalStore.getBool(key);
+  } catch {
+    return null;
+  }
+}

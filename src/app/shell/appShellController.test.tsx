@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { findInstance, registrarFor } from '../../framework/controller';
+import { startHarness } from '../../test/harness';
+import { AppShellBinding } from './appShellRoute';
+import { AppShellControllerType } from './appShellController';
+
+async function shell() {
+  const h = await startHarness();
+  AppShellBinding(registrarFor(null));
+  const controller = findInstance(AppShellControllerType);
+  const toasts = () => document.querySelectorAll('[data-testid="toast"]').length;
+  return { h, controller, toasts };
+}
+
+describe('shell back rule', () => {
+  it('a back press within two seconds of the start closes the app', async () => {
+    const { h, controller } = await shell();
+    h.clock.advance(1000);
+    expect(controller.onBackPressed()).toBe(true);
+    expect(h.platform.exitCalls).toBe(1);
+  });
+
+  it('presses 2.5 s apart toast each time and keep the app open', async () => {
+    const { h, controller } = await shell();
+    const shown: string[] = [];
+    h.clock.advance(3000);
+    expect(controller.onBackPressed()).toBe(false);
+    shown.push(document.querySelector('[data-testid="toast"]')?.textContent ?? '');
+    h.clock.advance(2500);
+    expect(controller.onBackPressed()).toBe(false);
+    shown.push(document.querySelector('[data-testid="toast"]')?.textContent ?? '');
+    expect(shown).toEqual(['再按一次退出', '再按一次退出']);
+    expect(h.platform.exitCalls).toBe(0);
+  });
+
+  it('a second press after exactly two seconds closes the app', async () => {
+    const { h, controller } = await shell();
+    h.clock.advance(3000);
+    controller.onBackPressed();
+    h.clock.advance(2000);
+    expect(controller.onBackPressed()).toBe(true);
+    expect(h.platform.exitCalls).toBe(1);
+  });
+});

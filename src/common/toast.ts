@@ -1,0 +1,34 @@
+import { clock, type TimerHandle } from '../framework/clock';
+
+let current: { el: HTMLElement; timer: TimerHandle } | null = null;
+
+function show(message: string, ms: number, background: string, extra: string): void {
+  if (typeof document === 'undefined') return;
+  if (current) {
+    current.timer.cancel();
+    current.el.remove();
+  }
+  const el = document.createElement('div');
+  el.setAttribute('role', 'status');
+  el.setAttribute('data-testid', 'toast');
+  el.textContent = message;
+  el.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:10000;max-width:78vw;' +
+    `padding:9px 14px;border-radius:6px;white-space:pre-line;text-align:center;pointer-events:none;background:${background};${extra}`;
+  document.body.appendChild(el);
+  const entry = { el, timer: clock().setTimeout(() => {
+    el.remove();
+    if (current === entry) current = null;
+  }, ms) };
+  current = entry;
+}
+
+/** The short centred toast; Android shows short toasts for about two seconds whatever is asked. */
+export function showToast(message: string, seconds = 1): void {
+  show(message, Math.max(seconds, 2) * 1000, 'rgba(0,0,0,0.54)', 'color:#fff;font-size:14px;');
+}
+
+/** The lighter hint toast (the shell's back press, copied addresses). */
+export function showHintToast(message: string): void {
+  show(message, 2000, 'rgba(0,0,0,0.45)', 'color:#fff;font-size:14px;');
+}

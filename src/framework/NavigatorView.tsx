@@ -1,0 +1,83 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  currentStack,
+  markEntered,
+  markShown,
+  setBackHandler,
+  subscribeNavigation,
+  type RouteEntry,
+} from './navigation';
+import './navigator.css';
+
+const EntryContext = createContext<RouteEntry | null>(null);
+
+/** The entry (page, dialog or sheet) a view is drawn in. */
+export function useEntry(): RouteEntry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('useEntry outside a navigation entry');
+  return entry;
+}
+
+export function useOptionalEntry(): RouteEntry | null {
+  return useContext(EntryContext);
+}
+
+/** Lets the page handle the back key while it is on top; return true when handled. */
+export function useBackHandler(handler: () => boolean | Promise<boolean>): void {
+  const entry = useEntry();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    setBackHandler(entry, () => ref.current());
+    return () => setBackHandler(entry, null);
+  }, [entry]);
+}
+
+function EntryFrame({ entry, isTop, isVisible, children }: { entry: RouteEntry; isTop: boolean; isVisible: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // `inert` keeps pages below the top one from taking taps or focus.
+    if (ref.current) ref.current.inert = !isTop;
+  }, [isTop]);
+  useEffect(() => {
+    if (isTop) markShown(entry);
+  }, [entry, isTop]);
+  const className = [
+    'nav-entry',
+    `nav-${entry.kind}`,
+    entry.isEntering ? 'nav-entering' : '',
+    isVisible ? '' : 'nav-hidden',
+  ].join(' ');
+  return (
+    <div
+      ref={ref}
+      className={className}
+      data-route={entry.name ?? undefined}
+      aria-hidden={!isTop}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) markEntered(entry);
+      }}
+    >
+      <EntryContext.Provider value={entry}>{children}</EntryContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the whole stack: every page stays mounted, only the top one is visible. */
+export function NavigatorView() {
+  const stack = useSyncExternalStore(subscribeNavigation, currentStack);
+  const topIndex = stack.length - 1;
+  // The top page, and while it slides in the page below it, are visible;
+  // dialogs and sheets leave the page under them visible.
+  let lowestVisible = topIndex;
+  while (lowestVisible > 0 && (stack[lowestVisible].kind !== 'page' || stack[lowestVisible].isEntering)) lowestVisible -= 1;
+  return (
+    <div className="nav-root">
+      {stack.map((entry, i) => (
+        <EntryFrame key={entry.id} entry={entry} isTop={i === topIndex} isVisible={i >= lowestVisible}>
+          {entry.render()}
+        </EntryFrame>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { DotLoading } from 'antd-mobile';
+import { CheckOutline } from 'antd-mobile-icons';
+
+export type ProgressState = 'idle' | 'loading' | 'success';
+
+export type ProgressButtonHandle = {
+  reset(): void;
+  success(): void;
+  readonly state: ProgressState;
+};
+
+/**
+ * A submit button that turns into a spinner on tap. It takes a tap only while
+ * idle, so a double tap can never send a form twice.
+ */
+export function ProgressButton(props: {
+  children: ReactNode;
+  onTap: (handle: ProgressButtonHandle) => void;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const [state, setState] = useState<ProgressState>('idle');
+  const stateRef = useRef<ProgressState>('idle');
+  const handle = useMemo<ProgressButtonHandle>(() => {
+    const set = (s: ProgressState) => {
+      stateRef.current = s;
+      setState(s);
+    };
+    return {
+      reset: () => set('idle'),
+      success: () => set('success'),
+      get state() {
+        return stateRef.current;
+      },
+    };
+  }, []);
+  return (
+    <button
+      type="button"
+      className={`progress-button ${props.className ?? ''}`}
+      style={props.style}
+      data-testid={props.testId}
+      data-state={state}
+      aria-busy={state === 'loading'}
+      onClick={() => {
+        if (stateRef.current !== 'idle') return;
+        stateRef.current = 'loading';
+        setState('loading');
+        props.onTap(handle);
+      }}
+    >
+      {state === 'idle' && props.children}
+      {state === 'loading' && <DotLoading color="white" />}
+      {state === 'success' && <CheckOutline />}
+    </button>
+  );
+}

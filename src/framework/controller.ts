@@ -1,0 +1,183 @@
+import { afterNextFrame } from './frame';
+
+/** The entry (page, dialog or sheet) that owns a registration. */
+export type ControllerOwner = {
+  readonly id: number;
+  readonly args: unknown;
+  /** Calls back once the owner has been on screen for a frame. */
+  whenShown(fn: () => void): void;
+};
+
+/**
+ * An explicit key for a controller type: class names do not survive
+ * minification, so every type names itself.
+ */
+export type ControllerType<T> = { readonly key: string; readonly phantom?: (t: T) => T };
+
+export function controllerType<T>(key: string): ControllerType<T> {
+  return { key };
+}
+
+type Listener = () => void;
+
+/** Base of every page controller. */
+export abstract class ScreenController {
+  private listeners = new Set<Listener>();
+  private version = 0;
+  owner: ControllerOwner | null = null;
+  isClosed = false;
+
+  onInit(): void {}
+  onReady(): void {}
+  onClose(): void {}
+
+  /** The arguments of the route that registered this controller. */
+  get routeArguments(): unknown {
+    return this.owner?.args;
+  }
+
+  /** Rebuilds every view bound to this controller. */
+  updateViews(): void {
+    if (this.isClosed) return;
+    this.version += 1;
+    this.listeners.forEach((l) => l());
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+}
+
+type Registration = {
+  key: string;
+  tag: string;
+  owner: ControllerOwner | null;
+  factory: (() => unknown) | null;
+  instance: unknown;
+  isBuilt: boolean;
+};
+
+function slot(key: string, tag: string | undefined): string {
+  return `${key}#${tag ?? ''}`;
+}
+
+const registrations = new Map<string, Registration>();
+const waiters = new Map<string, Array<(v: unknown) => void>>();
+
+function start(reg: Registration, instance: unknown): void {
+  if (instance instanceof ScreenController) {
+    instance.owner = reg.owner;
+    instance.onInit();
+    const ready = () => {
+      if (!instance.isClosed) instance.onReady();
+    };
+    if (reg.owner) reg.owner.whenShown(() => afterNextFrame(ready));
+    else afterNextFrame(ready);
+  }
+}
+
+function notifyWaiters(key: string, tag: string | undefined): void {
+  const s = slot(key, tag);
+  const list = waiters.get(s);
+  if (!list) return;
+  waiters.delete(s);
+  const value = findInstance({ key }, tag);
+  list.forEach((w) => w(value));
+}
+
+/**
+ * Registers a factory; the controller is built and initialised at its first
+ * lookup. A registration of the same type and tag that exists stays in place.
+ */
+export function registerLazy<T>(
+  type: ControllerType<T>,
+  factory: () => T,
+  tag?: string,
+  owner: ControllerOwner | null = null,
+): void {
+  const s = slot(type.key, tag);
+  if (registrations.has(s)) return;
+  registrations.set(s, { key: type.key, tag: tag ?? '', owner, factory, instance: undefined, isBuilt: false });
+  if (waiters.has(s)) notifyWaiters(type.key, tag);
+}
+
+/** Registers a built instance; an existing one of the same type and tag is kept and returned. */
+export function registerInstance<T>(
+  type: ControllerType<T>,
+  instance: T,
+  tag?: string,
+  owner: ControllerOwner | null = null,
+): T {
+  const s = slot(type.key, tag);
+  const existing = registrations.get(s);
+  if (existing) return findInstance(type, tag);
+  const reg: Registration = { key: type.key, tag: tag ?? '', owner, factory: null, instance, isBuilt: true };
+  registrations.set(s, reg);
+  start(reg, instance);
+  notifyWaiters(type.key, tag);
+  return instance;
+}
+
+export function isRegistered<T>(type: ControllerType<T>, tag?: string): boolean {
+  return registrations.has(slot(type.key, tag));
+}
+
+/** Finds a controller; looking up a type that is not registered is a programming error. */
+export function findInstance<T>(type: ControllerType<T>, tag?: string): T {
+  const reg = registrations.get(slot(type.key, tag));
+  if (!reg) throw new Error(`controller ${type.key}${tag ? `#${tag}` : ''} is not registered`);
+  if (!reg.isBuilt) {
+    reg.isBuilt = true;
+    reg.instance = reg.factory!();
+    reg.factory = null;
+    start(reg, reg.instance);
+  }
+  return reg.instance as T;
+}
+
+/** Resolves with the controller once it is registered (at once when it already is). */
+export function whenRegistered<T>(type: ControllerType<T>, tag?: string): Promise<T> {
+  if (isRegistered(type, tag)) return Promise.resolve(findInstance(type, tag));
+  const s = slot(type.key, tag);
+  return new Promise<T>((resolve) => {
+    const list = waiters.get(s) ?? [];
+    list.push((v) => resolve(v as T));
+    waiters.set(s, list);
+  });
+}
+
+/** Closes and removes every registration made by the given owner. */
+export function removeOwnedBy(ownerId: number): void {
+  for (const [s, reg] of [...registrations]) {
+    if (reg.owner?.id !== ownerId) continue;
+    registrations.delete(s);
+    if (reg.isBuilt && reg.instance instanceof ScreenController) {
+      reg.instance.isClosed = true;
+      reg.instance.onClose();
+    }
+  }
+}
+
+/** Tests start from an empty registry. */
+export function resetRegistryForTests(): void {
+  registrations.clear();
+  waiters.clear();
+}
+
+/** The registrar handed to a binding: its registrations belong to the entry being opened. */
+export type Registrar = {
+  registerLazy<T>(type: ControllerType<T>, factory: () => T, tag?: string): void;
+  registerInstance<T>(type: ControllerType<T>, instance: T, tag?: string): T;
+};
+
+export type Binding = (registrar: Registrar) => void;
+
+export function registrarFor(owner: ControllerOwner | null): Registrar {
+  return {
+    registerLazy: (type, factory, tag) => registerLazy(type, factory, tag, owner),
+    registerInstance: (type, instance, tag) => registerInstance(type, instance, tag, owner),
+  };
+}

@@ -1,0 +1,190 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { screen, act } from '@testing-library/react';
+import { controllerType, findInstance, isRegistered, ScreenController, type Binding } from './controller';
+import { currentStack, handleBack, popPagesFrom, popRoute, pushNamedRoute, showOverlay, topRouteName, type PageDefinition } from './navigation';
+import { useController } from './useController';
+import { renderNavigator, settle, startHarness } from '../test/harness';
+import { buildAppPages } from '../app/pages';
+import { UserSession } from '../store/userSession';
+
+class ListController extends ScreenController {
+  events: string[] = [];
+  onInit() {
+    this.events.push('init');
+  }
+  onReady() {
+    this.events.push('ready');
+  }
+  onClose() {
+    this.events.push('close');
+  }
+}
+const ListType = controllerType<ListController>('ListController');
+const sharedBinding: Binding = (r) => r.registerLazy(ListType, () => new ListController());
+
+function ListView({ label }: { label: string }) {
+  const c = useController(ListType);
+  return <div>{`${label}:${c.events.length}`}</div>;
+}
+
+const page = (name: string, extra: Partial<PageDefinition> = {}, body?: () => JSX.Element): PageDefinition => ({
+  name,
+  load: async () => ({ Page: body ?? (() => <div>{name}</div>) }),
+  ...extra,
+});
+
+describe('navigation stack', () => {
+  it('ignores a named push of the route already on top and hands pop results to the pusher', async () => {
+    await startHarness({ pages: [page('/a'), page('/b')] });
+    renderNavigator();
+    await act(() => pushNamedRoute('/a').then(() => undefined, () => undefined) && Promise.resolve());
+    await settle();
+    const result = pushNamedRoute('/b');
+    await settle();
+    expect(await pushNamedRoute('/b')).toBeUndefined();
+    expect(currentStack().map((e) => e.name)).toEqual(['/a', '/b']);
+    act(() => {
+      popRoute('picked');
+    });
+    expect(await result).toBe('picked');
+    expect(topRouteName()).toBe('/a');
+  });
+
+  it('never pops the root page', async () => {
+    await startHarness({ pages: [page('/a')] });
+    void pushNamedRoute('/a');
+    await settle();
+    expect(popRoute()).toBe(false);
+    expect(currentStack()).toHaveLength(1);
+  });
+
+  it('runs guards in ascending priority and the first redirect wins', async () => {
+    const calls: string[] = [];
+    const guard = (priority: number | null, target: string | null) => ({
+      priority,
+      redirect: () => {
+        calls.push(String(priority));
+        return target;
+      },
+    });
+    await startHarness({
+      pages: [page('/root'), page('/x', { guards: [guard(5, '/late'), guard(null, null), guard(1, '/early')] }), page('/early'), page('/late')],
+    });
+    void pushNamedRoute('/root');
+    await settle();
+    void pushNamedRoute('/x');
+    await settle();
+    expect(calls).toEqual(['null', '1']);
+    expect(topRouteName()).toBe('/early');
+  });
+
+  it('a controller registered by a binding belongs to its route and is shared by a second route of the same binding', async () => {
+    const h = await startHarness({
+      pages: [
+        page('/root'),
+        page('/order_qvo', { load: async () => ({ Page: () => <ListView label="list" />, binding: sharedBinding }) }),
+        page('/order_detail_qvo', { load: async () => ({ Page: () => <ListView label="detail" />, binding: sharedBinding }) }),
+      ],
+    });
+    renderNavigator();
+    void pushNamedRoute('/root');
+    await settle();
+    void pushNamedRoute('/order_qvo');
+    await settle();
+    const first = findInstance(ListType);
+    void pushNamedRoute('/order_detail_qvo');
+    await settle();
+    expect(findInstance(ListType)).toBe(first);
+    act(() => {
+      popRoute();
+    });
+    expect(isRegistered(ListType)).toBe(true);
+    expect(first.events).not.toContain('close');
+    await h.advance(100);
+    act(() => {
+      popRoute();
+    });
+    expect(isRegistered(ListType)).toBe(false);
+    expect(first.events).toEqual(['init', 'ready', 'close']);
+  });
+
+  it('runs onReady only after the owning page has been drawn', async () => {
+    const h = await startHarness({
+      pages: [page('/root', { load: async () => ({ Page: () => <ListView label="root" />, binding: sharedBinding }) })],
+    });
+    renderNavigator();
+    void pushNamedRoute('/root');
+    await settle();
+    const c = findInstance(ListType);
+    expect(c.events).toEqual(['init']);
+    await h.advance(16);
+    expect(c.events).toEqual(['init', 'ready']);
+  });
+
+  it('back closes a dialog before its page, a non-dismissible dialog swallows it, and overlays die with their page', async () => {
+    await startHarness({ pages: [page('/root'), page('/p')] });
+    renderNavigator();
+    void pushNamedRoute('/root');
+    await settle();
+    void pushNamedRoute('/p');
+    await settle();
+    act(() => {
+      showOverlay('dialog', () => <div>dialog</div>);
+    });
+    await act(() => handleBack());
+    expect(currentStack().map((e) => e.kind)).toEqual(['page', 'page']);
+    act(() => {
+      showOverlay('dialog', () => <div>locked</div>, { isDismissible: false });
+    });
+    await act(() => handleBack());
+    expect(screen.getByText('locked')).toBeTruthy();
+    act(() => {
+      popPagesFrom(currentStack()[1], 1);
+    });
+    expect(currentStack().map((e) => e.name)).toEqual(['/root']);
+    expect(screen.queryByText('locked')).toBeNull();
+  });
+
+  it('pops up to the given number of pages counting from a route, never the root', async () => {
+    await startHarness({ pages: [page('/root'), page('/1'), page('/2'), page('/3')] });
+    for (const n of ['/root', '/1', '/2', '/3']) {
+      void pushNamedRoute(n);
+      await settle();
+    }
+    const second = currentStack()[2];
+    popPagesFrom(second, 3);
+    expect(currentStack().map((e) => e.name)).toEqual(['/root', '/3']);
+  });
+});
+
+describe('app route table and login guard', () => {
+  const guarded = ['/profile_qvo', '/reserve_qvo', '/account_qvo', '/order_qvo', '/order_detail_qvo', '/patient_qvo', '/add_patient_qvo'];
+
+  it('has 26 entries and guards exactly the signed-in pages', () => {
+    const pages = buildAppPages();
+    expect(pages).toHaveLength(26);
+    expect(pages.filter((p) => p.guards?.length).map((p) => p.name).sort()).toEqual([...guarded].sort());
+  });
+
+  it.each(guarded)('signed out, %s opens the login page and closing it returns to the start page', async (route) => {
+    await startHarness({ pages: [page('/application_qvo'), ...buildAppPages().filter((p) => p.name !== '/application_qvo')] });
+    void pushNamedRoute('/application_qvo');
+    await settle();
+    void pushNamedRoute(route);
+    await settle();
+    expect(topRouteName()).toBe('/login_qvo');
+    popRoute();
+    expect(topRouteName()).toBe('/application_qvo');
+  });
+
+  it('signed in with any token text, even empty, a guarded page opens directly', async () => {
+    await startHarness({ pages: [page('/application_qvo'), ...buildAppPages().filter((p) => p.name !== '/application_qvo')] });
+    UserSession.current = new UserSession('', null);
+    void pushNamedRoute('/application_qvo');
+    await settle();
+    void pushNamedRoute('/order_qvo');
+    await settle();
+    expect(topRouteName()).toBe('/order_qvo');
+  });
+});

@@ -1,0 +1,9 @@
+import { useSyncExternalStore } from 'react';
+import { findInstance, type ControllerType, type ScreenController } from './controller';
+
+/** Looks up a registered controller and rebuilds the calling view on its `updateViews`. */
+export function useController<T extends ScreenController>(type: ControllerType<T>, tag?: string): T {
+  const controller = findInstance(type, tag);
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  return controller;
+}

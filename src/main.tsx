@@ -1,0 +1,37 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Capacitor } from '@capacitor/core';
+import { installPlatform, platform } from './platform/platform';
+import { createBrowserPlatform } from './platform/browserPlatform';
+import { initApp } from './app/initApp';
+import { AppTheme, registerComponentTheme } from './app/theme';
+import { getAppPages } from './app/pages';
+import { definePages, handleBack, pushNamedRoute, setExitHandler } from './framework/navigation';
+import { NavigatorView } from './framework/NavigatorView';
+import './app/global.css';
+
+async function main(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import('./platform/nativePlatform');
+    installPlatform(createNativePlatform());
+  } else {
+    installPlatform(createBrowserPlatform());
+  }
+  await initApp();
+  registerComponentTheme(AppTheme);
+  definePages(getAppPages());
+  setExitHandler(() => platform().app.exitApp());
+  platform().app.onBackButton(() => void handleBack());
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ConfigProvider locale={zhCN}>
+        <NavigatorView />
+      </ConfigProvider>
+    </StrictMode>,
+  );
+  await pushNamedRoute('/application_qvo');
+}
+
+void main();

@@ -1,0 +1,313 @@
+import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
+import { absoluteUrl, config } from '../app/config';
+import { pushNamedRoute, topRouteName } from '../framework/navigation';
+import type { DeviceIdentity } from '../platform/types';
+import { appState } from '../store/appState';
+import { UserSession } from '../store/userSession';
+import { encryptExt } from './encryptExt';
+
+export type RequestFailureKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'other';
+
+/**
+ * How a request failed. `status` and `response` (the decoded body, or its text
+ * when it is not JSON) come with an HTTP answer outside 200-299.
+ */
+export type RequestFailure = {
+  kind: RequestFailureKind;
+  status?: number;
+  response?: unknown;
+};
+
+/** The failure of a request; its message names the kind and path, never a body or a header. */
+export class RequestError extends Error implements RequestFailure {
+  readonly kind: RequestFailureKind;
+  readonly status?: number;
+  readonly response?: unknown;
+
+  constructor(failure: RequestFailure, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'RequestError';
+    this.kind = failure.kind;
+    if (failure.status !== undefined) this.status = failure.status;
+    if ('response' in failure) this.response = failure.response;
+  }
+}
+
+export type JsonBody = Record<string, unknown>;
+
+export type RequestOptions = { headers?: Record<string, string> };
+
+export type PostRequest = {
+  data?: JsonBody;
+  /** Query parameters; no request of the app uses them. */
+  query?: Record<string, string | number>;
+  options?: RequestOptions;
+};
+
+export const LOGIN_ROUTE = '/login_qvo';
+
+type ClientSettings = {
+  /** Null: the configured API base, resolved against the page's origin. */
+  baseUrl: string | null;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+};
+
+const defaultSettings: ClientSettings = {
+  baseUrl: null,
+  connectTimeoutMs: config.connectTimeoutMs,
+  receiveTimeoutMs: config.receiveTimeoutMs,
+};
+
+let settings: ClientSettings = { ...defaultSettings };
+let transport: AxiosInstance | null = null;
+// Passed with every request; the app itself never aborts it.
+let cancellation = new AbortController();
+
+function httpTransport(): AxiosInstance {
+  if (!transport) {
+    transport = axios.create({
+      method: 'post',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      // The body is decoded here, so that an answer that is no JSON fails
+      // instead of reaching the caller as a text.
+      responseType: 'text',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      // Time-outs are the client's own (see `send`): axios has one overall limit only.
+      timeout: 0,
+      maxRedirects: 0,
+      // Under Node (tests and tools) a proxy from the environment must not see loopback traffic.
+      proxy: false,
+      withCredentials: false,
+    });
+  }
+  return transport;
+}
+
+/** Opens the login page unless it is already the top page. */
+export function goToLogin(): void {
+  if (topRouteName() === LOGIN_ROUTE) return;
+  pushNamedRoute(LOGIN_ROUTE).catch(() => {
+    // A login page that cannot open must not turn the request's failure into another one.
+  });
+}
+
+/**
+ * The base address followed by the path, every doubled "/" after the scheme
+ * folded into one, so "/app/v1/x" and "app/v1/x" name the same address. The
+ * query part is left as it is.
+ */
+export function requestAddress(base: string, path: string): string {
+  const joined = base + path;
+  const schemeEnd = joined.indexOf('://');
+  const start = schemeEnd >= 0 ? schemeEnd + 3 : 0;
+  const queryStart = joined.slice(start).search(/[?#]/);
+  const end = queryStart >= 0 ? start + queryStart : joined.length;
+  return joined.slice(0, start) + joined.slice(start, end).replace(/\/{2,}/g, '/') + joined.slice(end);
+}
+
+function deviceInfoText(device: DeviceIdentity): string {
+  // Without an OS base name the remaining parts still read as one line.
+  const parts = [device.osBaseName, device.serialNumber, device.model, device.device, device.osRelease];
+  return parts.filter((part): part is string => part !== undefined && part !== '').join(' ');
+}
+
+/**
+ * Writes the common fields into the body in their fixed order. A key the caller
+ * already set is overwritten where it stands; the others are appended.
+ */
+function writeCommonFields(body: JsonBody, token: string | null): void {
+  const { deviceIdentity, deviceOaid } = appState;
+  if (appState.privacyAccepted && deviceIdentity) {
+    body.deviceInfo = deviceInfoText(deviceIdentity);
+    body.deviceVendor = deviceIdentity.brand;
+    body.appVersion = config.appVersion;
+    body.androidId = deviceIdentity.serialNumber;
+    if (deviceOaid) body.oaid = deviceOaid.oaid ? deviceOaid.oaid : deviceIdentity.serialNumber;
+  }
+  body.platform = config.platform;
+  body.token = token ?? '';
+  body.loc = appState.currentAddress;
+  body.appName = config.appName;
+  body.appVersion = config.appVersion;
+  body.channel = config.channel;
+  body.city = appState.currentCityName;
+  body.cityId = appState.currentCityId;
+  body.longitude = appState.currentLongitude;
+  body.latitude = appState.currentLatitude;
+  body.provinceId = appState.currentProvinceId;
+}
+
+async function authHeadersFor(token: string | null): Promise<Record<string, string>> {
+  const ext = await encryptExt(config.appCode);
+  if (token === null) return { ext };
+  return { Authorization: `Bearer ${token}`, ext, token };
+}
+
+function mergeHeaders(callerHeaders: Record<string, string>, auth: Record<string, string>): Record<string, string> {
+  const replaced = new Set(Object.keys(auth).map((name) => name.toLowerCase()));
+  const merged: Record<string, string> = {};
+  for (const [name, value] of Object.entries(callerHeaders)) {
+    if (!replaced.has(name.toLowerCase())) merged[name] = value;
+  }
+  return { ...merged, ...auth };
+}
+
+function decodeBodyText(text: unknown): unknown {
+  if (typeof text !== 'string') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Sends the request with the client's two time-outs. The browser shows no
+ * connection, so the connect time-out ends at the first sign of one: the
+ * request body leaving (the browser's upload progress) or the answer starting
+ * to arrive. The receive time-out runs from the end of sending to the last byte
+ * of the answer.
+ */
+async function send(url: string, body: JsonBody, headers: Record<string, string>, query: PostRequest['query']): Promise<string> {
+  const { connectTimeoutMs, receiveTimeoutMs } = settings;
+  const shared = cancellation.signal;
+  const local = new AbortController();
+  let timedOut: 'connectTimeout' | 'receiveTimeout' | null = null;
+  let connectTimer: ReturnType<typeof setTimeout> | null = null;
+  let receiveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const expire = (kind: 'connectTimeout' | 'receiveTimeout') => () => {
+    if (timedOut) return;
+    timedOut = kind;
+    local.abort();
+  };
+  const connectionSeen = () => {
+    if (connectTimer !== null) clearTimeout(connectTimer);
+    connectTimer = null;
+  };
+  const startReceiveTimer = () => {
+    if (receiveTimer !== null) clearTimeout(receiveTimer);
+    receiveTimer = setTimeout(expire('receiveTimeout'), receiveTimeoutMs);
+  };
+  const onSharedAbort = () => local.abort();
+
+  if (shared.aborted) local.abort();
+  else shared.addEventListener('abort', onSharedAbort, { once: true });
+  connectTimer = setTimeout(expire('connectTimeout'), connectTimeoutMs);
+  startReceiveTimer();
+
+  // Upload progress is a sign of the connection only where the browser reports
+  // bytes actually sent; Node's adapter reports them before the socket is open.
+  const isBrowserTransport = typeof XMLHttpRequest !== 'undefined';
+  try {
+    const answer = await httpTransport().request<string>({
+      url,
+      method: 'post',
+      data: JSON.stringify(body),
+      headers,
+      params: query,
+      signal: local.signal,
+      onDownloadProgress: connectionSeen,
+      onUploadProgress: isBrowserTransport
+        ? (event: AxiosProgressEvent) => {
+            connectionSeen();
+            if (event.total === undefined || event.loaded >= event.total) startReceiveTimer();
+          }
+        : undefined,
+    });
+    // A complete answer counts even when a timer ran out while it was being decoded.
+    return answer.data;
+  } catch (error: unknown) {
+    if (error instanceof RequestError) throw error;
+    if (timedOut) throw new RequestError({ kind: timedOut }, `${timedOut} on ${url}`, { cause: error });
+    if (shared.aborted) throw new RequestError({ kind: 'cancelled' }, `cancelled: ${url}`, { cause: error });
+    if (axios.isAxiosError(error) && error.response) {
+      const { status } = error.response;
+      throw new RequestError(
+        { kind: 'badResponse', status, response: decodeBodyText(error.response.data) },
+        `HTTP ${status} on ${url}`,
+        { cause: error },
+      );
+    }
+    if (axios.isCancel(error)) throw new RequestError({ kind: 'cancelled' }, `cancelled: ${url}`, { cause: error });
+    throw new RequestError({ kind: 'other' }, `request to ${url} failed`, { cause: error });
+  } finally {
+    if (connectTimer !== null) clearTimeout(connectTimer);
+    if (receiveTimer !== null) clearTimeout(receiveTimer);
+    shared.removeEventListener('abort', onSharedAbort);
+  }
+}
+
+/** The app's one HTTP client. */
+export const ApiClient = {
+  /** Creates the transport; the first request would do so as well. */
+  init(): void {
+    httpTransport();
+  },
+
+  /**
+   * POSTs the body as JSON to the API base address plus the path and completes
+   * with the decoded answer. The session, device and current-city values are
+   * read when the call starts. A transport failure, or an answer that is not
+   * JSON, fails with a `RequestError` after the error hook has seen it; nothing
+   * is retried.
+   */
+  async post(path: string, request: PostRequest = {}): Promise<unknown> {
+    const token = UserSession.current.token;
+    const body: JsonBody = { ...(request.data ?? {}) };
+    writeCommonFields(body, token);
+    const base = settings.baseUrl ?? absoluteUrl(config.apiBase);
+    const url = requestAddress(base, path);
+    try {
+      const headers = mergeHeaders(request.options?.headers ?? {}, await authHeadersFor(token));
+      const text = await send(url, body, headers, request.query);
+      try {
+        return JSON.parse(text) as unknown;
+      } catch (error: unknown) {
+        throw new RequestError({ kind: 'other' }, `the answer of ${url} is not JSON`, { cause: error });
+      }
+    } catch (error: unknown) {
+      const failure =
+        error instanceof RequestError
+          ? error
+          : new RequestError({ kind: 'other' }, `request to ${url} failed`, { cause: error });
+      ApiClient.onError(failure);
+      throw failure;
+    }
+  },
+
+  /** "ext" always; "Authorization" and "token" only while the session has a token. Built anew for each request. */
+  authHeaders(): Promise<Record<string, string>> {
+    return authHeadersFor(UserSession.current.token);
+  },
+
+  /** The text RSA-encrypted with the app's public key, as Base64. */
+  encryptExt(text: string): Promise<string> {
+    return encryptExt(text);
+  },
+
+  /**
+   * Sees every failure before the caller does. HTTP 401 opens the login page
+   * (the session stays as it is); the failure itself goes on unchanged.
+   */
+  onError(failure: RequestError): void {
+    if (failure.kind === 'badResponse' && failure.status === 401) goToLogin();
+  },
+
+  /** Points the client at a test service and shortens its time-outs. */
+  configureForTests(overrides: Partial<ClientSettings>): void {
+    settings = { ...settings, ...overrides };
+  },
+
+  /** Aborts every request in flight, as the end of the process would. */
+  cancelAllForTests(): void {
+    cancellation.abort();
+  },
+
+  resetForTests(): void {
+    settings = { ...defaultSettings };
+    cancellation = new AbortController();
+  },
+};

@@ -1,0 +1,26 @@
+import { config } from '../app/config';
+import type { Pkcs1Encryptor } from './rsaPkcs1';
+
+const encryptors = new Map<string, Promise<Pkcs1Encryptor>>();
+
+function encryptorFor(pem: string): Promise<Pkcs1Encryptor> {
+  let encryptor = encryptors.get(pem);
+  if (!encryptor) {
+    // The RSA code is fetched by the first request rather than with the first page.
+    encryptor = import('./rsaPkcs1').then(({ createPkcs1Encryptor }) => createPkcs1Encryptor(pem));
+    // A failed load (a dropped chunk fetch) is tried again by the next request.
+    encryptor.catch(() => encryptors.delete(pem));
+    encryptors.set(pem, encryptor);
+  }
+  return encryptor;
+}
+
+/**
+ * The text encrypted with the app's RSA public key (PKCS#1 v1.5, 117-byte
+ * blocks) as Base64. The padding is random: the same text never gives the same
+ * result twice. An empty text gives "".
+ */
+export async function encryptExt(text: string, publicKeyPem: string = config.rsaPublicKey): Promise<string> {
+  const encrypt = await encryptorFor(publicKeyPem);
+  return encrypt(text);
+}

@@ -1,0 +1,38 @@
+import { asJsonMap, readInt, readList, readText, type JsonMap } from './decode';
+
+/** Every answer of the service: {"code", "msg", "data"}; 200 means success. */
+export type Envelope<T> = {
+  code: number;
+  msg: string;
+  data: T;
+};
+
+export const SUCCESS_CODE = 200;
+
+export function isSuccess(answer: { code: number }): boolean {
+  return answer.code === SUCCESS_CODE;
+}
+
+/**
+ * Reads "code" (a required integer) and "msg" (a required text, null fails) and
+ * hands the object to `readData` for the endpoint's own payload.
+ */
+export function decodeEnvelope<T>(json: unknown, what: string, readData: (map: JsonMap) => T): Envelope<T> {
+  const map = asJsonMap(json, what);
+  const code = readInt(map, 'code', 'required');
+  const msg = readText(map, 'msg', 'required');
+  return { code, msg, data: readData(map) };
+}
+
+/** The envelope of a list answer: a missing or null "data" is an empty list. */
+export function decodeListEnvelope<T>(json: unknown, what: string, decodeItem: (json: unknown) => T): Envelope<T[]> {
+  return decodeEnvelope(json, what, (map) => readList(map, 'data', 'emptyWhenAbsent', decodeItem));
+}
+
+/** The JSON form {"code", "data", "msg"}, in this order. */
+export function envelopeToJson<T, J>(
+  answer: Envelope<T>,
+  encodeData: (data: T) => J,
+): { code: number; data: J; msg: string } {
+  return { code: answer.code, data: encodeData(answer.data), msg: answer.msg };
+}

@@ -1,0 +1,96 @@
+import type { DeviceIdentity, DeviceOaid, Platform, PreferenceStore, SecureStore } from './types';
+
+export type FakePlatform = Platform & {
+  prefs: Map<string, string>;
+  secure: Map<string, string>;
+  exitCalls: number;
+  backHandler: (() => void) | null;
+  deviceInfo: DeviceIdentity | Error;
+  oaid: DeviceOaid | Error;
+  deviceReads: number;
+  oaidReads: number;
+  prefsOpenings: number;
+  copied: string[];
+};
+
+export const sampleDevice: DeviceIdentity = {
+  brand: 'HUAWEI',
+  device: 'HWELE',
+  model: 'ELE-AL00',
+  serialNumber: 'unknown',
+  osBaseName: 'Android',
+  osRelease: '12',
+};
+
+/** An in-memory phone: every service answers at once and records what was asked. */
+export function createFakePlatform(opts: { separateSecure?: boolean } = {}): FakePlatform {
+  const prefs = new Map<string, string>();
+  const secure = opts.separateSecure ? new Map<string, string>() : prefs;
+  const fake: FakePlatform = {
+    isNative: false,
+    prefs,
+    secure,
+    exitCalls: 0,
+    backHandler: null,
+    deviceInfo: { ...sampleDevice },
+    oaid: { oaid: 'fake-oaid' },
+    deviceReads: 0,
+    oaidReads: 0,
+    prefsOpenings: 0,
+    copied: [],
+    preferences: null as unknown as PreferenceStore,
+    secureStore: null as unknown as SecureStore,
+    device: {
+      async fetchDeviceInfo() {
+        fake.deviceReads += 1;
+        if (fake.deviceInfo instanceof Error) throw fake.deviceInfo;
+        return fake.deviceInfo;
+      },
+      async fetchOaid() {
+        fake.oaidReads += 1;
+        if (fake.oaid instanceof Error) throw fake.oaid;
+        return fake.oaid;
+      },
+    },
+    app: {
+      exitApp() {
+        fake.exitCalls += 1;
+      },
+      onBackButton(handler) {
+        fake.backHandler = handler;
+      },
+    },
+    systemBars: { async setSystemBarStyle() {} },
+    keyboard: { async hide() {} },
+    clipboard: {
+      async write(text) {
+        fake.copied.push(text);
+      },
+    },
+  };
+  fake.preferences = {
+    async readAll() {
+      fake.prefsOpenings += 1;
+      return Object.fromEntries(prefs);
+    },
+    async set(k, v) {
+      prefs.set(k, v);
+    },
+    async remove(k) {
+      prefs.delete(k);
+    },
+  };
+  fake.secureStore = {
+    isSeparate: !!opts.separateSecure,
+    async get(k) {
+      return secure.get(k) ?? null;
+    },
+    async set(k, v) {
+      secure.set(k, v);
+    },
+    async remove(k) {
+      secure.delete(k);
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,44 @@
+import { App } from '@capacitor/app';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Keyboard } from '@capacitor/keyboard';
+import { Clipboard } from '@capacitor/clipboard';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { capacitorPreferences } from './browserPlatform';
+import { capacitorDevice } from './capacitorDevice';
+import type { Platform } from './types';
+
+/** The Android build: the session lives in Keystore-backed storage. */
+export function createNativePlatform(): Platform {
+  return {
+    isNative: true,
+    preferences: capacitorPreferences,
+    secureStore: {
+      isSeparate: true,
+      get: (key) => SecureStorage.getItem(key),
+      set: (key, value) => SecureStorage.setItem(key, value),
+      remove: (key) => SecureStorage.removeItem(key),
+    },
+    device: capacitorDevice,
+    app: {
+      exitApp() {
+        void App.exitApp();
+      },
+      onBackButton(handler) {
+        void App.addListener('backButton', () => handler());
+      },
+    },
+    systemBars: {
+      async setSystemBarStyle(style) {
+        await StatusBar.setOverlaysWebView({ overlay: true });
+        await StatusBar.setBackgroundColor({ color: style.statusBarColor });
+        await StatusBar.setStyle({ style: Style.Light });
+      },
+    },
+    keyboard: { hide: () => Keyboard.hide() },
+    clipboard: {
+      async write(text) {
+        await Clipboard.write({ string: text });
+      },
+    },
+  };
+}

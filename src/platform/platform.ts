@@ -1,0 +1,13 @@
+import type { Platform } from './types';
+
+let current: Platform | null = null;
+
+/** Installs the platform once at start-up; tests install fakes. */
+export function installPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}

@@ -1,0 +1,21 @@
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { resetRegistryForTests } from '../framework/controller';
+import { resetNavigationForTests } from '../framework/navigation';
+import { setClock, realClock } from '../framework/clock';
+import { setFrameScheduler } from '../framework/frame';
+import { LocalStore } from '../store/localStore';
+import { UserSession } from '../store/userSession';
+import { resetAppStateForTests } from '../store/appState';
+
+// Every test starts from a fresh launch: no pages, no controllers, no session.
+afterEach(() => {
+  if (typeof document !== 'undefined') cleanup();
+  resetNavigationForTests();
+  resetRegistryForTests();
+  setClock(realClock);
+  setFrameScheduler(null);
+  LocalStore.resetForTests();
+  UserSession.current = new UserSession();
+  resetAppStateForTests();
+});
