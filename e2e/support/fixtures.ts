@@ -19,7 +19,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   stack: [
     async ({}, use) => {
       const service = await startService({ port: 0, quiet: true });
-      const app = await startAppServer(join(process.cwd(), 'dist'), service.port);
+      const app = await startAppServer(process.env.E2E_DIST ?? join(process.cwd(), 'dist'), service.port);
       await use({ appUrl: app.url, serviceUrl: service.url });
       await app.close();
       await service.close();

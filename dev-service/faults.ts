@@ -1,0 +1,49 @@
+/**
+ * The fault switch: tests arm it so the next answers of one endpoint fail the way
+ * a real network or a broken service would.
+ */
+
+export type Fault = {
+  /** HTTP status to answer with (the body is still an envelope). */
+  status?: number;
+  /** Wait this long before answering (alone: a slow but correct answer). */
+  delayMs?: number;
+  /** Answer with a body that is not valid JSON. */
+  isMalformed?: boolean;
+  /** Answer HTTP 200 with this envelope code and msg and no data. */
+  code?: number;
+  msg?: string;
+};
+
+type ArmedFault = Fault & { remaining: number };
+
+/** Matches every API path. */
+export const anyPath = '*';
+
+export class FaultSwitch {
+  private readonly armed = new Map<string, ArmedFault>();
+
+  /** Arms a fault for the next `times` answers of a path; 0 times disarms it. */
+  arm(path: string, times: number, fault: Fault): void {
+    if (times <= 0) {
+      this.armed.delete(path);
+      return;
+    }
+    this.armed.set(path, { ...fault, remaining: times });
+  }
+
+  /** The fault for this answer, counting it down, or undefined. */
+  take(path: string): Fault | undefined {
+    const key = this.armed.has(path) ? path : this.armed.has(anyPath) ? anyPath : undefined;
+    if (key === undefined) return undefined;
+    const fault = this.armed.get(key);
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.armed.delete(key);
+    return fault;
+  }
+
+  clear(): void {
+    this.armed.clear();
+  }
+}

@@ -1,0 +1,18 @@
+import { absoluteUrl, config } from '../../app/config';
+
+function imageHost(): string {
+  return absoluteUrl(config.imageHost);
+}
+
+/** A picture path of the service on the image host. */
+export function imageUrl(path: string): string {
+  return imageHost() + path;
+}
+
+/**
+ * An article picture: the service sends some as full addresses, so a path that
+ * contains "http" anywhere is used as it is.
+ */
+export function fullImageUrl(path: string): string {
+  return path.includes('http') ? path : imageUrl(path);
+}

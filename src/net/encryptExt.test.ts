@@ -1,0 +1,59 @@
+import { readFileSync } from 'node:fs';
+import forge from 'node-forge';
+import { describe, expect, it } from 'vitest';
+import { encryptExt } from './encryptExt';
+
+const devPrivateKey = forge.pki.privateKeyFromPem(
+  readFileSync(new URL('../../dev-service/keys/dev-private.pem', import.meta.url), 'utf8'),
+);
+
+/** What the service does with an "ext": Base64, 128-byte blocks, each decrypted, the bytes read as UTF-8. */
+function decryptExt(base64: string): string {
+  const bytes = forge.util.decode64(base64);
+  let plain = '';
+  for (let start = 0; start < bytes.length; start += 128) {
+    plain += devPrivateKey.decrypt(bytes.slice(start, start + 128), 'RSAES-PKCS1-V1_5');
+  }
+  return forge.util.decodeUtf8(plain);
+}
+
+describe('encryptExt', () => {
+  it('encrypts the app code with the configured key so that the service reads it back', async () => {
+    const ext = await encryptExt('8361');
+    expect(ext).toMatch(/^[A-Za-z0-9+/]{171}=$/);
+    expect(decryptExt(ext)).toBe('8361');
+  });
+
+  it('cuts 118 bytes into blocks of 117 and 1: 256 bytes, 344 Base64 characters', async () => {
+    const text = 'a'.repeat(117) + 'b';
+    const ext = await encryptExt(text);
+    expect(ext).toHaveLength(344);
+    expect(forge.util.decode64(ext)).toHaveLength(256);
+    expect(decryptExt(ext)).toBe(text);
+  });
+
+  it('cuts UTF-8 bytes, not characters, so a character across a block border survives', async () => {
+    // 39 characters of 3 bytes: the 40th character's bytes straddle the 117-byte border.
+    const text = '预'.repeat(39) + '约';
+    const ext = await encryptExt(text);
+    expect(ext).toHaveLength(344);
+    expect(decryptExt(ext)).toBe(text);
+  });
+
+  it('gives a different text each time for the same input (random padding)', async () => {
+    const [first, second] = await Promise.all([encryptExt('13800138000'), encryptExt('13800138000')]);
+    expect(first).not.toBe(second);
+    expect(decryptExt(first)).toBe('13800138000');
+    expect(decryptExt(second)).toBe('13800138000');
+  });
+
+  it('gives an empty text for an empty text', async () => {
+    expect(await encryptExt('')).toBe('');
+  });
+
+  it('refuses a key that is no public key', async () => {
+    await expect(encryptExt('8361', '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----')).rejects.toThrow(
+      /not a PEM public key/,
+    );
+  });
+});
