@@ -1,10 +1,125 @@
 import { controllerType, ScreenController } from '../framework/controller';
+import { closeEntry, popRoute, type RouteEntry } from '../framework/navigation';
+import { ObservableList } from '../framework/observable';
+import { PullRefreshState } from '../framework/pullRefreshState';
+import type { ViewState } from '../common/viewState';
+import type { DoctorModel } from '../doctor/doctorModel';
+import { fetchDoctorList } from '../doctor/doctorRequests';
+import type { OrderModel } from '../order/orderModel';
+import { fetchProfileOrders } from '../order/orderRequests';
+import { appState } from '../store/appState';
 import { UserSession } from '../store/userSession';
 
-/** The one profile controller, created with the shell. */
+export const SIGNED_OUT_TITLE = '请登录';
+
+/**
+ * The one profile controller: created with the shell and kept for the whole
+ * run. Login, sign-out and the appointment pages refresh it. The page shows
+ * neither list; their loads decide whether it shows its content or the error
+ * view.
+ */
 export class ProfileController extends ScreenController {
-  onInit(): void {
+  readonly refreshState = new PullRefreshState();
+  /** "请登录" when signed out, else the unmasked mobile number. */
+  title = SIGNED_OUT_TITLE;
+  viewState: ViewState = 'content';
+  readonly recommendedDoctors = new ObservableList<DoctorModel>();
+  /** The appointments of "app/v1/order/profileOrder", in the answer's order. */
+  readonly orderCards = new ObservableList<OrderModel>();
+  // A newer refresh makes the answers of older loads stale.
+  private refreshGeneration = 0;
+  private orderGeneration = 0;
+  private doctorGeneration = 0;
+
+  /** Once, after the shell's first frame: the stored session again, then the data. */
+  onReady(): void {
     UserSession.restore();
+    const session = UserSession.current;
+    if (session.isSignedIn) this.title = session.mobile ?? '';
+    this.updateViews();
+    void this.refresh();
+  }
+
+  /**
+   * Clears both lists and loads what fits the session: the profile's
+   * appointments when signed in, recommended doctors otherwise. Never rejects.
+   */
+  async refresh(): Promise<void> {
+    const generation = ++this.refreshGeneration;
+    this.recommendedDoctors.clear();
+    this.orderCards.clear();
+    const isLoaded = UserSession.current.isSignedIn ? await this.loadOrders() : await this.loadRecommendedDoctors();
+    if (generation !== this.refreshGeneration) return;
+    if (isLoaded) {
+      this.refreshState.finishRefresh();
+      this.viewState = 'content';
+      this.updateViews();
+    } else {
+      this.viewState = 'error';
+      this.updateViews();
+      this.refreshState.finishRefresh();
+    }
+  }
+
+  /** "重新加载" of the error view. */
+  reload(): Promise<void> {
+    this.viewState = 'loading';
+    this.updateViews();
+    return this.refresh();
+  }
+
+  /**
+   * Reloads the profile's appointments (also after a cancellation, not awaited).
+   * Resolves false when the load failed; never rejects. With no appointment the
+   * recommended doctors follow, their failure unreported.
+   */
+  async loadOrders(): Promise<boolean> {
+    const generation = ++this.orderGeneration;
+    try {
+      const answer = await fetchProfileOrders();
+      if (generation !== this.orderGeneration) return true;
+      this.orderCards.assignAll(answer.data ?? []);
+      this.updateViews();
+      if (this.orderCards.length === 0) void this.loadRecommendedDoctors();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** One random page of doctors; an answer without data fails. Never rejects. */
+  async loadRecommendedDoctors(): Promise<boolean> {
+    const generation = ++this.doctorGeneration;
+    try {
+      const answer = await fetchDoctorList({
+        facultyId: 0,
+        page: Math.floor(Math.random() * 100),
+        pageSize: 10,
+        sortType: 8,
+        cityId: appState.currentCityId,
+      });
+      if (generation !== this.doctorGeneration) return true;
+      this.recommendedDoctors.assignAll(answer.data);
+      this.updateViews();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * A local sign-out: the stored session goes, the profile shows "请登录", and
+   * the page that offered the sign-out closes (the top page when none is named).
+   */
+  logout(from?: RouteEntry): void {
+    UserSession.clear().catch(() => {
+      console.warn('the stored session could not be removed');
+    });
+    this.title = SIGNED_OUT_TITLE;
+    void this.refresh();
+    if (from) closeEntry(from);
+    else popRoute();
+    this.updateViews();
   }
 }
 
@@ -12,4 +127,16 @@ export const ProfileControllerType = controllerType<ProfileController>('ProfileC
 
 export function createProfileController(): ProfileController {
   return new ProfileController();
+}
+
+/**
+ * The title as shown: in a text longer than five characters the first run of
+ * four digits from index 3 on becomes "***", so 13812345678 reads 138***5678.
+ */
+export function maskProfileTitle(title: string): string {
+  if (title.length <= 5) return title;
+  const match = /\d{4}/.exec(title.slice(3));
+  if (!match) return title;
+  const start = 3 + match.index;
+  return `${title.slice(0, start)}***${title.slice(start + 4)}`;
 }

@@ -2,6 +2,7 @@ import { LocalStore } from '../store/localStore';
 import { UserSession } from '../store/userSession';
 import { appState } from '../store/appState';
 import { platform } from '../platform/platform';
+import { ApiClient } from '../net/apiClient';
 
 /** The build's version code, written at every start. */
 export const versionCode = '1001';
@@ -19,6 +20,7 @@ export async function initApp(): Promise<void> {
   } catch {
     console.debug('preference store unavailable; running on defaults');
   }
+  ApiClient.init();
   void LocalStore.setString('version_code', versionCode).catch(() => {});
   if (!LocalStore.has('push')) void LocalStore.setBool('push', true).catch(() => {});
 

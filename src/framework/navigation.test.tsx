@@ -38,7 +38,7 @@ describe('navigation stack', () => {
   it('ignores a named push of the route already on top and hands pop results to the pusher', async () => {
     await startHarness({ pages: [page('/a'), page('/b')] });
     renderNavigator();
-    await act(() => pushNamedRoute('/a').then(() => undefined, () => undefined) && Promise.resolve());
+    void pushNamedRoute('/a');
     await settle();
     const result = pushNamedRoute('/b');
     await settle();

@@ -13,7 +13,7 @@ describe('isIdCardNumber', () => {
     ['region code 10', '100300199001011238', false],
     ['month 13', '440300199013011238', false],
     ['day 32', '440300199001321238', false],
-    ['a "|" inside the day, 18 characters', '4403001990010|1238', false],
+    ['a "|" inside the day, 18 characters', '440300199001|11238', false],
     ['a "|" inside the day, 15 characters', '1101054912|1002', false],
     ['a year starting with 0', '440300099001011238', false],
     ['a leading 0', '040300199001011238', false],

@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { encryptForTests, startService, type RunningService } from './server';
+import { isLoopback } from './routes/dev';
+import { createTestClient, type TestClient } from './testClient';
+
+let service: RunningService;
+let client: TestClient;
+
+beforeAll(async () => {
+  service = await startService({ port: 0, quiet: true });
+  client = createTestClient(service.url);
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  client.token = undefined;
+  await fetch(`${service.url}/__dev/reset`, { method: 'POST' });
+});
+
+async function postRaw(path: string, headers: Record<string, string>, body = '{}'): Promise<{ status: number; text: string }> {
+  const response = await fetch(`${service.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body,
+  });
+  return { status: response.status, text: await response.text() };
+}
+
+async function armFault(fault: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${service.url}/__dev/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(response.status).toBe(200);
+}
+
+describe('the ext header', () => {
+  it.each([
+    ['missing', undefined],
+    ['not Base64', 'not-base64!'],
+    ['Base64 of random bytes', Buffer.alloc(128, 7).toString('base64')],
+    ['a wrong app code', encryptForTests('1234')],
+    ['the app code with a trailing blank', encryptForTests('8361 ')],
+  ])('refuses a request whose ext is %s with HTTP 403', async (_, ext) => {
+    const answer = await postRaw('/api/app/v1/common/deptList2', ext === undefined ? {} : { ext });
+    expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.text)).toEqual({ code: 403, msg: '非法请求：ext 校验失败' });
+  });
+
+  it('accepts the app code encrypted with the public key', async () => {
+    const answer = await postRaw('/api/app/v1/common/deptList2', { ext: encryptForTests('8361') });
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toMatchObject({ code: 200 });
+  });
+});
+
+describe('paths', () => {
+  it.each(['app/v1/hos/list', '/app/v1/hos/list', '//app//v1/hos/list'])('folds slashes: %s', async (path) => {
+    const answer = await postRaw(`/api/${path}`, { ext: encryptForTests('8361') }, JSON.stringify({ cityId: 110000 }));
+    expect(answer.status).toBe(200);
+    expect((JSON.parse(answer.text) as { data: unknown[] }).data.length).toBeGreaterThan(0);
+  });
+
+  it('answers an unknown endpoint with 404 in the envelope', async () => {
+    const answer = await client.post('app/v1/nothing/here');
+    expect(answer.status).toBe(404);
+    expect(answer.body.code).toBe(404);
+  });
+
+  it('answers a body that is not JSON with 400 in the envelope', async () => {
+    const answer = await postRaw('/api/app/v1/doc/list', { ext: encryptForTests('8361') }, '{"page":');
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text)).toMatchObject({ code: 400 });
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    ['Authorization', (token: string) => ({ headers: { Authorization: `Bearer ${token}` }, body: {} })],
+    ['token header', (token: string) => ({ headers: { token }, body: {} })],
+    ['body token', (token: string) => ({ headers: {}, body: { token } })],
+  ])('finds the session in the %s', async (_, place) => {
+    const token = await client.signIn('13800000001');
+    client.token = undefined;
+    const { headers, body } = place(token);
+    const response = await fetch(`${service.url}/api/app/v1/patient/list`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ext: encryptForTests('8361'), ...headers },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(200);
+  });
+
+  it.each(['app/v1/patient/list', 'app/v1/order/list', 'app/v1/order/create', 'app/v1/user/logout'])(
+    '%s answers HTTP 401 without a valid token',
+    async (path) => {
+      expect((await client.post(path)).status).toBe(401);
+      expect((await client.post(path, {}, { Authorization: 'Bearer forged', token: 'forged' })).status).toBe(401);
+    },
+  );
+
+  it('lets feedback through without a login', async () => {
+    const answer = await client.post('app/v1/common/feedback', { contact: 'a@b.cn', content: '很好用' });
+    expect(answer.body.code).toBe(200);
+  });
+});
+
+describe('the fault switch', () => {
+  it('answers the next request with the armed status, then recovers', async () => {
+    await armFault({ path: '/app/v1/doc/list', times: 1, status: 503 });
+    const failed = await client.post('app/v1/doc/list');
+    expect(failed.status).toBe(503);
+    expect(failed.body.code).toBe(503);
+    expect((await client.post('app/v1/doc/list')).status).toBe(200);
+  });
+
+  it('counts the armed times and leaves other paths alone', async () => {
+    await armFault({ path: 'app/v1/doc/list', times: 2, code: 500, msg: '系统维护中' });
+    expect((await client.post('app/v1/hos/list')).body.code).toBe(200);
+    for (let i = 0; i < 2; i++) {
+      const answer = await client.post('app/v1/doc/list');
+      expect(answer.status).toBe(200);
+      expect(answer.body).toEqual({ code: 500, msg: '系统维护中' });
+    }
+    expect((await client.post('app/v1/doc/list')).body.code).toBe(200);
+  });
+
+  it('sends a body that is not JSON', async () => {
+    await armFault({ path: 'app/v1/common/home', malformed: true });
+    const answer = await postRaw('/api/app/v1/common/home', { ext: encryptForTests('8361') });
+    expect(answer.status).toBe(200);
+    expect(() => JSON.parse(answer.text)).toThrow();
+  });
+
+  it('delays an otherwise normal answer', async () => {
+    await armFault({ path: 'app/v1/common/baseInfo', delayMs: 300 });
+    const started = Date.now();
+    const answer = await client.post('app/v1/common/baseInfo');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(answer.body.code).toBe(200);
+  });
+
+  it('arms every path with "*" and is cleared by a reset', async () => {
+    await armFault({ path: '*', times: 5, status: 502 });
+    expect((await client.post('app/v1/hos/list')).status).toBe(502);
+    await fetch(`${service.url}/__dev/reset`, { method: 'POST' });
+    expect((await client.post('app/v1/hos/list')).status).toBe(200);
+  });
+});
+
+describe('control routes', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['192.168.1.2', false],
+    ['::ffff:10.0.0.5', false],
+    [undefined, false],
+  ])('treats %s as loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+
+  it('offers a newer version through baseInfo', async () => {
+    const before = (await client.post('app/v1/common/baseInfo')).body.data as Record<string, unknown>;
+    expect(before).toMatchObject({ versionCode: '1001', forceUpdate: 0, forceJump: 0 });
+    await fetch(`${service.url}/__dev/version`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ versionCode: 1002, force: true, jumpUrl: 'https://example.cn/notice' }),
+    });
+    const after = (await client.post('app/v1/common/baseInfo')).body.data as Record<string, unknown>;
+    expect(after).toMatchObject({ versionCode: '1002', forceUpdate: 1, forceJump: 1, jumpUrl: 'https://example.cn/notice' });
+    expect(after.updateUrl).toBe(`${service.url}/web/download/tolvo.apk`);
+  });
+
+  it('answers 404 for a number that was sent no SMS code', async () => {
+    expect((await fetch(`${service.url}/__dev/sms?mobile=13900000000`)).status).toBe(404);
+  });
+});
+
+describe('static files', () => {
+  it('serves a picture for any image path, the same for the same path, ignoring the query', async () => {
+    const first = await fetch(`${service.url}/img/doctor/1001.png?imageMogr2/format/webp/quality/75`);
+    const again = await fetch(`${service.url}/img/doctor/1001.png`);
+    const other = await fetch(`${service.url}/img/doctor/1002.png`);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('content-type')).toContain('image/svg+xml');
+    const [a, b, c] = await Promise.all([first.text(), again.text(), other.text()]);
+    expect(a).toBe(b);
+    expect(a).not.toBe(c);
+  });
+
+  it.each([
+    ['/img/missing/doctor/1.png', 404],
+    ['/web/web_rule/user_qvo.html', 200],
+    ['/web/web_rule/privacy_qvo.html', 200],
+    ['/web/record_filing.html', 200],
+    ['/web/download/tolvo.apk', 200],
+    ['/web/unknown.html', 404],
+  ])('%s answers %i', async (path, status) => {
+    expect((await fetch(`${service.url}${path}`)).status).toBe(status);
+  });
+});

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { Image } from 'antd-mobile';
+import { argb } from '../utils/argb';
+import './netImage.css';
+
+const imageBorderColor = argb(0x80e3e3e3);
+
+/**
+ * A picture from the network. While it loads, the app icon in an oval stands in
+ * (or the kit's own placeholder); when it fails, the doctor icon does, and a tap
+ * on it asks for the picture once more.
+ */
+export function NetImage({
+  url,
+  height,
+  width,
+  hasLoadingIcon = true,
+  borderWidth = 0,
+  radius,
+  alt = '',
+}: {
+  url: string;
+  height: number;
+  width: number;
+  /** The app icon while loading; otherwise the kit's placeholder. */
+  hasLoadingIcon?: boolean;
+  borderWidth?: number;
+  radius?: number;
+  alt?: string;
+}) {
+  // A new attempt mounts a new <img>, which makes the browser request the picture again.
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <div
+      className="net-image"
+      data-testid="net-image"
+      style={{
+        width,
+        height,
+        borderRadius: radius,
+        border: `${borderWidth}px solid ${borderWidth > 0 ? imageBorderColor : 'transparent'}`,
+      }}
+    >
+      <Image
+        key={attempt}
+        src={url}
+        alt={alt}
+        width="100%"
+        height="100%"
+        fit="cover"
+        placeholder={
+          hasLoadingIcon ? (
+            <img className="net-image-loading" src="assets/images/ic_launcher.png" alt="" data-testid="net-image-loading" />
+          ) : undefined
+        }
+        fallback={
+          <img
+            className="net-image-failed"
+            src="assets/images/doc_icon.png"
+            alt="重新加载图片"
+            data-testid="net-image-failed"
+            onClick={(event) => {
+              // The card around the picture opens the doctor; a tap on a failed picture only retries it.
+              event.stopPropagation();
+              setAttempt((n) => n + 1);
+            }}
+          />
+        }
+      />
+    </div>
+  );
+}

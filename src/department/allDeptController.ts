@@ -1,0 +1,86 @@
+import { controllerType, ScreenController, type Binding } from '../framework/controller';
+import { Observable, ObservableList } from '../framework/observable';
+import { pushNamedRoute } from '../framework/navigation';
+import type { ViewState } from '../common/viewState';
+import { DepartmentModel } from './departmentModel';
+import type { DeptChildModel, DeptGroupModel } from './deptTreeModel';
+import { fetchDeptTree } from './deptRequests';
+
+/** What the page needs of a home-page department (the route's argument is a list of them). */
+export type HomeDeptLike = { facultyId: number; facultyName: string };
+
+export const HOT_GROUP_NAME = '热门科室';
+
+function isHomeDeptList(value: unknown): value is HomeDeptLike[] {
+  return (
+    Array.isArray(value) &&
+    value.every((d: unknown) => typeof d === 'object' && d !== null && 'facultyId' in d && 'facultyName' in d)
+  );
+}
+
+/** Every department of the service, after a first group made of the home page's departments. */
+export class AllDeptController extends ScreenController {
+  viewState: ViewState = 'loading';
+  readonly selectedGroup = new Observable(0);
+  readonly groups = new ObservableList<DeptGroupModel>();
+  homeDepts: HomeDeptLike[] = [];
+  hotGroup: DeptGroupModel = { parent: null, children: null };
+  private generation = 0;
+
+  override onInit(): void {
+    const args = this.routeArguments;
+    if (isHomeDeptList(args)) {
+      this.homeDepts = args;
+      this.hotGroup = {
+        parent: { parentFacId: 0, parentFacName: HOT_GROUP_NAME },
+        children: args.map((d) => ({ secondFacId: d.facultyId, secondFacName: d.facultyName })),
+      };
+    }
+    this.groups.assignAll([this.hotGroup]);
+    this.updateViews();
+    void this.load();
+  }
+
+  override onClose(): void {
+    this.generation += 1;
+  }
+
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    try {
+      const answer = await fetchDeptTree();
+      if (this.isClosed || generation !== this.generation) return;
+      if (answer.data === null) throw new Error('the department tree has no data');
+      this.groups.assignAll([this.hotGroup, ...answer.data]);
+      if (this.selectedGroup.value >= this.groups.length) this.selectedGroup.value = 0;
+      this.viewState = 'content';
+    } catch {
+      if (this.isClosed || generation !== this.generation) return;
+      // A failed first load offers "重新加载" rather than a spinner that never ends;
+      // once the tree is shown a failed reload leaves it on screen.
+      if (this.viewState !== 'content') this.viewState = 'error';
+    }
+    this.updateViews();
+  }
+
+  /** "重新加载" of the error view. */
+  retry(): Promise<void> {
+    this.viewState = 'loading';
+    this.updateViews();
+    return this.load();
+  }
+
+  selectGroup(index: number): void {
+    this.selectedGroup.value = index;
+    this.updateViews();
+  }
+
+  /** The hospital list for a second-level department. */
+  openDepartment(child: DeptChildModel): void {
+    void pushNamedRoute('/hospital_qvo', DepartmentModel.ofSecondLevel(child.secondFacId, child.secondFacName));
+  }
+}
+
+export const AllDeptControllerType = controllerType<AllDeptController>('AllDeptController');
+
+export const AllDeptBinding: Binding = (r) => r.registerLazy(AllDeptControllerType, () => new AllDeptController());

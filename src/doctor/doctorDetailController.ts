@@ -1,0 +1,254 @@
+import { controllerType, ScreenController, type Binding } from '../framework/controller';
+import { clock } from '../framework/clock';
+import { ObservableList } from '../framework/observable';
+import { PullRefreshState } from '../framework/pullRefreshState';
+import type { ViewState } from '../common/viewState';
+import type { HospitalModel } from '../hospital/hospitalModel';
+import { appState } from '../store/appState';
+import { fetchDoctorDetail, fetchEvaluations, fetchRecommendedDoctors, fetchSchedules } from './doctorDetailRequests';
+import type { DoctorModel } from './doctorModel';
+import type { EvaluationModel } from './evaluationModel';
+import type { ScheduleModel } from './scheduleModel';
+import { DAY_COLUMN_WIDTH, ScheduleScroll } from './scheduleScroll';
+
+/** The arguments of a doctor detail page. */
+export type DoctorDetailArgs = {
+  doctor: DoctorModel;
+  /** The hospital whose page the user came from; it becomes the current hospital. */
+  hosData?: HospitalModel | null;
+  /** 1: the doctor is shown for `hosData` only; anything else: at all the doctor's hospitals. */
+  docType?: number | null;
+};
+
+const SEARCH_MARKS = /<font color=red>|<\/font>/g;
+
+/** Search answers wrap matched words in these marks; the detail page shows plain text. */
+export function withoutSearchMarks(text: string): string {
+  return text.replace(SEARCH_MARKS, '');
+}
+
+function stripSearchMarks(doctor: DoctorModel): void {
+  doctor.name = withoutSearchMarks(doctor.name);
+  doctor.hosName = withoutSearchMarks(doctor.hosName);
+  doctor.specialize = withoutSearchMarks(doctor.specialize);
+  doctor.doctorIntro = withoutSearchMarks(doctor.doctorIntro);
+  doctor.facultyName = withoutSearchMarks(doctor.facultyName);
+  doctor.hosFacultyName = withoutSearchMarks(doctor.hosFacultyName);
+}
+
+function isDoctorDetailArgs(value: unknown): value is DoctorDetailArgs {
+  return typeof value === 'object' && value !== null && 'doctor' in value && typeof value.doctor === 'object' && value.doctor !== null;
+}
+
+/** Delay before the schedule tables move to the first day with a clinic, so they are laid out. */
+const FIRST_SESSION_DELAY_MS = 500;
+const FIRST_SESSION_SCROLL_MS = 600;
+
+/**
+ * The data of one open doctor page: the doctor, the doctor's schedules at each
+ * hospital, recommended doctors when the doctor cannot be booked, and the
+ * patients' evaluations page by page.
+ */
+export class DoctorDetailController extends ScreenController {
+  doctor: DoctorModel | null = null;
+  hosData: HospitalModel | null = null;
+  docType = 1;
+  /** Null until the first schedule answer: the block shows its placeholder. */
+  schedules: ScheduleModel[] | null = null;
+  /** Null until the first evaluation answer. */
+  evaluations: EvaluationModel[] | null = null;
+  readonly recommendedDoctors = new ObservableList<DoctorModel>();
+  page = 1;
+  readonly pageSize = 10;
+  /** 2 collapsed, 100 expanded. */
+  introMaxLines = 2;
+  viewState: ViewState = 'content';
+  readonly refreshState = new PullRefreshState({ initialRefresh: false });
+  readonly scheduleScroll = new ScheduleScroll();
+
+  // Every load draws a new generation; an answer of an older one is dropped,
+  // so a refresh or a switch of doctor never shows what an earlier load brought.
+  private generation = 0;
+  private hasLoadFailed = false;
+
+  override onReady(): void {
+    const args = this.routeArguments;
+    if (isDoctorDetailArgs(args)) {
+      this.doctor = args.doctor;
+      if (args.hosData) {
+        this.hosData = args.hosData;
+        appState.currentHospital = args.hosData;
+      }
+      stripSearchMarks(args.doctor);
+    }
+    this.updateViews();
+    this.docType = isDoctorDetailArgs(args) && typeof args.docType === 'number' ? args.docType : 0;
+    void this.load();
+  }
+
+  override onClose(): void {
+    this.generation += 1;
+    this.scheduleScroll.dispose();
+  }
+
+  private isCurrent(generation: number): boolean {
+    return !this.isClosed && generation === this.generation;
+  }
+
+  /** The full load; also the pull-down action. Resolves once every part has settled. */
+  load(): Promise<void> {
+    const generation = ++this.generation;
+    this.hasLoadFailed = false;
+    this.recommendedDoctors.clear();
+    const doctorPart = this.loadDetail(generation)
+      .then((hasDoctor) => {
+        if (!hasDoctor || !this.isCurrent(generation)) return;
+        const schedules = this.loadSchedules(generation);
+        this.updateViews();
+        return schedules.then(() => this.scrollToFirstSession(generation));
+      })
+      .catch(() => this.failLoad(generation));
+    this.page = 1;
+    const evaluationPart = this.loadEvaluations(generation)
+      .then((isApplied) => {
+        if (!isApplied) return;
+        this.refreshState.finishRefresh(true);
+        if ((this.evaluations?.length ?? 0) < this.page * 10) this.refreshState.finishLoadNoMore();
+        this.viewState = this.hasLoadFailed ? 'error' : 'content';
+        this.updateViews();
+      })
+      .catch(() => {
+        if (!this.isCurrent(generation)) return;
+        if (this.schedules) this.schedules = [];
+        this.failLoad(generation);
+      });
+    return Promise.all([doctorPart, evaluationPart]).then(() => undefined);
+  }
+
+  /** "重新加载" of the error view. */
+  reload(): Promise<void> {
+    this.viewState = 'loading';
+    this.updateViews();
+    return this.load();
+  }
+
+  private failLoad(generation: number): void {
+    if (!this.isCurrent(generation)) return;
+    this.hasLoadFailed = true;
+    this.viewState = 'error';
+    this.refreshState.finishRefresh(true);
+    this.updateViews();
+  }
+
+  /**
+   * Resolves true when the answer brought the doctor. An answer without one
+   * (an unknown or withdrawn doctor) fails the load: nothing below could be
+   * asked for without a doctor.
+   */
+  private async loadDetail(generation: number): Promise<boolean> {
+    const doctor = this.doctor;
+    if (!doctor) throw new Error('no doctor to load');
+    const answer = await fetchDoctorDetail({ doctorId: doctor.doctorId, hosId: this.hosData?.hosId ?? 0 });
+    if (!this.isCurrent(generation)) return false;
+    if (!answer.data) throw new Error('the detail answer has no doctor');
+    this.doctor = answer.data;
+    this.updateViews();
+    return true;
+  }
+
+  private async loadSchedules(generation: number): Promise<void> {
+    const doctor = this.doctor;
+    if (!doctor) return;
+    const hosId = this.docType === 1 && this.hosData ? this.hosData.hosId : 0;
+    const answer = await fetchSchedules({ doctorId: doctor.doctorId, hosId });
+    if (!this.isCurrent(generation)) return;
+    const schedules = [...(answer.data ?? [])];
+    this.schedules = schedules;
+    if (schedules.length > 0 && schedules[schedules.length - 1].scheduleList2.length === 0) {
+      void this.loadRecommendedDoctors(generation);
+    }
+  }
+
+  private async loadRecommendedDoctors(generation: number): Promise<void> {
+    const doctor = this.doctor;
+    if (!doctor) return;
+    try {
+      const answer = await fetchRecommendedDoctors({ doctorId: doctor.doctorId, facultyId: doctor.facultyId });
+      if (!this.isCurrent(generation)) return;
+      this.recommendedDoctors.assignAll(answer.data);
+      this.updateViews();
+    } catch {
+      // Recommendations are a extra: without them the page shows what it has.
+    }
+  }
+
+  /** After every schedule answer: move the tables to the first day the doctor sees patients. */
+  private scrollToFirstSession(generation: number): void {
+    if (!this.isCurrent(generation)) return;
+    this.updateViews();
+    const schedules = this.schedules;
+    if (!schedules || schedules.length === 0) return;
+    clock().setTimeout(() => {
+      if (!this.isCurrent(generation)) return;
+      const days = schedules[schedules.length - 1].scheduleList2;
+      const index = days.findIndex((d) => !!d.am || !!d.pm || !!d.night);
+      if (index < 0 || !this.scheduleScroll.hasTables) return;
+      this.scheduleScroll.animateTo(index * DAY_COLUMN_WIDTH, FIRST_SESSION_SCROLL_MS);
+    }, FIRST_SESSION_DELAY_MS);
+  }
+
+  /** Resolves true when the answer was applied (false: a newer load replaced this one). */
+  private async loadEvaluations(generation: number): Promise<boolean> {
+    const doctor = this.doctor;
+    if (!doctor) throw new Error('no doctor to load');
+    const page = this.page;
+    const answer = await fetchEvaluations({ doctorId: doctor.doctorId, page, pageSize: this.pageSize });
+    if (!this.isCurrent(generation)) return false;
+    if (answer.count === null) throw new Error('the evaluation answer has no count');
+    const rows = page === 1 || !this.evaluations ? [] : this.evaluations;
+    this.evaluations = [...rows, ...answer.data];
+    this.updateViews();
+    return true;
+  }
+
+  /** The pull-up action: the next page, or the same one again after a failure. */
+  async loadMoreEvaluations(): Promise<void> {
+    const generation = this.generation;
+    this.page += 1;
+    try {
+      const isApplied = await this.loadEvaluations(generation);
+      if (!isApplied) return;
+      this.refreshState.finishLoad();
+      if ((this.evaluations?.length ?? 0) < this.page * 10) this.refreshState.finishLoadNoMore();
+    } catch {
+      if (!this.isCurrent(generation)) return;
+      this.page -= 1;
+      this.refreshState.failLoad();
+    }
+  }
+
+  toggleIntro(): void {
+    this.introMaxLines = this.introMaxLines === 2 ? 100 : 2;
+    this.updateViews();
+  }
+
+  /**
+   * Shows a recommended doctor on this same page. What the page showed of the
+   * previous doctor goes at once: a schedule cell left over from that doctor
+   * would otherwise book the new one on the old one's hours.
+   */
+  selectRecommendedDoctor(doctor: DoctorModel): Promise<void> {
+    this.doctor = doctor;
+    this.schedules = null;
+    this.evaluations = null;
+    this.updateViews();
+    return this.load();
+  }
+}
+
+export const DoctorDetailControllerType = controllerType<DoctorDetailController>('DoctorDetailController');
+
+/** Registers the controller of one detail page under the page's own tag. */
+export function DoctorDetailBinding(tag: string): Binding {
+  return (r) => r.registerLazy(DoctorDetailControllerType, () => new DoctorDetailController(), tag);
+}

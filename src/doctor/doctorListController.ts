@@ -1,0 +1,234 @@
+import { controllerType, ScreenController, type Binding } from '../framework/controller';
+import { ObservableList } from '../framework/observable';
+import { PullRefreshState } from '../framework/pullRefreshState';
+import type { EntryHandle } from '../framework/navigation';
+import type { ViewState } from '../common/viewState';
+import { requestLocationAccess } from '../common/consent/consentPrompts';
+import { checkLocation } from '../city/locationCheck';
+import { fetchDeptTree } from '../department/deptRequests';
+import type { DeptChildModel, DeptGroupModel } from '../department/deptTreeModel';
+import { LocalStore } from '../store/localStore';
+import { appState } from '../store/appState';
+import type { DoctorModel } from './doctorModel';
+import { fetchDoctorList, type DoctorListBody } from './doctorRequests';
+import { showLocationPurposeBanner } from './LocationPurposeBanner';
+
+/** The sort panel's rows; a row's index is the sort code it sends (the first row aside). */
+export const SORT_LABELS = ['综合排序', '距离排序', '好评排序', '职称排序', '预约量排序'] as const;
+
+/** Default order of the whole city, and default order within a department. */
+export const SORT_DEFAULT = 33;
+export const SORT_DEFAULT_IN_DEPARTMENT = 44;
+export const SORT_DISTANCE = 1;
+
+export type DoctorListPanel = 'facId' | 'sortId';
+
+/** The code a tap on sort row `index` stands for. */
+export function sortCodeOfRow(index: number, departmentId: number): number {
+  if (index >= 1 && index <= 4) return index;
+  return departmentId < 1 ? SORT_DEFAULT : SORT_DEFAULT_IN_DEPARTMENT;
+}
+
+/**
+ * The doctors of the current city, page by page, narrowed to one second-level
+ * department and, within it, sorted as chosen.
+ */
+export class DoctorListController extends ScreenController {
+  viewState: ViewState = 'content';
+  readonly refreshState = new PullRefreshState({ initialRefresh: true });
+  readonly doctors = new ObservableList<DoctorModel>();
+  readonly deptGroups = new ObservableList<DeptGroupModel>();
+  readonly sortLabels: readonly string[] = SORT_LABELS;
+  groupIndex = 0;
+  page = 1;
+  readonly pageSize = 10;
+  sortType = SORT_DEFAULT;
+  sortLabel = '';
+  // The service is told these, and the client's common fields replace them on
+  // the way out; they stay as the list has always sent them.
+  readonly longitude = 116.541433;
+  readonly latitude = 39.932905;
+  departmentId = 0;
+  departmentName = '';
+  chosenDepartment: DeptChildModel | null = null;
+  /** The filter panel now open under the bar. */
+  openPanel: DoctorListPanel | null = null;
+  /** Set by the page: brings the list back to its top before a reload. */
+  scrollListToTop: (() => void) | null = null;
+
+  private listGeneration = 0;
+  private treeGeneration = 0;
+  private banner: EntryHandle | null = null;
+
+  override onReady(): void {
+    void this.loadDepartments();
+  }
+
+  override onClose(): void {
+    this.listGeneration += 1;
+    this.treeGeneration += 1;
+  }
+
+  /** The request body of the current page and filters. */
+  requestBody(): DoctorListBody {
+    return {
+      facultyId: this.chosenDepartment?.secondFacId ?? null,
+      page: this.page,
+      pageSize: this.pageSize,
+      longitude: this.longitude,
+      latitude: this.latitude,
+      // The sort panel only orders doctors within a department.
+      sortType: this.departmentId !== 0 ? this.sortType : SORT_DEFAULT,
+      cityId: appState.currentCityId,
+      disId: null,
+      disName: null,
+    };
+  }
+
+  /** Resolves true when the answer was applied, false when a newer load replaced it. */
+  private async loadDoctors(generation: number): Promise<boolean> {
+    const page = this.page;
+    const answer = await fetchDoctorList(this.requestBody());
+    if (this.isClosed || generation !== this.listGeneration) return false;
+    if (page === 1) this.doctors.assignAll(answer.data);
+    else this.doctors.addAll(answer.data);
+    if (page > 1) this.refreshState.finishLoad();
+    if (answer.data.length === 0) this.refreshState.finishLoadNoMore();
+    return true;
+  }
+
+  /** Page 1 again: the first showing, a pull-down, a filter change, a switch of city. */
+  async reload(): Promise<void> {
+    this.scrollListToTop?.();
+    const generation = ++this.listGeneration;
+    this.page = 1;
+    void this.loadDepartments();
+    try {
+      if (!(await this.loadDoctors(generation))) return;
+      this.refreshState.finishRefresh(true);
+      this.viewState = 'content';
+    } catch {
+      if (this.isClosed || generation !== this.listGeneration) return;
+      this.doctors.clear();
+      this.viewState = 'error';
+      this.refreshState.finishRefresh(true);
+    }
+    this.updateViews();
+  }
+
+  /** The pull-up action; after a failure the next pull-up asks for the same page. */
+  async loadMore(): Promise<void> {
+    const generation = this.listGeneration;
+    this.page += 1;
+    try {
+      if (!(await this.loadDoctors(generation))) return;
+    } catch {
+      if (this.isClosed || generation !== this.listGeneration) return;
+      this.page -= 1;
+      this.refreshState.failLoad();
+    }
+    this.updateViews();
+  }
+
+  /** "重新加载" of the error view. */
+  retry(): Promise<void> {
+    this.viewState = 'loading';
+    this.updateViews();
+    return this.reload();
+  }
+
+  async loadDepartments(): Promise<void> {
+    const generation = ++this.treeGeneration;
+    try {
+      await this.fetchDepartments(generation);
+    } catch {
+      if (this.isClosed || generation !== this.treeGeneration) return;
+      this.viewState = 'error';
+    }
+    this.updateViews();
+  }
+
+  async fetchDepartments(generation = this.treeGeneration): Promise<void> {
+    const answer = await fetchDeptTree();
+    if (this.isClosed || generation !== this.treeGeneration) return;
+    if (answer.data === null) throw new Error('the department tree has no data');
+    this.deptGroups.assignAll(answer.data);
+    if (this.groupIndex >= answer.data.length) this.groupIndex = 0;
+  }
+
+  /** Applies a sort code; the first distance sort asks for the location first. */
+  setSortType(code: number): void {
+    this.sortType = code;
+    if (code === SORT_DISTANCE && LocalStore.getBool('show_location') !== true) {
+      this.banner = showLocationPurposeBanner();
+      void requestLocationAccess()
+        .catch(() => false)
+        .then(() => {
+          void LocalStore.setBool('show_location', true);
+          this.banner?.close();
+          this.banner = null;
+          if (!this.isClosed) this.checkLocation();
+        });
+    }
+    this.updateViews();
+  }
+
+  checkLocation(): void {
+    void checkLocation(() => void this.reload());
+  }
+
+  showPanel(panel: DoctorListPanel): void {
+    this.openPanel = panel;
+    this.updateViews();
+  }
+
+  hidePanel(): void {
+    if (this.openPanel === null) return;
+    this.openPanel = null;
+    this.updateViews();
+  }
+
+  selectGroup(index: number): void {
+    this.groupIndex = index;
+    this.updateViews();
+  }
+
+  chooseDepartment(child: DeptChildModel): void {
+    this.sortType = SORT_DEFAULT_IN_DEPARTMENT;
+    this.chosenDepartment = child;
+    this.departmentId = child.secondFacId ?? 0;
+    this.departmentName = child.secondFacName ?? '';
+    this.hidePanel();
+    void this.reload();
+  }
+
+  /** "清除": back to every department; the sort code stays as it was. */
+  clearDepartment(): void {
+    this.chosenDepartment = null;
+    this.departmentName = '';
+    this.departmentId = 0;
+    this.hidePanel();
+    void this.reload();
+  }
+
+  chooseSortRow(index: number): void {
+    this.setSortType(sortCodeOfRow(index, this.departmentId));
+    this.sortLabel = this.sortLabels[index] ?? '';
+    this.hidePanel();
+    void this.reload();
+  }
+
+  /** The department menu's title and whether it is highlighted. */
+  get departmentTitle(): { text: string; isHighlighted: boolean } {
+    return this.chosenDepartment ? { text: this.departmentName, isHighlighted: true } : { text: '选择科室', isHighlighted: false };
+  }
+
+  get sortTitle(): { text: string; isHighlighted: boolean } {
+    if (this.sortLabel === '') return { text: SORT_LABELS[0], isHighlighted: false };
+    return { text: this.sortLabel, isHighlighted: this.sortLabel !== SORT_LABELS[0] };
+  }
+}
+
+export const DoctorListControllerType = controllerType<DoctorListController>('DoctorListController');
+
+export const DoctorListBinding: Binding = (r) => r.registerLazy(DoctorListControllerType, () => new DoctorListController());

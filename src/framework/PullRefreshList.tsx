@@ -1,0 +1,328 @@
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { RefreshFooter } from '../common/views/RefreshFooter';
+import { clock, type TimerHandle } from './clock';
+import { PullRefreshState } from './pullRefreshState';
+import './pullRefreshList.css';
+
+/** The list's scroll container, for pages that follow or set its offset. */
+export type PullRefreshListHandle = {
+  readonly element: HTMLDivElement | null;
+  offset(): number;
+  /** Scrolls to `offset`; with a duration, linearly over that many ms. */
+  scrollTo(offset: number, opts?: { durationMs?: number }): void;
+  /** Calls `listener` with the offset on every scroll; returns the removal. */
+  addOffsetListener(listener: (offset: number) => void): () => void;
+};
+
+export type PullRefreshListProps = {
+  state: PullRefreshState;
+  /**
+   * The pull-down handler. The header shows until the page calls
+   * `finishRefresh`; a returned promise also ends it when it settles, so a
+   * failed handler never leaves the spinner turning.
+   */
+  onRefresh?: () => Promise<void> | void;
+  /** The pull-up handler; its promise ends the footer's loading like `onRefresh`'s. */
+  onLoad?: () => Promise<void> | void;
+  /** Pull-down is on when there is a refresh handler, unless turned off here. */
+  isPullDownEnabled?: boolean;
+  /** Pull-up (and the footer) is on when there is a load handler, unless set here. */
+  isPullUpEnabled?: boolean;
+  noMoreText?: string;
+  /** Height of the pull-down header while refreshing. */
+  headerHeight?: number;
+  /** How long the finished header stays before it folds away. */
+  completeDelayMs?: number;
+  headerColor?: string;
+  testId?: string;
+  className?: string;
+  style?: CSSProperties;
+  onScroll?: (offset: number) => void;
+  children?: ReactNode;
+};
+
+/** The time a refresh asked for in code takes to bring a scrolled list back to its top. */
+const scrollToTopMs = 500;
+const frameMs = 16;
+/** The content follows a pull-up at half the finger's travel, up to this far. */
+const maxPullUpShift = 100;
+
+/** Scrolls linearly on the app clock, so tests drive it with fake time. */
+function animateScroll(element: HTMLElement, target: number, durationMs: number, onDone: () => void): () => void {
+  const start = element.scrollTop;
+  const startedAt = clock().now();
+  let timer: TimerHandle | null = null;
+  const step = () => {
+    const progress = durationMs <= 0 ? 1 : Math.min(1, (clock().now() - startedAt) / durationMs);
+    element.scrollTop = start + (target - start) * progress;
+    if (progress >= 1) {
+      timer = null;
+      onDone();
+    } else {
+      timer = clock().setTimeout(step, frameMs);
+    }
+  };
+  step();
+  return () => timer?.cancel();
+}
+
+function isAtEnd(element: HTMLElement): boolean {
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/** Runs the page's refresh handler; its settled promise ends this refresh, never a later one. */
+function runRefreshHandler(state: PullRefreshState, handler: (() => Promise<void> | void) | undefined): void {
+  const generation = state.refreshGeneration;
+  const endThisRefresh = () => {
+    if (state.isRefreshing && state.refreshGeneration === generation) state.finishRefresh();
+  };
+  if (!handler) {
+    endThisRefresh();
+    return;
+  }
+  try {
+    const result = handler();
+    if (isPromiseLike(result)) result.then(endThisRefresh, endThisRefresh);
+  } catch (error) {
+    console.error('refresh handler failed', error);
+    endThisRefresh();
+  }
+}
+
+/** Runs the page's load handler; a settled promise ends this load when the page has not. */
+function runLoadHandler(state: PullRefreshState, handler: (() => Promise<void> | void) | undefined): void {
+  const generation = state.loadGeneration;
+  const isThisLoad = () => state.isLoading && state.loadGeneration === generation;
+  if (!handler) {
+    state.finishLoad();
+    return;
+  }
+  try {
+    const result = handler();
+    if (isPromiseLike(result)) {
+      result.then(
+        () => {
+          if (isThisLoad()) state.finishLoad();
+        },
+        () => {
+          if (isThisLoad()) state.failLoad();
+        },
+      );
+    }
+  } catch (error) {
+    console.error('load handler failed', error);
+    if (isThisLoad()) state.failLoad();
+  }
+}
+
+type HeaderLook = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+function HeaderIndicator({ look, color }: { look: HeaderLook; color: string }) {
+  return <span className={`pull-refresh-ring pull-refresh-ring-${look}`} style={{ borderColor: `${color} transparent ${color} ${color}` }} role="progressbar" aria-label={look === 'refreshing' ? '刷新中' : undefined} />;
+}
+
+/**
+ * A page's scroll container with pull-down refresh (antd-mobile's
+ * PullToRefresh) and the app's pull-up footer. More is loaded only when the
+ * user pulls up past the end and lets go, never because the footer came into
+ * view. Drags are touch drags, as on the phone.
+ */
+export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshListProps>(function PullRefreshList(props, ref) {
+  const { state } = props;
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const containerRef = useRef<HTMLDivElement>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const offsetListeners = useRef(new Set<(offset: number) => void>());
+  const scrollAnimation = useRef<(() => void) | null>(null);
+  /** The header drawn by us for refreshes asked for in code (the kit's header only follows drags). */
+  const [ownHeader, setOwnHeader] = useState<'none' | 'refreshing' | 'complete'>('none');
+  const [pullUpShift, setPullUpShift] = useState(0);
+  /** The kit's own header is running a refresh that a drag started. */
+  const [isKitRefreshing, setIsKitRefreshing] = useState(false);
+
+  const headerHeight = props.headerHeight ?? 80;
+  const completeDelayMs = props.completeDelayMs ?? 500;
+  const headerColor = props.headerColor ?? 'var(--app-color-primary, #4c662b)';
+  const isPullDownEnabled = props.onRefresh !== undefined && props.isPullDownEnabled !== false;
+  const isPullUpEnabled = props.isPullUpEnabled ?? props.onLoad !== undefined;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      get element() {
+        return containerRef.current;
+      },
+      offset: () => containerRef.current?.scrollTop ?? 0,
+      scrollTo(offset, opts) {
+        const element = containerRef.current;
+        if (!element) return;
+        scrollAnimation.current?.();
+        scrollAnimation.current = animateScroll(element, offset, opts?.durationMs ?? 0, () => {
+          scrollAnimation.current = null;
+        });
+      },
+      addOffsetListener(listener) {
+        offsetListeners.current.add(listener);
+        return () => {
+          offsetListeners.current.delete(listener);
+        };
+      },
+    }),
+    [],
+  );
+
+  // A refresh asked for in code: back to the top first, then as a pull-down would.
+  useEffect(() => {
+    const run = () => {
+      if (!state.takeRefreshRequest()) return;
+      setOwnHeader('refreshing');
+      runRefreshHandler(state, propsRef.current.onRefresh);
+    };
+    const detach = state.attach({
+      runRequestedRefresh() {
+        const element = containerRef.current;
+        scrollAnimation.current?.();
+        if (element && element.scrollTop > 0) {
+          scrollAnimation.current = animateScroll(element, 0, scrollToTopMs, () => {
+            scrollAnimation.current = null;
+            run();
+          });
+        } else {
+          run();
+        }
+      },
+    });
+    return () => {
+      // An unfinished scroll leaves the request pending for the next list that shows this state.
+      scrollAnimation.current?.();
+      scrollAnimation.current = null;
+      detach();
+    };
+  }, [state]);
+
+  // Our own header folds away like the kit's: shown finished for a moment, then gone.
+  useEffect(() => {
+    if (ownHeader === 'refreshing' && snapshot.header === 'idle') setOwnHeader('complete');
+    if (ownHeader !== 'complete') return;
+    const timer = clock().setTimeout(() => setOwnHeader('none'), completeDelayMs);
+    return () => timer.cancel();
+  }, [ownHeader, snapshot.header, completeDelayMs]);
+
+  // Pull-up: follow the finger past the end of the list; letting go when far enough loads.
+  useEffect(() => {
+    const element = containerRef.current;
+    if (!element || !isPullUpEnabled) return;
+    let anchorY: number | null = null;
+    const onStart = (event: TouchEvent) => {
+      anchorY = isAtEnd(element) ? event.touches[0].clientY : null;
+    };
+    const onMove = (event: TouchEvent) => {
+      const y = event.touches[0].clientY;
+      if (!isAtEnd(element)) {
+        anchorY = null;
+        state.dragFooter(0);
+        setPullUpShift(0);
+        return;
+      }
+      // The end may be reached in the middle of a drag that scrolled there.
+      if (anchorY === null) anchorY = y;
+      const distance = Math.max(0, anchorY - y);
+      const isFollowing = state.dragFooter(distance);
+      setPullUpShift(isFollowing ? Math.min(maxPullUpShift, distance / 2) : 0);
+    };
+    const onEnd = () => {
+      anchorY = null;
+      setPullUpShift(0);
+      if (state.releaseFooter()) runLoadHandler(state, propsRef.current.onLoad);
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: true });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, [state, isPullUpEnabled]);
+
+  const onPullDown = async () => {
+    if (!state.beginPullRefresh()) return;
+    setIsKitRefreshing(true);
+    try {
+      runRefreshHandler(state, props.onRefresh);
+      await state.whenRefreshDone();
+    } finally {
+      setIsKitRefreshing(false);
+    }
+  };
+
+  const renderHeader = (look: HeaderLook) => <HeaderIndicator look={look} color={headerColor} />;
+
+  return (
+    <div
+      ref={containerRef}
+      className={`pull-refresh-list ${props.className ?? ''}`}
+      style={props.style}
+      data-testid={props.testId ?? 'pull-refresh-list'}
+      data-refreshing={snapshot.header === 'refreshing' ? 'true' : undefined}
+      onScroll={(event) => {
+        const offset = event.currentTarget.scrollTop;
+        props.onScroll?.(offset);
+        offsetListeners.current.forEach((l) => l(offset));
+      }}
+    >
+      <div
+        className="pull-refresh-own-head"
+        style={{ height: ownHeader === 'none' ? 0 : headerHeight }}
+        aria-hidden={ownHeader === 'none'}
+      >
+        {ownHeader !== 'none' && (
+          <div className="pull-refresh-head-content" style={{ height: headerHeight }}>
+            {renderHeader(ownHeader)}
+          </div>
+        )}
+      </div>
+      <div
+        className="pull-refresh-body"
+        style={pullUpShift > 0 ? { transform: `translateY(${-pullUpShift}px)`, transition: 'none' } : undefined}
+      >
+        <PullToRefresh
+          onRefresh={onPullDown}
+          disabled={!isPullDownEnabled || (snapshot.header === 'refreshing' && !isKitRefreshing)}
+          headHeight={headerHeight}
+          threshold={60}
+          completeDelay={completeDelayMs}
+          renderText={renderHeader}
+        >
+          {props.children}
+          {isPullUpEnabled && (
+            <RefreshFooter
+              state={snapshot.footer}
+              noMoreText={props.noMoreText}
+              onRetry={() => {
+                if (state.retryLoad()) runLoadHandler(state, props.onLoad);
+              }}
+            />
+          )}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+});
