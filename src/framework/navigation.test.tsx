@@ -159,6 +159,8 @@ describe('navigation stack', () => {
 });
 
 describe('app route table and login guard', () => {
+  // The table's names and guards, with screens that load at once.
+  const appTable = () => buildAppPages().map((p) => ({ ...p, load: async () => ({ Page: () => <div>{p.name}</div> }) }));
   const guarded = ['/profile_qvo', '/reserve_qvo', '/account_qvo', '/order_qvo', '/order_detail_qvo', '/patient_qvo', '/add_patient_qvo'];
 
   it('has 26 entries and guards exactly the signed-in pages', () => {
@@ -168,7 +170,7 @@ describe('app route table and login guard', () => {
   });
 
   it.each(guarded)('signed out, %s opens the login page and closing it returns to the start page', async (route) => {
-    await startHarness({ pages: [page('/application_qvo'), ...buildAppPages().filter((p) => p.name !== '/application_qvo')] });
+    await startHarness({ pages: appTable() });
     void pushNamedRoute('/application_qvo');
     await settle();
     void pushNamedRoute(route);
@@ -179,7 +181,7 @@ describe('app route table and login guard', () => {
   });
 
   it('signed in with any token text, even empty, a guarded page opens directly', async () => {
-    await startHarness({ pages: [page('/application_qvo'), ...buildAppPages().filter((p) => p.name !== '/application_qvo')] });
+    await startHarness({ pages: appTable() });
     UserSession.current = new UserSession('', null);
     void pushNamedRoute('/application_qvo');
     await settle();

@@ -8,6 +8,9 @@ import { LocalStore } from '../store/localStore';
 import { UserSession } from '../store/userSession';
 import { resetAppStateForTests } from '../store/appState';
 
+// React only checks act() use when told it runs under a test renderer.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 // Every test starts from a fresh launch: no pages, no controllers, no session.
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();
