@@ -66,7 +66,7 @@ beforeEach(async () => {
   evaluations = pendingCalls(fetchEvaluations);
 });
 
-let ownerId = 100;
+let ownerId = 9000;
 
 /** Opens a controller as a page would, and lets its first frame pass. */
 async function open(args: DoctorDetailArgs): Promise<{ controller: DoctorDetailController; close(): void }> {

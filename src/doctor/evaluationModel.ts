@@ -97,7 +97,7 @@ export const EvaluationListResponse = {
     const map = asJsonMap(json, 'evaluation answer');
     const rows = valueOf(map, 'data');
     if (rows !== null && !Array.isArray(rows)) throw new DecodeError('"data" is not a list');
-    let data: EvaluationModel[] = [];
+    let data: EvaluationModel[];
     try {
       data = (rows ?? []).map((row: unknown) => EvaluationModel.fromJson(row));
     } catch (error: unknown) {

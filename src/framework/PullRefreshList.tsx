@@ -63,13 +63,14 @@ function animateScroll(element: HTMLElement, target: number, durationMs: number,
   const startedAt = clock().now();
   let timer: TimerHandle | null = null;
   const step = () => {
-    const progress = durationMs <= 0 ? 1 : Math.min(1, (clock().now() - startedAt) / durationMs);
+    const elapsed = clock().now() - startedAt;
+    const progress = durationMs <= 0 ? 1 : Math.min(1, elapsed / durationMs);
     element.scrollTop = start + (target - start) * progress;
     if (progress >= 1) {
       timer = null;
       onDone();
     } else {
-      timer = clock().setTimeout(step, frameMs);
+      timer = clock().setTimeout(step, Math.min(frameMs, durationMs - elapsed));
     }
   };
   step();
@@ -289,17 +290,6 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
       }}
     >
       <div
-        className="pull-refresh-own-head"
-        style={{ height: ownHeader === 'none' ? 0 : headerHeight }}
-        aria-hidden={ownHeader === 'none'}
-      >
-        {ownHeader !== 'none' && (
-          <div className="pull-refresh-head-content" style={{ height: headerHeight }}>
-            {renderHeader(ownHeader)}
-          </div>
-        )}
-      </div>
-      <div
         className="pull-refresh-body"
         style={pullUpShift > 0 ? { transform: `translateY(${-pullUpShift}px)`, transition: 'none' } : undefined}
       >
@@ -311,6 +301,21 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
           completeDelay={completeDelayMs}
           renderText={renderHeader}
         >
+          {/*
+            Inside the kit's element, so a pull-down that starts on this header
+            reaches the kit; and always mounted, since a touch whose target
+            leaves the page never delivers its end to the kit.
+          */}
+          <div
+            className="pull-refresh-own-head"
+            style={{ height: ownHeader === 'none' ? 0 : headerHeight }}
+            aria-hidden={ownHeader === 'none'}
+            data-look={ownHeader}
+          >
+            <div className="pull-refresh-head-content" style={{ height: headerHeight }}>
+              {renderHeader(ownHeader === 'none' ? 'complete' : ownHeader)}
+            </div>
+          </div>
           {props.children}
           {isPullUpEnabled && (
             <RefreshFooter

@@ -1,13 +1,189 @@
+import { useState } from 'react';
+import { Swiper } from 'antd-mobile';
+import { DownFill } from 'antd-mobile-icons';
+import { LoadStateView } from '../common/LoadStateView';
+import { imageUrl } from '../common/utils/imageUrl';
+import { svgAssetPath } from '../common/utils/svgAssetPath';
+import { formatPrice } from '../common/utils/formatPrice';
+import { BookButton } from '../common/views/BookButton';
+import { feeLabel, ratingText } from '../common/views/DoctorCard';
+import { NetImage } from '../common/views/NetImage';
+import { TagChipRow } from '../common/views/TagChipRow';
+import type { DoctorModel } from '../doctor/doctorModel';
 import { pushNamedRoute } from '../framework/navigation';
+import { useObservableList } from '../framework/observable';
+import { PullRefreshList } from '../framework/PullRefreshList';
+import { useController } from '../framework/useController';
+import { HospitalGradeTag } from '../hospital/HospitalGradeTag';
+import { appState } from '../store/appState';
+import { HomeControllerType } from './homeController';
+import type { HomeAdModel } from './homeModels';
+import { openAd } from './openAd';
+import './homePage.css';
 
-/** The first screen inside the shell. */
-export function HomePage() {
+const AD_IMAGE_SUFFIX = '?imageMogr2/format/webp/quality/75';
+
+/** Routes are opened by name; a second tap while one is on its way is ignored by the router. */
+function open(route: string): void {
+  pushNamedRoute(route).catch(() => {});
+}
+
+function HomeBar({ cityName }: { cityName: string }) {
+  const pin = `url(assets/images/h_location_qvo.png)`;
   return (
-    <div className="home-page" data-testid="home-page" style={{ padding: 16 }}>
-      <h1 style={{ fontSize: 18 }}>首页</h1>
-      <button type="button" onClick={() => void pushNamedRoute('/profile_qvo')}>
-        个人中心
+    <header className="home-bar">
+      <button type="button" className="home-city" data-testid="home-city" onClick={() => open('/city_qvo')}>
+        <span className="home-city-pin" aria-hidden style={{ WebkitMask: `${pin} center / contain no-repeat`, mask: `${pin} center / contain no-repeat` }} />
+        <span className="home-city-name" data-testid="home-city-name">
+          {cityName}
+        </span>
+        <DownFill className="home-city-caret" />
       </button>
+      <button type="button" className="home-search" data-testid="home-search" onClick={() => open('/search_qvo')}>
+        <img src={svgAssetPath('search_icon.svg')} width={13} height={13} alt="" />
+        <span className="home-search-hint"> 搜医院、科室、医生、疾病...</span>
+      </button>
+    </header>
+  );
+}
+
+function AdCarousel({ ads, version }: { ads: readonly HomeAdModel[]; version: number }) {
+  // Once touched, the carousel stops playing by itself for good.
+  const [isTouched, setTouched] = useState(false);
+  const width = Math.max(0, (typeof window === 'undefined' ? 390 : window.innerWidth) - 24);
+  const plays = ads.length > 1;
+  return (
+    <div className="home-ads">
+      {ads.length > 0 && (
+        <div className="home-ad-carousel" data-testid="home-ads" onTouchStart={() => setTouched(true)} onPointerDown={() => setTouched(true)}>
+          <Swiper
+            // A fresh carousel at every update of the page: it starts again from its first slide.
+            key={version}
+            loop={plays}
+            autoplay={plays && !isTouched}
+            autoplayInterval={3000}
+            indicator={false}
+            style={{ '--border-radius': '14px', '--height': '80px' }}
+          >
+            {ads.map((ad, index) => (
+              <Swiper.Item key={index} onClick={() => openAd(ad)}>
+                <div className="home-ad-slide" data-testid="home-ad">
+                  {ad.img !== null && (
+                    <NetImage url={imageUrl(ad.img) + AD_IMAGE_SUFFIX} height={80} width={width} radius={14} hasLoadingIcon={false} />
+                  )}
+                </div>
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        </div>
+      )}
+    </div>
+  );
+}
+
+const ENTRY_TILES: readonly (readonly { title: string; icon: string; route: string }[])[] = [
+  [
+    { title: '按医院找', icon: 'assets/images/look_hos.png', route: '/hospital_qvo' },
+    { title: '按科室找', icon: 'assets/images/look_doc.png', route: '/doctor_qvo' },
+  ],
+  [
+    { title: '知识科普', icon: 'assets/images/look_kp.png', route: '/article_qvo' },
+    { title: '个人中心', icon: 'assets/images/look_dis.png', route: '/profile_qvo' },
+  ],
+];
+
+function EntryTiles() {
+  return (
+    <div className="home-tiles">
+      {ENTRY_TILES.map((row, rowIndex) => (
+        <div key={rowIndex} className={`home-tile-row ${rowIndex > 0 ? 'home-tile-row-next' : ''}`}>
+          {row.map((tile) => (
+            <button key={tile.route} type="button" className="home-tile" data-testid="home-tile" onClick={() => open(tile.route)}>
+              <span className="home-tile-head">
+                <img src={tile.icon} height={25} alt="" />
+                <span className="home-tile-title">{tile.title}</span>
+              </span>
+              <span className="home-tile-pill">去查看</span>
+            </button>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function HomeDoctorCard({ doctor, cityName }: { doctor: DoctorModel; cityName: string }) {
+  const hasTags = doctor.tag !== '' || doctor.isMultiple > 0;
+  return (
+    <div
+      className="home-doctor"
+      data-testid="doctor-card"
+      role="button"
+      tabIndex={0}
+      onClick={() => pushNamedRoute('/doctor_detail_qvo', { doctor }).catch(() => {})}
+    >
+      <div className="home-doctor-head">
+        <div className="home-doctor-avatar">
+          <NetImage url={imageUrl(doctor.headImg)} height={40} width={40} radius={100} />
+        </div>
+        <div className="home-doctor-names">
+          <div className="home-doctor-line">
+            <span className="home-doctor-name">{doctor.name}</span>
+            <span className="home-doctor-sub">{`  ${doctor.facultyName}  ${doctor.grade}`}</span>
+          </div>
+          <div className="home-doctor-hospital">{doctor.hosName}</div>
+        </div>
+      </div>
+      <div className="home-doctor-skill">{`擅长：${doctor.specialize}`}</div>
+      <div className="home-doctor-figures">
+        <span className="home-doctor-label">已预约 </span>
+        <span className="home-doctor-figure" data-testid="doctor-reg-amount">
+          {String(doctor.regAmount)}
+        </span>
+        <span className="home-doctor-gap" />
+        <span className="home-doctor-label">患者评分 </span>
+        <span className="home-doctor-figure" data-testid="doctor-rating">
+          {ratingText(doctor.favRate)}
+        </span>
+      </div>
+      <div className="home-doctor-tags" style={{ paddingTop: hasTags ? 6 : 0 }}>
+        <TagChipRow tags={doctor.tag} leftPadding={0} rightPadding={8} />
+        {doctor.isMultiple >= 1 && <HospitalGradeTag grade="多点执业" textColor="#4c662b" borderColor="#4c662b" fillColor="#ffffff" />}
+      </div>
+      <div className="home-doctor-fee">
+        <span className="home-doctor-label" data-testid="doctor-fee-label">
+          {feeLabel(cityName)}
+        </span>
+        <span className="home-doctor-price">{`￥${formatPrice(doctor.disCost)}`}</span>
+        <span className="home-doctor-spacer" />
+        <BookButton />
+      </div>
+    </div>
+  );
+}
+
+/** The first screen: the city header, the advertisements, the entry tiles and the recommended doctors. */
+export function HomePage() {
+  const controller = useController(HomeControllerType);
+  const ads = useObservableList(controller.ads);
+  const doctors = useObservableList(controller.doctors);
+  const cityName = appState.currentCityName;
+  return (
+    <div className="home-page" data-testid="home-page">
+      <HomeBar cityName={cityName} />
+      <div className="home-body">
+        <LoadStateView state={controller.viewState} onReload={() => controller.reload()}>
+          <PullRefreshList state={controller.refreshState} onRefresh={() => controller.refreshHome()} testId="home-list" className="home-list">
+            <AdCarousel ads={ads} version={controller.getVersion()} />
+            <EntryTiles />
+            <div className="home-doctors">
+              {doctors.map((doctor, index) => (
+                <HomeDoctorCard key={`${doctor.doctorId}-${index}`} doctor={doctor} cityName={cityName} />
+              ))}
+            </div>
+          </PullRefreshList>
+        </LoadStateView>
+      </div>
     </div>
   );
 }

@@ -1,10 +1,154 @@
+import type { Binding } from '../framework/controller';
 import { controllerType, ScreenController } from '../framework/controller';
+import { ObservableList } from '../framework/observable';
+import { PullRefreshState } from '../framework/pullRefreshState';
+import type { ViewState } from '../common/viewState';
+import type { UpgradeDialogHandle } from '../common/update/UpgradeDialog';
+import type { VersionInfoResponse } from '../common/update/versionInfo';
+import { fallBackToBeijing, BEIJING } from '../city/currentCity';
+import type { DoctorModel } from '../doctor/doctorModel';
+import { fetchDoctorList } from '../doctor/doctorRequests';
+import { appState } from '../store/appState';
+import { showCityNotServedToast } from './cityNotServedToast';
+import type { HomeAdModel, HomeDeptModel } from './homeModels';
+import { fetchHome } from './homeRequests';
 
-/** The home page's controller; its data and first-run sequence come with the home page. */
-export class HomeController extends ScreenController {}
+/** The home page's doctors: the home order of the city. */
+const HOME_SORT_TYPE = 22;
+
+type HomeLoadOutcome = 'shown' | 'replaced';
+
+/**
+ * The home page's data for the current city, and the first-run flows that
+ * start after its first frame. One instance lives as long as the shell.
+ */
+export class HomeController extends ScreenController {
+  readonly refreshState = new PullRefreshState();
+  viewState: ViewState = 'content';
+  page = 1;
+  readonly pageSize = 20;
+  readonly facultyId = 0;
+  readonly ads = new ObservableList<HomeAdModel>();
+  readonly departments = new ObservableList<HomeDeptModel>();
+  readonly doctors = new ObservableList<DoctorModel>();
+
+  /** The update check's last answer and the upgrade dialog on screen. */
+  lastVersionAnswer: VersionInfoResponse | null = null;
+  upgradeDialog: UpgradeDialogHandle | null = null;
+
+  // A load that a newer one has replaced is dropped when it arrives.
+  private homeGeneration = 0;
+  private doctorGeneration = 0;
+
+  /**
+   * The home refresh, then the agreement or the location gate, then the update
+   * check; none waits for another. The consent and update code loads after the
+   * first frame, so it never delays the first screen.
+   */
+  onReady(): void {
+    void this.refreshHome();
+    import('./homeFirstRun')
+      .then(({ runFirstRunFlows }) => runFirstRunFlows(this))
+      .catch(() => console.debug('the first-run flows could not load'));
+  }
+
+  /** Reloads page 1 of everything: the pull-down, a city switch and `reload` land here. */
+  async refreshHome(): Promise<void> {
+    this.page = 1;
+    const generation = ++this.homeGeneration;
+    try {
+      if ((await this.loadHome(generation, true)) === 'replaced') return;
+      this.refreshState.finishRefresh();
+      this.viewState = 'content';
+      this.updateViews();
+    } catch {
+      if (this.isClosed || generation !== this.homeGeneration) return;
+      this.viewState = 'error';
+      this.updateViews();
+      this.refreshState.finishRefresh();
+    }
+  }
+
+  /** The loading state first: the error view's "重新加载" and the other pages after a city change. */
+  reload(): void {
+    this.viewState = 'loading';
+    this.updateViews();
+    void this.refreshHome();
+  }
+
+  /** Loads the home answer into the lists; an answer for a city the user has left is not shown. */
+  async fetchHome(): Promise<void> {
+    await this.loadHome(++this.homeGeneration, true);
+  }
+
+  private async loadHome(generation: number, mayFallBack: boolean): Promise<HomeLoadOutcome> {
+    const city = appState.currentCityName;
+    const answer = await fetchHome({ city, pageNum: this.pageSize });
+    if (this.isClosed || generation !== this.homeGeneration) return 'replaced';
+    if (appState.currentCityName !== city) {
+      // The user has left that city meanwhile: load the one now current instead.
+      void this.refreshHome();
+      return 'replaced';
+    }
+    this.doctors.clear();
+    this.departments.clear();
+    this.ads.clear();
+    this.departments.addAll(answer.data.departments);
+    this.ads.addAll(answer.data.ads);
+    void this.loadDoctors();
+    // Only a real answer moves the user, once per load, and never away from Beijing itself.
+    if (answer.data.departments.length === 0 && answer.code === 200 && mayFallBack && appState.currentCityId !== BEIJING.cityId) {
+      showCityNotServedToast();
+      fallBackToBeijing();
+      const next = ++this.homeGeneration;
+      // A failure of the second load shows nothing: the page keeps the first answer.
+      this.loadHome(next, false).catch(() => {});
+    }
+    this.updateViews();
+    return 'shown';
+  }
+
+  /** The recommended doctors; a failure leaves the list empty and shows nothing. */
+  async loadDoctors(): Promise<void> {
+    const generation = ++this.doctorGeneration;
+    const cityId = appState.currentCityId;
+    try {
+      const answer = await fetchDoctorList({
+        facultyId: this.facultyId,
+        page: this.page,
+        pageSize: this.pageSize,
+        sortType: HOME_SORT_TYPE,
+        cityId,
+      });
+      if (this.isClosed || generation !== this.doctorGeneration) return;
+      if (appState.currentCityId !== cityId) {
+        void this.loadDoctors();
+        return;
+      }
+      this.doctors.assignAll(answer.data);
+      this.updateViews();
+    } catch {
+      // The doctors stay empty; the home load cleared them.
+    }
+  }
+
+  /** What the home location check runs after the user switched to the located city. */
+  onCitySwitched = (): void => {
+    void this.refreshHome();
+  };
+
+  /** The location check with the home page's callback. */
+  async checkLocation(): Promise<void> {
+    const { checkLocation } = await import('../city/locationCheck');
+    await checkLocation(this.onCitySwitched);
+  }
+}
 
 export const HomeControllerType = controllerType<HomeController>('HomeController');
 
 export function createHomeController(): HomeController {
   return new HomeController();
 }
+
+/** The binding of "/home"; the shell registers the same factory. */
+export const HomeBinding: Binding = (r) => r.registerLazy(HomeControllerType, createHomeController);

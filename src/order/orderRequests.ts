@@ -24,3 +24,40 @@ export async function cancelOrder(body: CancelOrderBody): Promise<StatusResponse
   });
   return StatusResponse.fromJson(answer);
 }
+
+/** The body of "app/v1/order/create", keys in the service's order. */
+export type CreateOrderBody = {
+  patientIdNo: string;
+  patientName: string;
+  disContent: string;
+  mobile: string;
+  /** The visit date "yyyy-MM-dd". */
+  dutyDate: string;
+  /** 1 morning, 2 afternoon, 3 night. */
+  dutyCode: number;
+  doctorId: number;
+  doctorTitle: string;
+  facId: number;
+  hosId: number;
+  pType: number;
+  cityId: number;
+};
+
+/** Books one appointment. Sent once per tap and never retried: a lost answer may still have booked. */
+export async function createOrder(body: CreateOrderBody): Promise<StatusResponse> {
+  const data = {
+    patientIdNo: body.patientIdNo,
+    patientName: body.patientName,
+    disContent: body.disContent,
+    mobile: body.mobile,
+    dutyDate: body.dutyDate,
+    dutyCode: body.dutyCode,
+    doctorId: body.doctorId,
+    doctorTitle: body.doctorTitle,
+    facId: body.facId,
+    hosId: body.hosId,
+    pType: body.pType,
+    cityId: body.cityId,
+  };
+  return StatusResponse.fromJson(await ApiClient.post('app/v1/order/create', { data }));
+}

@@ -19,7 +19,11 @@ type MarkupElement = {
   children: MarkupNode[];
 };
 
-type MarkupNode = string | MarkupElement | 'br';
+type LineBreak = { kind: 'br' };
+
+type MarkupNode = string | MarkupElement | LineBreak;
+
+const lineBreak: LineBreak = { kind: 'br' };
 
 const inlineKinds: Record<string, InlineKind> = {
   b: 'b',
@@ -182,7 +186,7 @@ function parseMarkup(html: string): MarkupNode[] {
       end = close === -1 ? html.length : close;
       addText(html.slice(textStart, i));
       if (name === 'br') {
-        current().push('br');
+        current().push(lineBreak);
       } else {
         const at = open.map((e) => e.source).lastIndexOf(name);
         if (at !== -1) open.length = at;
@@ -198,7 +202,7 @@ function parseMarkup(html: string): MarkupNode[] {
       if (droppedWithContent.has(name)) {
         if (close !== -1 && !isSelfClosing) end = skipPastClosing(html, close, name);
       } else if (name === 'br') {
-        current().push('br');
+        current().push(lineBreak);
       } else if (inlineKinds[name] && close !== -1 && !isSelfClosing) {
         const element: MarkupElement = { kind: inlineKinds[name], source: name, children: [] };
         if (element.kind === 'font') element.color = safeColor(attributeValue(attributes, 'color'));
@@ -220,7 +224,7 @@ function parseMarkup(html: string): MarkupNode[] {
 function toReact(nodes: readonly MarkupNode[]): ReactNode[] {
   return nodes.map((node, index) => {
     if (typeof node === 'string') return node;
-    if (node === 'br') return <br key={index} />;
+    if (node.kind === 'br') return <br key={index} />;
     const children = toReact(node.children);
     switch (node.kind) {
       case 'b':

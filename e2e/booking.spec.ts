@@ -1,0 +1,115 @@
+import { createTestClient, residentId } from '../dev-service/testClient';
+import { expect, test, type App } from './support/fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+const MOBILE = '13812345678';
+const VISITOR_ID = residentId('11010519900307123');
+
+type ServiceSummary = {
+  users: Array<{ uid: number; mobile: string }>;
+  patients: Array<{ patientId: number; uid: number; patientName: string }>;
+  orders: Array<{ orderId: string; uid: number; pid: number; doctorId: number; dutyDate: string; dutyType: number; status: number }>;
+};
+
+async function summary(app: App): Promise<ServiceSummary> {
+  return (await app.serviceState()) as ServiceSummary;
+}
+
+async function smsCodeOf(app: App, mobile: string): Promise<string> {
+  const answer = (await app.control(`/__dev/sms?mobile=${mobile}`)) as { code?: string };
+  if (!answer.code) throw new Error('no code was sent');
+  return answer.code;
+}
+
+const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
+
+/** From the home page to the first doctor of the list that has a bookable half-day; returns that cell's text. */
+async function openBookableDoctor(page: Page): Promise<string> {
+  await page.getByTestId('home-tile').filter({ hasText: '按科室找' }).click();
+  const list = route(page, '/doctor_qvo');
+  const rows = list.getByTestId('doctor-row');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  for (let i = 0; i < count; i++) {
+    await rows.nth(i).click();
+    const detail = route(page, '/doctor_detail_qvo');
+    await expect(detail.getByTestId('schedule-block')).toBeVisible();
+    const bookable = detail.locator('.schedule-cell-bookable');
+    await detail.getByTestId('schedule-card').first().waitFor();
+    if ((await bookable.count()) > 0) return (await bookable.first().getAttribute('data-half-day')) ?? '';
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+  }
+  throw new Error('no doctor of the list has a bookable half-day');
+}
+
+async function signInOnLoginPage(app: App, mobile = MOBILE): Promise<void> {
+  const login = route(app.page, '/login_qvo');
+  await expect(login.getByText('登录｜注册')).toBeVisible();
+  await login.getByTestId('login-agreement').click();
+  await login.getByTestId('login-mobile').fill(mobile);
+  await login.getByTestId('login-code-button').click();
+  await expect(app.page.getByTestId('toast')).toHaveText('验证码已发送，请注意查收');
+  await login.getByTestId('login-code').fill(await smsCodeOf(app, mobile));
+  await login.getByTestId('login-submit').click();
+  await expect(login).toHaveCount(0, { timeout: 3000 });
+}
+
+async function addVisitorOnForm(app: App, name: string, idNumber: string, mobile = MOBILE): Promise<void> {
+  const form = route(app.page, '/add_patient_qvo');
+  await expect(form.getByText('添加就诊人')).toBeVisible();
+  await form.getByTestId('patient-name').fill(name);
+  await form.getByTestId('patient-id-number').fill(idNumber);
+  await form.getByTestId('patient-mobile').fill(mobile);
+  await form.getByTestId('patient-code-button').click();
+  await expect(app.page.getByTestId('toast')).toHaveText('验证码已发送，请注意查收');
+  await form.getByTestId('patient-code').fill(await smsCodeOf(app, mobile));
+  await form.getByTestId('patient-submit').click();
+  await expect(form).toHaveCount(0, { timeout: 3000 });
+}
+
+test('the main road: a doctor, a login, a new visitor and one booking that the service lists', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  const halfDay = await openBookableDoctor(page);
+  const detail = route(page, '/doctor_detail_qvo');
+  await detail.locator(`.schedule-cell-bookable[data-half-day="${halfDay}"]`).first().click();
+
+  // Signed out: the guard opens the login page instead, and closing it lands on the doctor again.
+  await signInOnLoginPage(app);
+  await expect(route(page, '/reserve_qvo')).toHaveCount(0);
+  await detail.locator(`.schedule-cell-bookable[data-half-day="${halfDay}"]`).first().click();
+
+  const form = route(page, '/reserve_qvo');
+  await expect(form.getByText('就诊信息')).toBeVisible();
+  await expect(form.getByTestId('reserve-visitor')).toHaveCount(0);
+  await form.getByText('+ 添加就诊人').click();
+  await addVisitorOnForm(app, '张三', VISITOR_ID);
+
+  const visitor = form.getByTestId('reserve-visitor');
+  await expect(visitor).toHaveCount(1);
+  await expect(visitor).toHaveAttribute('aria-checked', 'true');
+  await expect(visitor).toContainText('138****5678');
+  await expect(visitor).toContainText(`${VISITOR_ID.slice(0, 4)}**********${VISITOR_ID.slice(14)}`);
+
+  const before = await summary(app);
+  expect(before.orders).toHaveLength(0);
+  await form.getByTestId('reserve-submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！');
+  await expect(form).toBeVisible();
+  await expect(form).toHaveCount(0, { timeout: 2000 });
+  await expect(route(page, '/doctor_detail_qvo')).toHaveCount(0);
+  await expect(route(page, '/doctor_qvo')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  const after = await summary(app);
+  expect(after.orders).toHaveLength(1);
+  const [order] = after.orders;
+  expect(order).toMatchObject({ dutyDate: halfDay.split(' ')[0], dutyType: halfDay.includes('上午') ? 1 : halfDay.includes('下午') ? 2 : 3, status: 1 });
+
+  const client = createTestClient(app.serviceUrl);
+  client.token = (JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_profile'))) ?? '{}') as { token: string }).token;
+  const listed = await client.post('app/v1/order/list');
+  expect(listed.body.code).toBe(200);
+  expect((listed.body.data as Array<{ orderId: string; pName: string }>).map((o) => [o.orderId, o.pName])).toEqual([[order.orderId, '张三']]);
+});

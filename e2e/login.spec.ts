@@ -1,0 +1,59 @@
+import { expect, test, type App } from './support/fixtures';
+
+const MOBILE = '13912345678';
+
+async function smsCodeOf(app: App, mobile: string): Promise<string> {
+  const answer = (await app.control(`/__dev/sms?mobile=${mobile}`)) as { code?: string };
+  if (!answer.code) throw new Error('no code was sent');
+  return answer.code;
+}
+
+test('login by SMS code, the profile, and sign-out back to the login page', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  await page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
+  const login = page.locator('[data-route="/login_qvo"]');
+  await expect(login.getByText('登录｜注册')).toBeVisible();
+
+  await login.getByTestId('login-mobile').fill(MOBILE);
+  await login.getByTestId('login-code-button').click();
+  await expect(page.getByTestId('toast')).toHaveText('请阅读并同意用户协议与隐私政策');
+  await login.getByTestId('login-agreement').click();
+  await login.getByTestId('login-code-button').dblclick();
+  await expect(page.getByTestId('toast')).toHaveText('验证码已发送，请注意查收');
+  await expect(login.getByTestId('login-code-button')).toHaveText(/^5\ds$/, { timeout: 3000 });
+
+  await login.getByTestId('login-code').fill(await smsCodeOf(app, MOBILE));
+  await login.getByTestId('login-submit').click();
+  await expect(login).toHaveCount(0, { timeout: 3000 });
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_profile'));
+  expect(JSON.parse(stored ?? '{}')).toMatchObject({ mobile: MOBILE });
+
+  await page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
+  const profile = page.locator('[data-route="/profile_qvo"]');
+  await expect(profile.getByTestId('profile-title')).toHaveText('139***5678');
+  await profile.getByText('退出当前账号').click();
+  await page.getByText('是否要退出当前账号').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(profile).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_profile'))).toBeNull();
+
+  await page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
+  await expect(page.locator('[data-route="/login_qvo"]')).toBeVisible();
+  await expect(page.locator('[data-route="/login_qvo"]').getByTestId('login-code-button')).toHaveText('获取验证码');
+});
+
+test('the agreement pages open over the login page and close back to it', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  await page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
+  await page.getByText('《用户协议》').click();
+  await expect(page.getByTestId('in-app-web-page')).toBeVisible();
+  await page.getByTestId('web-page-back').click();
+  await expect(page.getByTestId('in-app-web-page')).toHaveCount(0);
+  await page.getByText('《隐私政策》').click();
+  await expect(page.getByTestId('in-app-web-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('in-app-web-page')).toHaveCount(0);
+  await expect(page.getByText('登录｜注册')).toBeVisible();
+});

@@ -1,0 +1,79 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+export type Point = { x: number; y: number };
+
+export type TouchDragOptions = {
+  /** Moves between the two points (default 12). */
+  steps?: number;
+  /** Time between moves, so the page's gesture code sees a drag and not a jump (default 16 ms). */
+  stepMs?: number;
+  /** Time the finger rests at the end before it is lifted (default 100 ms). */
+  holdMs?: number;
+};
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function sessionOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * A one-finger touch drag. The app's drags (antd-mobile's pull-to-refresh and
+ * carousel, the list's pull-up) listen to touch events only, and Playwright has
+ * no touch drag of its own, so this goes through Chrome's input pipeline over
+ * CDP: the page sees real touch events and the browser scrolls as it would for
+ * a finger.
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, opts: TouchDragOptions = {}): Promise<void> {
+  const steps = Math.max(1, opts.steps ?? 12);
+  const stepMs = opts.stepMs ?? 16;
+  const holdMs = opts.holdMs ?? 100;
+  const cdp = await sessionOf(page);
+  const at = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await page.waitForTimeout(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
+  }
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The part of the element that lies on screen, where a finger can touch it. */
+async function visibleBoxOf(page: Page, locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element to drag on is not visible');
+  const viewport = page.viewportSize() ?? { width: Infinity, height: Infinity };
+  const top = Math.max(0, box.y);
+  const bottom = Math.min(viewport.height, box.y + box.height);
+  if (bottom <= top) throw new Error('the element to drag on is off screen');
+  return { x: box.x, width: box.width, top, bottom };
+}
+
+/** Pulls a list down from near its top, far enough for its refresh header to trigger. */
+export async function pullDown(page: Page, list: Locator, opts: TouchDragOptions & { distance?: number } = {}): Promise<void> {
+  const box = await visibleBoxOf(page, list);
+  const x = box.x + box.width / 2;
+  const y = box.top + Math.min(40, (box.bottom - box.top) / 4);
+  await touchDrag(page, { x, y }, { x, y: y + (opts.distance ?? 320) }, opts);
+}
+
+/**
+ * Pulls a list up past its end: the list is first scrolled to its end (as a
+ * user would have done), then dragged up far enough for its footer to load.
+ */
+export async function pullUp(page: Page, list: Locator, opts: TouchDragOptions & { distance?: number } = {}): Promise<void> {
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  const box = await visibleBoxOf(page, list);
+  const x = box.x + box.width / 2;
+  const y = box.bottom - Math.min(40, (box.bottom - box.top) / 4);
+  await touchDrag(page, { x, y }, { x, y: y - (opts.distance ?? 240) }, opts);
+}

@@ -1,0 +1,4 @@
+import { AboutBinding } from './aboutController';
+import { AboutPage } from './AboutPage';
+
+export const aboutRoute = { Page: AboutPage, binding: AboutBinding };

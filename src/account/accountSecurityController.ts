@@ -1,0 +1,42 @@
+import { controllerType, ScreenController, type Binding } from '../framework/controller';
+import { closeEntry, type RouteEntry } from '../framework/navigation';
+import { UserSession } from '../store/userSession';
+import { createProfileController, ProfileControllerType, SIGNED_OUT_TITLE, type ProfileController } from './profileController';
+import { ACCOUNT_CANCELLED_CODE, requestLogout } from './accountSecurityRequests';
+
+/** The account page has nothing of its own to keep; the route still has a controller. */
+export class AccountSecurityController extends ScreenController {}
+
+export const AccountSecurityControllerType = controllerType<AccountSecurityController>('AccountSecurityController');
+
+export const AccountSecurityBinding: Binding = (r) => {
+  r.registerLazy(ProfileControllerType, createProfileController);
+  r.registerLazy(AccountSecurityControllerType, () => new AccountSecurityController());
+};
+
+let isCancelling = false;
+
+/**
+ * Account cancellation. On the service's code 0 the user is signed out as by
+ * the sign-out, without reloading the profile data, and the page that asked
+ * closes. Any other answer, or a failed request, changes nothing (a 401 has
+ * already opened the login page). One request at a time.
+ */
+export async function cancelAccount(profile: ProfileController, page: RouteEntry): Promise<void> {
+  if (isCancelling) return;
+  isCancelling = true;
+  try {
+    const answer = await requestLogout();
+    if (answer.code !== ACCOUNT_CANCELLED_CODE) return;
+    UserSession.clear().catch(() => {
+      console.warn('the stored session could not be removed');
+    });
+    profile.title = SIGNED_OUT_TITLE;
+    if (!page.isRemoved) closeEntry(page);
+    profile.updateViews();
+  } catch {
+    // Still signed in; the error hook of the client has done what a failure calls for.
+  } finally {
+    isCancelling = false;
+  }
+}

@@ -1,0 +1,4 @@
+import { AccountSecurityBinding } from './accountSecurityController';
+import { AccountSecurityPage } from './AccountSecurityPage';
+
+export const accountSecurityRoute = { Page: AccountSecurityPage, binding: AccountSecurityBinding };

@@ -1,0 +1,4 @@
+import { FeedbackBinding } from './feedbackController';
+import { FeedbackPage } from './FeedbackPage';
+
+export const feedbackRoute = { Page: FeedbackPage, binding: FeedbackBinding };

@@ -1,0 +1,186 @@
+import { NETWORK_ERROR_TEXT } from '../account/loginController';
+import { hideKeyboard } from '../common/system';
+import { showToast } from '../common/toast';
+import { isMobileNumber } from '../common/utils/isMobileNumber';
+import type { DoctorModel } from '../doctor/doctorModel';
+import type { ScheduleModel } from '../doctor/scheduleModel';
+import { clock } from '../framework/clock';
+import { controllerType, ScreenController } from '../framework/controller';
+import { popPagesFrom, type RouteEntry } from '../framework/navigation';
+import { Observable, ObservableList } from '../framework/observable';
+import type { ProgressButtonHandle } from '../framework/ProgressButton';
+import { SUCCESS_CODE } from '../net/envelope';
+import { createOrder, type CreateOrderBody } from '../order/orderRequests';
+import { idTypeOf, idTypes, type PatientModel } from '../patient/patientModel';
+import { fetchPatients } from '../patient/patientRequests';
+import { appState } from '../store/appState';
+import { halfDayCodeOf, visitDateOf } from './reserveDutyDate';
+
+export const BOOKED_TEXT = '预约成功，稍后将接收到相关预约信息！';
+
+/** What the doctor's schedule hands the form. */
+export type ReserveArguments = { dutyDate: string; scheduleData: ScheduleModel; doctor: DoctorModel };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The arguments when they are usable, else null (the page then says so instead of crashing). */
+export function readReserveArguments(args: unknown): ReserveArguments | null {
+  if (!isObject(args)) return null;
+  const { dutyDate, scheduleData, doctor } = args;
+  if (typeof dutyDate !== 'string' || !isObject(scheduleData) || !isObject(doctor)) return null;
+  if (!isObject(scheduleData.hosData) || typeof doctor.doctorId !== 'number') return null;
+  return { dutyDate, scheduleData: scheduleData as ScheduleModel, doctor: doctor as DoctorModel };
+}
+
+export type PatientLoadState = 'idle' | 'loading' | 'failed';
+
+/**
+ * The reserve form: one visitor chosen from the account's list, one booking
+ * per tap. The screen changes only on the service's answer; a booking whose
+ * answer was lost is not sent again by itself.
+ */
+export class ReserveController extends ScreenController {
+  dutyDate = '';
+  schedule: ScheduleModel | null = null;
+  doctor: DoctorModel | null = null;
+  readonly patients = new ObservableList<PatientModel>();
+  readonly selectedIndex = new Observable(0);
+  patientName = '';
+  patientIdNo = '';
+  patientMobile = '';
+  idTypeText: string = idTypes[0];
+  pType = 1;
+  symptomText = '';
+  patientLoadState: PatientLoadState = 'idle';
+  private loadGeneration = 0;
+  /** A booking on its way: nothing else may be sent until its answer is in. */
+  private isBooking = false;
+
+  get hasArguments(): boolean {
+    return this.schedule !== null && this.doctor !== null;
+  }
+
+  onInit(): void {
+    const args = readReserveArguments(this.routeArguments);
+    if (!args) return;
+    this.dutyDate = args.dutyDate;
+    this.schedule = args.scheduleData;
+    this.doctor = args.doctor;
+  }
+
+  onReady(): void {
+    this.updateViews();
+    void this.loadPatients();
+  }
+
+  setSymptomText(text: string): void {
+    if (text === this.symptomText) return;
+    this.symptomText = text;
+    this.updateViews();
+  }
+
+  /**
+   * The account's visitors; the first is chosen. A failure keeps the list as it
+   * was and offers a retry in the visitor card. Never rejects.
+   */
+  async loadPatients(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    this.patientLoadState = 'loading';
+    this.updateViews();
+    try {
+      const answer = await fetchPatients();
+      if (generation !== this.loadGeneration) return;
+      this.patients.assignAll(answer.data);
+      if (this.patients.length > 0) this.selectPatient(0);
+      this.patientLoadState = 'idle';
+    } catch {
+      if (generation !== this.loadGeneration) return;
+      this.patientLoadState = 'failed';
+    }
+    this.updateViews();
+  }
+
+  selectPatient(index: number): void {
+    const patient = this.patients.items[index];
+    if (!patient) return;
+    this.selectedIndex.value = index;
+    this.patientName = patient.patientName;
+    this.patientIdNo = patient.patientIdNo;
+    this.patientMobile = patient.mobile;
+    // A visitor without a known ID type books as an identity card, the service's default.
+    this.idTypeText = idTypeOf(patient.pType) ?? idTypes[0];
+    this.updateViews();
+  }
+
+  /** The first failed check's text, or null. */
+  checkForm(): string | null {
+    if (this.patientName === '') return '就诊人姓名不能为空';
+    if (this.patientIdNo.length < 6) return '证件号不正确';
+    if (!isMobileNumber(this.patientMobile)) return '手机号不正确';
+    return null;
+  }
+
+  /** "立即预约": the button already spins and takes no tap until it is reset. */
+  async book(button: ProgressButtonHandle, page: RouteEntry): Promise<void> {
+    hideKeyboard();
+    const failure = this.checkForm();
+    if (failure !== null) {
+      button.reset();
+      showToast(failure);
+      return;
+    }
+    if (this.isBooking) return;
+    this.isBooking = true;
+    try {
+      await this.submit(button, page);
+    } catch {
+      console.debug('booking failed in transport');
+      button.reset();
+      showToast(NETWORK_ERROR_TEXT);
+    } finally {
+      this.isBooking = false;
+    }
+  }
+
+  /** The body of the booking, built from the chosen visitor and the schedule. */
+  orderBody(): CreateOrderBody {
+    const { schedule, doctor } = this;
+    if (!schedule || !doctor) throw new Error('the reserve form has no schedule');
+    this.pType = idTypes.indexOf(this.idTypeText as (typeof idTypes)[number]) + 1 || 1;
+    return {
+      patientIdNo: this.patientIdNo,
+      patientName: this.patientName,
+      disContent: this.symptomText,
+      mobile: this.patientMobile,
+      dutyDate: visitDateOf(this.dutyDate),
+      dutyCode: halfDayCodeOf(this.dutyDate),
+      doctorId: doctor.doctorId,
+      doctorTitle: doctor.grade,
+      facId: schedule.facId,
+      hosId: schedule.hosData.hosId,
+      pType: this.pType,
+      cityId: appState.currentCityId,
+    };
+  }
+
+  /**
+   * Sends the booking. On success the tick shows with the toast, and one second
+   * later the form and up to two pages below it close (never the root), unless
+   * the form is gone by then.
+   */
+  async submit(button: ProgressButtonHandle, page: RouteEntry): Promise<void> {
+    const answer = await createOrder(this.orderBody());
+    if (answer.code !== SUCCESS_CODE) {
+      button.reset();
+      showToast(answer.msg);
+      return;
+    }
+    button.success();
+    clock().setTimeout(() => popPagesFrom(page, 3), 1000);
+    showToast(BOOKED_TEXT, 2);
+  }
+}
+
+export const ReserveControllerType = controllerType<ReserveController>('ReserveController');

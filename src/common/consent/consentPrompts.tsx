@@ -1,0 +1,175 @@
+import { config } from '../../app/config';
+import { initApp } from '../../app/initApp';
+import type { EntryHandle } from '../../framework/navigation';
+import { locationService } from '../../platform/location';
+import { platform } from '../../platform/platform';
+import { LocalStore } from '../../store/localStore';
+import { showAlertDialog } from '../dialogs';
+import { offerUpdate, type UpdateHost } from '../update/appUpdate';
+import { openInAppWebPage } from '../webview/InAppWebPage';
+import {
+  AGREEMENT_LINK_WORDS,
+  AGREEMENT_TEXT,
+  AgreementTextView,
+  PRIVACY_POLICY_WORD,
+  USER_AGREEMENT_WORD,
+} from './agreementText';
+import { showModalDialog } from './modalDialog';
+import './consentPrompts.css';
+
+export const SHOW_PRIVACY_KEY = 'show_privacy';
+export const SHOW_LOCATION_KEY = 'show_location';
+
+export const userAgreementUrl = (): string => `${config.webBase}web_rule/user_qvo.html`;
+export const privacyPolicyUrl = (): string => `${config.webBase}web_rule/privacy_qvo.html`;
+
+function rerunInitApp(): void {
+  void initApp().catch(() => {});
+}
+
+function store(key: string, value: boolean): void {
+  void LocalStore.setBool(key, value).catch(() => {});
+}
+
+/** Whatever the answer, the prompt has been shown once. */
+function isTrue(key: string): boolean {
+  try {
+    return LocalStore.getBool(key) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** A link word of the agreement text opens its page over the dialog; closing it comes back here. */
+export function openAgreementLink(word: string): void {
+  if (word === USER_AGREEMENT_WORD) void openInAppWebPage(userAgreementUrl());
+  else if (word === PRIVACY_POLICY_WORD) void openInAppWebPage(privacyPolicyUrl());
+}
+
+/** "同意": device fields flow from the next request on, and a pending update offer follows. */
+export function onAgreementAccepted(home: UpdateHost, dialog: EntryHandle): void {
+  dialog.close();
+  store(SHOW_PRIVACY_KEY, true);
+  rerunInitApp();
+  offerUpdate(home);
+}
+
+/** "不同意并退出": the app closes, and the dialog asks again at the next launch. */
+export function onAgreementDeclined(dialog: EntryHandle): void {
+  platform().app.exitApp();
+  store(SHOW_PRIVACY_KEY, false);
+  dialog.close();
+}
+
+/** The privacy agreement over the home page; only its two buttons close it. */
+export function showPrivacyAgreementDialog(home: UpdateHost): EntryHandle {
+  return showModalDialog(
+    (dialog) => (
+      <div className="agreement-dialog">
+        <div className="agreement-title">用户协议及隐私政策概要</div>
+        <div className="agreement-divider" />
+        <div className="agreement-scroll">
+          <AgreementTextView text={AGREEMENT_TEXT} linkWords={AGREEMENT_LINK_WORDS} onLinkTap={openAgreementLink} />
+        </div>
+        <div className="agreement-divider" />
+        <div className="agreement-actions">
+          <button type="button" className="agreement-decline" onClick={() => onAgreementDeclined(dialog)}>
+            不同意并退出
+          </button>
+          <div className="agreement-action-divider" />
+          <button type="button" className="agreement-accept" onClick={() => onAgreementAccepted(home, dialog)}>
+            同意
+          </button>
+        </div>
+      </div>
+    ),
+    { testId: 'privacy-agreement-dialog', boxStyle: { width: 300, height: 350, borderRadius: 12 } },
+  );
+}
+
+/** What the home page's location gate runs once the prompt is out of the way. */
+export type LocationCheckHost = { checkLocation(): unknown };
+
+/**
+ * The home page's gate before its location check: the prompt the first time,
+ * the check at once afterwards (the city page's "重新定位" runs it too).
+ */
+export function promptLocationOnce(home: LocationCheckHost): void {
+  if (!isTrue(SHOW_LOCATION_KEY)) {
+    showLocationPrompt(() => {
+      store(SHOW_LOCATION_KEY, true);
+      void requestLocationAccess().then(() => home.checkLocation());
+    });
+  } else {
+    void home.checkLocation();
+  }
+}
+
+/**
+ * The location prompt, shown before the first location check. "不同意" stores
+ * "show_location" = true and closes it; "同意" closes it and then runs
+ * `onConsent`, so a consent action must not close the prompt (nor pop a route)
+ * itself.
+ */
+export function showLocationPrompt(onConsent: () => void): EntryHandle {
+  return showAlertDialog({
+    title: <div className="consent-prompt-title">获取当前位置提示</div>,
+    content: (
+      <div className="consent-prompt-content">{'【位置权限】\n我们将获取您的当前位置，需要您的同意，以便推荐附近医院及相关服务。'}</div>
+    ),
+    actions: [
+      { text: '不同意', color: '#9e9e9e', testId: 'location-prompt-decline', onTap: () => store(SHOW_LOCATION_KEY, true) },
+      { text: '同意', color: '#4c662b', testId: 'location-prompt-accept', onTap: onConsent },
+    ],
+    isDismissible: false,
+    radius: 20,
+  });
+}
+
+/**
+ * Asks the system for the location permission (the only place that does) and
+ * answers whether it was granted; `initApp` runs again either way.
+ */
+export async function requestLocationAccess(): Promise<boolean> {
+  let isGranted: boolean;
+  try {
+    isGranted = (await locationService().requestPermission()) === 'granted';
+  } catch {
+    isGranted = false;
+  }
+  rerunInitApp();
+  return isGranted;
+}
+
+/**
+ * The search page's phone-state prompt; its "确定" closes it and then runs
+ * `onConfirm` (normally `confirmPhoneStatePrompt`), which must not close it again.
+ */
+export function showPhoneStatePrompt(onConfirm: () => void): EntryHandle {
+  return showAlertDialog({
+    title: <div className="consent-prompt-title">获取电话状态权限提示</div>,
+    content: (
+      <div className="consent-prompt-content">
+        {'【电话状态权限】\n我们将获取您的电话状态权限，需要您的同意，以便使用设备标识进行消息推送，账号风控。'}
+      </div>
+    ),
+    actions: [{ text: '确定', color: '#4c662b', testId: 'phone-state-confirm', onTap: onConfirm }],
+    isDismissible: false,
+  });
+}
+
+/**
+ * No plugin of this build reads the phone state: the request is answered
+ * "denied" at once, as a refusing user would.
+ */
+async function requestPhoneStatePermission(): Promise<'granted' | 'denied'> {
+  return 'denied';
+}
+
+/**
+ * Confirming the phone-state prompt is no consent to the privacy terms: it
+ * stores nothing, so device identifiers still wait for "同意" in the agreement.
+ */
+export function confirmPhoneStatePrompt(): void {
+  void requestPhoneStatePermission().then(rerunInitApp, rerunInitApp);
+}

@@ -1,0 +1,98 @@
+import { config } from '../../app/config';
+import { currentStack } from '../../framework/navigation';
+import { appUpdater, isAllowedUpdateAddress, updateAddressPolicy, type UpdateEvent } from '../../platform/appUpdater';
+import { LocalStore } from '../../store/localStore';
+import { openInAppWebPage } from '../webview/InAppWebPage';
+import { showUpgradePrompt, type UpgradeDialogHandle } from './UpgradeDialog';
+import { fetchVersionInfo, parseVersionCode, type VersionInfoResponse } from './versionInfo';
+
+/** The two fields of the update flow; the home controller holds them for the life of the shell. */
+export type UpdateHost = {
+  lastVersionAnswer: VersionInfoResponse | null;
+  upgradeDialog: UpgradeDialogHandle | null;
+};
+
+export const PACKAGE_FILE_NAME = 'tolvo.apk';
+
+function isAllowed(address: string): boolean {
+  return isAllowedUpdateAddress(address, updateAddressPolicy(config.updateHosts));
+}
+
+/**
+ * Asks the service for the current version once per start. A forced jump page
+ * opens first; an update offer follows. A failed request ends the check
+ * silently.
+ */
+export async function checkForUpdate(host: UpdateHost): Promise<void> {
+  let answer: VersionInfoResponse;
+  try {
+    answer = await fetchVersionInfo();
+  } catch {
+    return;
+  }
+  host.lastVersionAnswer = answer;
+  if (answer.code !== 200) return;
+  const jumpUrl = answer.data?.jumpUrl;
+  if (answer.data?.forceJump === 1 && jumpUrl) {
+    if (isAllowed(jumpUrl)) void openInAppWebPage(jumpUrl, { isClosable: false });
+    else console.debug('forced jump page refused: its address is not on the update allow-list');
+  }
+  offerUpdate(host);
+}
+
+/**
+ * Offers the served version when it is newer than the stored "version_code".
+ * Nothing happens while a dialog is showing, before the first answer, or when
+ * either code is not a decimal integer.
+ */
+export function offerUpdate(host: UpdateHost): void {
+  if (host.upgradeDialog?.isShowing) return;
+  const data = host.lastVersionAnswer?.data;
+  if (!data) return;
+  const stored = parseVersionCode(LocalStore.getString('version_code'));
+  const served = parseVersionCode(data.versionCode);
+  if (stored === null || served === null || stored >= served) return;
+  try {
+    if (currentStack().length === 0) throw new Error('no page to open the dialog on');
+    if (data.remark === null) throw new Error('the answer has no remark');
+    host.upgradeDialog = showUpgradePrompt({
+      versionCode: data.versionCode!,
+      remark: data.remark,
+      isForced: data.forceUpdate === 1,
+      onUpgrade: () => startAppUpdate(host),
+    });
+  } catch (error: unknown) {
+    console.debug(`Failed to make OTA update. Details: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** "升级": downloads the package; the dialog stays open and shows the progress. */
+export function startAppUpdate(host: UpdateHost): void {
+  const url = host.lastVersionAnswer?.data?.updateUrl;
+  if (!url || !isAllowed(url)) {
+    console.debug('update package refused: its address is not on the update allow-list');
+    return;
+  }
+  appUpdater().startApkDownload(url, PACKAGE_FILE_NAME, (event) => onUpdateEvent(host, event));
+}
+
+/** Download and install failures leave the dialog as it is, so "升级" can be pressed again. */
+export function onUpdateEvent(host: UpdateHost, event: UpdateEvent): void {
+  console.debug(event.value);
+  switch (event.status) {
+    case 'DOWNLOADING': {
+      const percent = Number(event.value);
+      if (host.upgradeDialog?.isShowing && Number.isFinite(percent)) host.upgradeDialog.setProgress(percent);
+      return;
+    }
+    case 'INSTALLING': {
+      console.debug('安装中.....');
+      const versionCode = host.lastVersionAnswer?.data?.versionCode;
+      // No further offer in this run; the next start writes "1001" again.
+      if (versionCode) void LocalStore.setString('version_code', versionCode).catch(() => {});
+      return;
+    }
+    default:
+      return;
+  }
+}

@@ -1,0 +1,181 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import { absoluteUrl } from '../../app/config';
+import { closeEntry, pushPage } from '../../framework/navigation';
+import { useBackHandler, useEntry } from '../../framework/NavigatorView';
+import { FrameHistory, webViewService, type SeparateWebView } from '../../platform/webView';
+import { LoadingSpinner } from '../LoadingSpinner';
+import './inAppWebPage.css';
+
+/**
+ * The address to load, made absolute; null unless it is http or https, so no
+ * "javascript:", "file:" or app-internal address is ever opened.
+ */
+export function webPageAddress(url: string): string | null {
+  try {
+    const address = new URL(absoluteUrl(url));
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : null;
+  } catch {
+    return null;
+  }
+}
+
+type PageProps = { url: string; isClosable: boolean };
+
+function WebPageBar({ isLoading, onBack }: { isLoading: boolean; onBack: () => void }) {
+  return (
+    <div className="web-page-bar" style={{ height: isLoading ? 50 : 48 }}>
+      <button type="button" className="web-page-back" aria-label="返回" data-testid="web-page-back" onClick={onBack}>
+        <LeftOutline />
+      </button>
+      <div className="web-page-title" />
+      {isLoading && <div className="web-page-progress" data-testid="web-page-progress" />}
+    </div>
+  );
+}
+
+function LoadingCover() {
+  return (
+    <div className="web-page-cover" data-testid="web-page-loading">
+      <LoadingSpinner size={50} />
+    </div>
+  );
+}
+
+/**
+ * The browser build: the address in a frame. The frame is sandboxed without
+ * its own origin, so a page shown here cannot reach the app's storage or
+ * navigate the app; it gets no "AppSDK" object, so whatever it posts there has
+ * no effect.
+ */
+function FramedWebPage({ address, isClosable }: { address: string; isClosable: boolean }) {
+  const entry = useEntry();
+  const history = useMemo(() => new FrameHistory({ back: () => window.history.back() }), []);
+  const [isLoading, setLoading] = useState(true);
+
+  useBackHandler(() => {
+    if (!history.hasStarted) return true;
+    history.onAppBack();
+    return !isClosable;
+  });
+
+  const onBack = () => {
+    if (!isClosable || !history.hasStarted) return;
+    if (history.canGoBack()) history.goBack();
+    else closeEntry(entry);
+  };
+
+  return (
+    <>
+      <WebPageBar isLoading={isLoading} onBack={onBack} />
+      <div className="web-page-body">
+        <iframe
+          className="web-page-frame"
+          title="web-page"
+          data-testid="web-page-frame"
+          src={address}
+          sandbox="allow-scripts allow-forms allow-popups"
+          referrerPolicy="no-referrer"
+          allow="autoplay 'none'"
+          onLoad={() => {
+            history.onPageLoaded();
+            setLoading(false);
+          }}
+        />
+        {isLoading && <LoadingCover />}
+      </div>
+    </>
+  );
+}
+
+/**
+ * The Android build: the address opens in a web view of its own over this
+ * page, which walks its history on back and closes at its first page. A page
+ * that cannot be left is opened again when that happens.
+ */
+function SeparateWebPage({ address, isClosable, view }: { address: string; isClosable: boolean; view: SeparateWebView }) {
+  const entry = useEntry();
+  const [isLoading, setLoading] = useState(true);
+  const [hasFailed, setFailed] = useState(false);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    const open = () => {
+      view
+        .open(address, {
+          isClosable,
+          onPageLoaded: () => {
+            if (isMounted.current) setLoading(false);
+          },
+          onClosed: () => {
+            if (!isMounted.current) return;
+            if (isClosable) closeEntry(entry);
+            else open();
+          },
+        })
+        .catch(() => {
+          if (!isMounted.current) return;
+          setLoading(false);
+          setFailed(true);
+        });
+    };
+    open();
+    return () => {
+      isMounted.current = false;
+      void view.close();
+    };
+  }, [address, isClosable, view, entry]);
+
+  // Back reaches this page only when the web view is not showing.
+  useBackHandler(() => !isClosable);
+
+  return (
+    <>
+      <WebPageBar isLoading={isLoading} onBack={() => isClosable && closeEntry(entry)} />
+      <div className="web-page-body">
+        {hasFailed && <div className="web-page-message">页面打开失败，请稍后再试</div>}
+        {isLoading && <LoadingCover />}
+      </div>
+    </>
+  );
+}
+
+/** One web address inside the app; a page that is not closable is left only through its own history. */
+export function InAppWebPage({ url, isClosable }: PageProps) {
+  const address = webPageAddress(url);
+  const service = webViewService();
+  return (
+    <div className="web-page" data-testid="in-app-web-page" data-closable={isClosable}>
+      {address === null ? (
+        <InvalidAddress isClosable={isClosable} />
+      ) : service.kind === 'frame' ? (
+        <FramedWebPage address={address} isClosable={isClosable} />
+      ) : (
+        <SeparateWebPage address={address} isClosable={isClosable} view={service.view} />
+      )}
+    </div>
+  );
+}
+
+function InvalidAddress({ isClosable }: { isClosable: boolean }) {
+  const entry = useEntry();
+  useBackHandler(() => !isClosable);
+  return (
+    <>
+      <WebPageBar isLoading={false} onBack={() => isClosable && closeEntry(entry)} />
+      <div className="web-page-body">
+        <div className="web-page-message">无法打开此页面</div>
+      </div>
+    </>
+  );
+}
+
+/**
+ * Pushes the web page; the promise completes when it is closed. Closable by
+ * default: only the update's forced jump page passes `isClosable: false`.
+ */
+export function openInAppWebPage(url: string, opts: { isClosable?: boolean } = {}): Promise<unknown> {
+  const isClosable = opts.isClosable ?? true;
+  return pushPage(() => <InAppWebPage url={url} isClosable={isClosable} />);
+}

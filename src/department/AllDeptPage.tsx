@@ -1,0 +1,48 @@
+import { LoadStateView } from '../common/LoadStateView';
+import { buildAppBar } from '../common/views/appBars';
+import { useObservable, useObservableList } from '../framework/observable';
+import { useController } from '../framework/useController';
+import { FitText } from '../doctor/FitText';
+import { AllDeptControllerType } from './allDeptController';
+import { DeptGroupModel } from './deptTreeModel';
+import './allDeptPage.css';
+
+/** Every department: groups on the left, the chosen group's departments as a grid on the right. */
+export function AllDeptPage() {
+  const controller = useController(AllDeptControllerType);
+  const groups = useObservableList(controller.groups);
+  const selected = useObservable(controller.selectedGroup);
+  const children = groups[selected]?.children ?? [];
+  return (
+    <div className="all-dept-page" data-testid="all-dept-page">
+      {buildAppBar('全部科室')}
+      <div className="all-dept-body">
+        <LoadStateView state={controller.viewState} onReload={() => void controller.retry()}>
+          <div className="all-dept-columns">
+            <div className="all-dept-groups" role="tablist">
+              {groups.map((group, index) => (
+                <div
+                  key={index}
+                  role="tab"
+                  aria-selected={index === selected}
+                  className={`all-dept-group${index === selected ? ' all-dept-group-selected' : ''}`}
+                  onClick={() => controller.selectGroup(index)}
+                >
+                  <span className="all-dept-group-bar" />
+                  <span className="all-dept-group-name">{DeptGroupModel.nameOf(group)}</span>
+                </div>
+              ))}
+            </div>
+            <div className="all-dept-grid" data-testid="all-dept-grid">
+              {children.map((child, index) => (
+                <div key={index} className="all-dept-cell" role="button" onClick={() => controller.openDepartment(child)}>
+                  <FitText text={child.secondFacName ?? ''} maxSize={13} minSize={10} style={{ textAlign: 'center' }} />
+                </div>
+              ))}
+            </div>
+          </div>
+        </LoadStateView>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState } from 'react';
+import { Dropdown } from 'antd-mobile';
+import { SearchOutline } from 'antd-mobile-icons';
+import { LoadStateView } from '../common/LoadStateView';
+import { buildCompactAppBar } from '../common/views/appBars';
+import { pushNamedRoute } from '../framework/navigation';
+import { useObservableList } from '../framework/observable';
+import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
+import { useController } from '../framework/useController';
+import { DeptGroupModel } from '../department/deptTreeModel';
+import { DoctorListControllerType, type DoctorListController, type DoctorListPanel } from './doctorListController';
+import { DoctorRow } from './DoctorRow';
+import './doctorListPage.css';
+
+export const NO_MORE_DOCTORS = '更多优质医生，敬请期待!';
+
+function SearchBox() {
+  return (
+    <div className="doctor-list-search" role="search" data-testid="doctor-list-search" onClick={() => void pushNamedRoute('/search_qvo')}>
+      <span className="doctor-list-search-icon">
+        <SearchOutline />
+      </span>
+      搜医院、科室、医生、疾病
+    </div>
+  );
+}
+
+function DepartmentPanel({ controller, panelHeight }: { controller: DoctorListController; panelHeight: number }) {
+  const groups = useObservableList(controller.deptGroups);
+  const children = groups[controller.groupIndex]?.children ?? [];
+  return (
+    <div className="doctor-panel" data-testid="department-panel">
+      <div className="doctor-panel-columns" style={{ height: panelHeight }}>
+        <div className="doctor-panel-groups">
+          {groups.map((group, index) => (
+            <div
+              key={index}
+              className={`doctor-panel-group${index === controller.groupIndex ? ' doctor-panel-group-selected' : ''}`}
+              onClick={() => controller.selectGroup(index)}
+            >
+              {DeptGroupModel.nameOf(group)}
+            </div>
+          ))}
+        </div>
+        {groups.length > 0 && (
+          <div className="doctor-panel-children">
+            {children.map((child, index) => (
+              <div
+                key={index}
+                className={`doctor-panel-child${child.secondFacName === controller.departmentName ? ' doctor-panel-child-chosen' : ''}`}
+                onClick={() => controller.chooseDepartment(child)}
+              >
+                {child.secondFacName ?? ''}
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+      <button type="button" className="doctor-panel-clear" onClick={() => controller.clearDepartment()}>
+        清除
+      </button>
+    </div>
+  );
+}
+
+function SortPanel({ controller }: { controller: DoctorListController }) {
+  return (
+    <div className="doctor-panel" data-testid="sort-panel">
+      {controller.sortLabels.map((label, index) => (
+        <div key={label} className="doctor-sort-row" role="option" aria-selected={index === controller.sortType} onClick={() => controller.chooseSortRow(index)}>
+          <div className={`doctor-sort-label${index === controller.sortType ? ' doctor-sort-label-selected' : ''}`}>{label}</div>
+          <div className="doctor-sort-divider" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The doctors of the current city, with a department filter and, within a department, a sort order. */
+export function DoctorListPage() {
+  const controller = useController(DoctorListControllerType);
+  const doctors = useObservableList(controller.doctors);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<PullRefreshListHandle>(null);
+  const [panelHeight, setPanelHeight] = useState(400);
+
+  useEffect(() => {
+    controller.scrollListToTop = () => listRef.current?.scrollTo(0, { durationMs: 150 });
+    return () => {
+      controller.scrollListToTop = null;
+    };
+  }, [controller]);
+
+  const openPanel = (panel: DoctorListPanel | null) => {
+    if (panel === null) {
+      controller.hidePanel();
+      return;
+    }
+    // The panel reaches down to twice its own distance from the top above the bottom edge.
+    const top = barRef.current?.getBoundingClientRect().bottom ?? 100;
+    const screen = pageRef.current?.getBoundingClientRect().height ?? window.innerHeight;
+    setPanelHeight(Math.max(200, screen - 3 * top - 44));
+    controller.showPanel(panel);
+  };
+
+  const departmentTitle = controller.departmentTitle;
+  const sortTitle = controller.sortTitle;
+  return (
+    <div className="doctor-list-page" data-testid="doctor-list-page" ref={pageRef}>
+      {buildCompactAppBar(<SearchBox />)}
+      <div className="doctor-list-filter" ref={barRef} data-testid="doctor-list-filter">
+        <Dropdown activeKey={controller.openPanel} onChange={(key) => openPanel(key as DoctorListPanel | null)} getContainer={() => pageRef.current ?? document.body}>
+          <Dropdown.Item key="facId" title={departmentTitle.text} highlight={departmentTitle.isHighlighted} destroyOnClose>
+            <DepartmentPanel controller={controller} panelHeight={panelHeight} />
+          </Dropdown.Item>
+          <Dropdown.Item key="sortId" title={sortTitle.text} highlight={sortTitle.isHighlighted} destroyOnClose>
+            <SortPanel controller={controller} />
+          </Dropdown.Item>
+        </Dropdown>
+      </div>
+      <div className="doctor-list-body">
+        <LoadStateView state={controller.viewState} onReload={() => void controller.retry()}>
+          <PullRefreshList
+            ref={listRef}
+            state={controller.refreshState}
+            onRefresh={() => controller.reload()}
+            onLoad={() => controller.loadMore()}
+            noMoreText={NO_MORE_DOCTORS}
+            headerHeight={80}
+            completeDelayMs={500}
+            testId="doctor-list"
+          >
+            <div className="doctor-list-rows">
+              {doctors.map((doctor, index) => (
+                <DoctorRow
+                  key={`${index}:${doctor.doctorId}`}
+                  doctor={doctor}
+                  onTap={() => {
+                    controller.hidePanel();
+                    void pushNamedRoute('/doctor_detail_qvo', { doctor });
+                  }}
+                />
+              ))}
+            </div>
+          </PullRefreshList>
+        </LoadStateView>
+      </div>
+    </div>
+  );
+}

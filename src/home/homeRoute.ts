@@ -1,0 +1,4 @@
+import { HomeBinding } from './homeController';
+import { HomePage } from './HomePage';
+
+export const homeRoute = { Page: HomePage, binding: HomeBinding };

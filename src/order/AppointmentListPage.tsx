@@ -1,0 +1,43 @@
+import { LoadStateView } from '../common/LoadStateView';
+import { buildAppBar } from '../common/views/appBars';
+import { pushNamedRoute } from '../framework/navigation';
+import { useObservableList } from '../framework/observable';
+import { PullRefreshList } from '../framework/PullRefreshList';
+import { useController } from '../framework/useController';
+import { AppointmentListControllerType, type AppointmentDetailArgs } from './appointmentListController';
+import { OrderCard } from './OrderCard';
+import './appointments.css';
+
+/** The signed-in user's appointments, newest as the service orders them. */
+export function AppointmentListPage() {
+  const controller = useController(AppointmentListControllerType);
+  const orders = useObservableList(controller.orders);
+  return (
+    <div className="appointment-page" data-testid="appointment-list-page">
+      {buildAppBar('我的预约')}
+      <div className="appointment-body">
+        <LoadStateView state={controller.viewState} onReload={() => controller.reload()}>
+          <PullRefreshList
+            state={controller.refreshState}
+            onRefresh={() => controller.refreshOrders()}
+            isPullUpEnabled
+            className="appointment-list"
+            testId="appointment-list"
+          >
+            {orders.map((order, index) => (
+              <OrderCard
+                key={order.orderId}
+                order={order}
+                onTap={() => {
+                  controller.selectOrder(index);
+                  const args: AppointmentDetailArgs = { order, index };
+                  void pushNamedRoute('/order_detail_qvo', args);
+                }}
+              />
+            ))}
+          </PullRefreshList>
+        </LoadStateView>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,210 @@
+import { controllerType, findInstance, ScreenController, type Binding } from '../framework/controller';
+import { clock } from '../framework/clock';
+import type { EntryHandle } from '../framework/navigation';
+import { ObservableList } from '../framework/observable';
+import type { ProgressButtonHandle } from '../framework/ProgressButton';
+import { PullRefreshState } from '../framework/pullRefreshState';
+import { hideKeyboard } from '../common/system';
+import { showToast } from '../common/toast';
+import type { ViewState } from '../common/viewState';
+import { createProfileController, ProfileControllerType, type ProfileController } from '../account/profileController';
+import { UserSession } from '../store/userSession';
+import { ORDER_STATUS_CANCELLED, type OrderListResponse, type OrderModel } from './orderModel';
+import { cancelOrder, fetchOrders } from './orderRequests';
+
+/** "/order_detail_qvo" opened from outside the list: the appointment and its place in the caller's list. */
+export type AppointmentDetailArgs = { order: OrderModel; index: number };
+
+export const NETWORK_ERROR_TEXT = '网络错误，请重新再试';
+
+/** How long the cancel sheet shows its tick before it closes. */
+const SHEET_CLOSE_DELAY_MS = 1000;
+
+function isDetailArgs(args: unknown): args is AppointmentDetailArgs {
+  return typeof args === 'object' && args !== null && 'order' in args;
+}
+
+/**
+ * The appointments of the list page and the appointment of the detail page. A
+ * detail page opened from the list works on the list's controller, so a
+ * cancellation or a review made there shows on the list card at once.
+ */
+export class AppointmentListController extends ScreenController {
+  /** The reason typed in the cancel sheet; kept while the sheet is closed, emptied after every answer. */
+  cancelReason = '';
+  readonly profile: ProfileController;
+  readonly refreshState = new PullRefreshState({ initialRefresh: true });
+  readonly orders = new ObservableList<OrderModel>();
+  private selected: OrderModel | null = null;
+  selectedIndex = -1;
+  viewState: ViewState = 'content';
+  /** The open cancel sheet, closed by its own answer and by nothing else. */
+  cancelSheet: EntryHandle | null = null;
+  // The page's first load and its initial refresh ask at the same moment: they share one request.
+  private pendingLoad: Promise<OrderListResponse> | null = null;
+
+  constructor(profile: ProfileController = findInstance(ProfileControllerType)) {
+    super();
+    this.profile = profile;
+  }
+
+  /** The appointment of the detail page; reading it before one is chosen is a programming error. */
+  get selectedOrder(): OrderModel {
+    if (!this.selected) throw new Error('no appointment selected');
+    return this.selected;
+  }
+
+  get hasSelectedOrder(): boolean {
+    return this.selected !== null;
+  }
+
+  onInit(): void {
+    const args = this.routeArguments;
+    if (isDetailArgs(args)) {
+      this.selected = args.order;
+      this.selectedIndex = args.index;
+    }
+    this.updateViews();
+  }
+
+  onReady(): void {
+    if (isDetailArgs(this.routeArguments)) return;
+    if (!UserSession.current.isSignedIn) {
+      this.viewState = 'noData';
+      this.updateViews();
+      return;
+    }
+    this.loadOrders().catch(() => {
+      // The initial refresh reports the failure.
+    });
+  }
+
+  onClose(): void {
+    this.cancelReason = '';
+  }
+
+  /** Takes the list of the answer when it has one; the footer then has nothing more to load. */
+  async loadOrders(): Promise<void> {
+    this.pendingLoad ??= fetchOrders().finally(() => {
+      this.pendingLoad = null;
+    });
+    const answer = await this.pendingLoad;
+    if (this.isClosed) return;
+    if (answer.data) this.orders.assignAll(answer.data);
+    this.refreshState.finishLoadNoMore();
+    this.updateViews();
+  }
+
+  /** Pull-down and the list's initial refresh. Never rejects. */
+  async refreshOrders(): Promise<void> {
+    // A signed-out list asks nothing: the service would only answer 401 and open the login page.
+    if (!UserSession.current.isSignedIn) {
+      this.viewState = 'noData';
+      this.refreshState.finishRefresh(true);
+      this.updateViews();
+      return;
+    }
+    try {
+      await this.loadOrders();
+      if (this.isClosed) return;
+      this.refreshState.finishRefresh(true);
+      this.viewState = this.orders.length > 0 ? 'content' : 'empty';
+    } catch {
+      if (this.isClosed) return;
+      this.orders.clear();
+      this.viewState = 'error';
+      this.refreshState.finishRefresh(true);
+    }
+    this.updateViews();
+  }
+
+  /** "重新加载" of the load-state view. */
+  reload(): void {
+    if (!UserSession.current.isSignedIn) {
+      this.viewState = 'noData';
+      this.updateViews();
+      return;
+    }
+    this.viewState = 'loading';
+    this.updateViews();
+    void this.refreshOrders();
+  }
+
+  selectOrder(index: number): void {
+    this.selectedIndex = index;
+    this.selected = this.orders.items[index];
+  }
+
+  setCancelReason(text: string): void {
+    this.cancelReason = text;
+    this.updateViews();
+  }
+
+  /** The review page's success: the list element at the selected index becomes the reviewed order. */
+  replaceSelectedOrder(order: OrderModel): void {
+    this.replaceAtSelectedIndex(order);
+    this.updateViews();
+  }
+
+  private replaceAtSelectedIndex(order: OrderModel): void {
+    const index = this.selectedIndex;
+    if (index >= 0 && index < this.orders.length) this.orders.replaceRange(index, index + 1, [order]);
+  }
+
+  /**
+   * "确定取消" (its button already shows its spinner). Index -1 keeps the
+   * selection made by the list tap or the route arguments.
+   */
+  async cancelOrder(index: number, button: ProgressButtonHandle): Promise<void> {
+    if (index >= 0) this.selectOrder(index);
+    const reason = this.cancelReason;
+    // Not trimmed: blanks count as a reason.
+    if (reason === '') {
+      button.reset();
+      showToast('请输入取消原因');
+      return;
+    }
+    hideKeyboard();
+    const order = this.selectedOrder;
+    const sheet = this.cancelSheet;
+    let answer;
+    try {
+      answer = await cancelOrder({ orderId: order.orderId, cancelText: reason });
+    } catch {
+      // Nothing is known to have changed: the sheet stays with its reason for another try.
+      if (this.isClosed) return;
+      button.reset();
+      showToast(NETWORK_ERROR_TEXT);
+      return;
+    }
+    if (this.isClosed) return;
+    if (answer.code === 200) {
+      order.status = ORDER_STATUS_CANCELLED;
+      this.replaceAtSelectedIndex(order);
+      void this.profile.loadOrders();
+      button.success();
+      this.cancelReason = '';
+      this.updateViews();
+      clock().setTimeout(() => sheet?.close(), SHEET_CLOSE_DELAY_MS);
+    } else {
+      button.reset();
+      this.cancelReason = '';
+      this.updateViews();
+      sheet?.close();
+    }
+    showToast(answer.msg);
+  }
+}
+
+export const AppointmentListControllerType = controllerType<AppointmentListController>('AppointmentListController');
+
+/**
+ * One binding for the list and the detail route: a detail page opened from the
+ * list finds the list's controller registered and keeps it. The profile
+ * controller is the shell's; it is registered here only for a detail page
+ * opened without a shell.
+ */
+export const AppointmentBinding: Binding = (r) => {
+  r.registerLazy(ProfileControllerType, createProfileController);
+  r.registerLazy(AppointmentListControllerType, () => new AppointmentListController());
+};

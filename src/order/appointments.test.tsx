@@ -1,0 +1,347 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { AuthMiddleware } from '../app/authMiddleware';
+import { findInstance, registerInstance } from '../framework/controller';
+import { currentStack, pushNamedRoute, pushPage } from '../framework/navigation';
+import { ProfileController, ProfileControllerType } from '../account/profileController';
+import { fetchDoctorList } from '../doctor/doctorRequests';
+import { installAppLauncherForTests, type UrlOpener } from '../platform/appLauncher';
+import { UserSession } from '../store/userSession';
+import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
+import { AppointmentListControllerType } from './appointmentListController';
+import { appointmentDetailRoute, appointmentListRoute } from './appointmentRoutes';
+import { orderFixture, removeToasts, toastText } from './orderFixtures';
+import type { OrderModel } from './orderModel';
+import { cancelOrder, fetchOrders, fetchProfileOrders } from './orderRequests';
+import { reviewRoute } from './reviewRoute';
+
+vi.mock('./orderRequests', () => ({ fetchOrders: vi.fn(), fetchProfileOrders: vi.fn(), cancelOrder: vi.fn() }));
+vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
+
+const ordersMock = vi.mocked(fetchOrders);
+const cancelMock = vi.mocked(cancelOrder);
+
+const pages = [
+  { name: '/order_qvo', load: async () => appointmentListRoute, guards: [new AuthMiddleware()] },
+  { name: '/order_detail_qvo', load: async () => appointmentDetailRoute, guards: [new AuthMiddleware()] },
+  { name: '/user_comment_qvo', load: async () => reviewRoute },
+];
+
+beforeEach(() => {
+  removeToasts();
+  vi.mocked(fetchProfileOrders).mockResolvedValue({ code: 200, msg: '', data: [] });
+  vi.mocked(fetchDoctorList).mockResolvedValue({ code: 200, msg: '', data: [] });
+});
+
+afterEach(() => {
+  vi.clearAllMocks();
+});
+
+type Opened = { h: Harness; profile: ProfileController };
+
+/** A stand-in shell owning the one profile controller, signed in unless told otherwise. */
+async function openShell(opts: { isSignedIn?: boolean } = {}): Promise<Opened> {
+  const h = await startHarness({ pages });
+  if (opts.isSignedIn ?? true) UserSession.current = new UserSession('tok-1', '13812345678');
+  renderNavigator();
+  const profile = new ProfileController();
+  act(() => {
+    void pushPage(() => <div>shell</div>, { binding: (r) => r.registerInstance(ProfileControllerType, profile) });
+  });
+  await h.advance(100);
+  await settle();
+  vi.spyOn(profile, 'loadOrders');
+  return { h, profile };
+}
+
+async function openList(orders: OrderModel[] | null, opts: { isSignedIn?: boolean } = {}): Promise<Opened> {
+  ordersMock.mockResolvedValue({ code: 200, msg: '', data: orders });
+  const opened = await openShell(opts);
+  await act(async () => {
+    await pushNamedRoute('/order_qvo').catch(() => {});
+  });
+  await settle();
+  await opened.h.advance(100);
+  await settle();
+  return opened;
+}
+
+async function openCardDetail(h: Harness, index = 0): Promise<void> {
+  fireEvent.click(screen.getAllByTestId('order-card')[index]);
+  await settle();
+  await h.advance(200);
+}
+
+/** The route names of the stack, overlays as their kind. */
+function stackShape(): string[] {
+  return currentStack().map((e) => e.name ?? e.kind);
+}
+
+function detailPage() {
+  return within(document.querySelector('[data-route="/order_detail_qvo"]') as HTMLElement);
+}
+
+/** A colour as the DOM writes it back, so hex and rgb() texts compare. */
+function cssColor(color: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = color;
+  return probe.style.color;
+}
+
+describe('appointment status as the list card and the detail page show it', () => {
+  it.each([
+    { status: 1, text: '待就诊', color: '#4c662b', icon: 'assets/images/order_dai_qvo.png', action: '取消', code: '#2b313d' },
+    { status: 2, text: '已取消', color: '#bdbdbd', icon: 'assets/images/order_cancel_qvo.png', action: '', code: '#9fa2ac' },
+    { status: 3, text: '待评价', color: '#ff5722', icon: 'assets/images/order_comment_qvo.png', action: '去评价', code: '#2b313d' },
+    { status: 4, text: '已评价', color: '#3072f6', icon: null, action: '', code: '#2b313d' },
+    { status: 0, text: '已评价', color: '#3072f6', icon: null, action: '', code: '#2b313d' },
+    { status: 9, text: '已评价', color: '#3072f6', icon: null, action: '', code: '#2b313d' },
+  ])('status $status: "$text", icon $icon, action "$action"', async ({ status, text, color, icon, action, code }) => {
+    const { h } = await openList([orderFixture({ status, dutyType: 2 })]);
+    const card = screen.getByTestId('order-card');
+    expect(card.textContent).toContain('2024-06-07 周五 下午');
+    expect(card.textContent).toContain('李明 | 主任医师 | 心内科');
+    const statusIcon = within(card).getByTestId('order-status-icon');
+    expect(statusIcon.getAttribute('src')).toBe(icon);
+    expect(within(card).getByTestId('order-reg-code').style.color).toBe(cssColor(code));
+
+    await openCardDetail(h);
+    const detail = detailPage();
+    const shownStatus = detail.getByTestId('appointment-status');
+    expect(shownStatus.textContent).toBe(`订单状态-${text}`);
+    expect(shownStatus.style.color).toBe(cssColor(color));
+    const actionView = detail.getByTestId('appointment-action');
+    expect(actionView.textContent).toBe(action);
+    const before = stackShape();
+    fireEvent.click(actionView);
+    await settle();
+    await h.advance(100);
+    if (action === '') {
+      // An empty action is no button and does nothing.
+      expect(actionView.tagName).not.toBe('BUTTON');
+      expect(stackShape()).toEqual(before);
+    } else if (status === 1) {
+      expect(stackShape()).toEqual([...before, 'sheet']);
+      expect(screen.getByText('取消原因')).toBeTruthy();
+    } else {
+      expect(stackShape()).toEqual([...before, '/user_comment_qvo']);
+      expect(currentStack().at(-1)?.args).toBe(findInstance(AppointmentListControllerType).selectedOrder);
+    }
+  });
+});
+
+describe('appointment detail', () => {
+  it.each([
+    ['110105199003070011', '1101**********0011'],
+    ['11010519900307001X', '1101**********001X'],
+    ['110105900307001', '1101****0307001'],
+    ['E12345678', 'E123****8'],
+    ['AB1234CD', '****'.padStart(6, 'AB').concat('CD')],
+    ['H1X2', 'H**2'],
+    ['ABCDEFGHIJKLMNOPQR', 'A****************R'],
+  ])('shows the ID number %s as %s', async (pIdNo, shown) => {
+    const h = await startHarness({ pages });
+    UserSession.current = new UserSession('tok-1', '13812345678');
+    renderNavigator();
+    act(() => {
+      void pushPage(() => <div>shell</div>, { binding: (r) => r.registerInstance(ProfileControllerType, new ProfileController()) });
+    });
+    await act(async () => {
+      void pushNamedRoute('/order_detail_qvo', { order: orderFixture({ pIdNo }), index: 0 });
+    });
+    await settle();
+    await h.advance(100);
+    expect(screen.getByTestId('appointment-id-number').textContent).toBe(shown);
+    expect(document.body.textContent).not.toContain(pIdNo);
+  });
+
+  it('offers the map apps for the address and copies it without a toast', async () => {
+    const launcher: UrlOpener = { canOpenUrl: async () => false, openUrl: async () => false };
+    installAppLauncherForTests(launcher);
+    const { h } = await openList([orderFixture()]);
+    await openCardDetail(h);
+    fireEvent.click(detailPage().getByTestId('appointment-address'));
+    await settle();
+    expect(screen.getByText('请选择地图导航')).toBeTruthy();
+    expect(h.platform.copied).toEqual(['北京市朝阳区工体南路8号']);
+    expect(toastText()).toBeNull();
+  });
+
+  it('shows the fee with the city\'s wording, paid at the hospital', async () => {
+    const { h } = await openList([orderFixture({ orderCost: 25.5 })]);
+    await openCardDetail(h);
+    // The fallback city "北京" is not "北京市": the fee is a registration fee.
+    expect(detailPage().getByText('挂号费')).toBeTruthy();
+    expect(detailPage().getByTestId('appointment-fee').textContent).toBe('￥25.5（到院付）');
+  });
+});
+
+describe('appointment list', () => {
+  it('lists the appointments and ends with "没有更多内容了"', async () => {
+    await openList([orderFixture(), orderFixture({ orderId: 'O-1002', regCode: 'R2' })]);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+    // The first load and the initial refresh share one request.
+    expect(ordersMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-footer').textContent).toBe('没有更多内容了');
+  });
+
+  it.each([
+    ['an empty answer', () => ordersMock.mockResolvedValue({ code: 200, msg: '', data: [] }), 'view-empty'],
+    ['a failed load', () => ordersMock.mockRejectedValue(new Error('offline')), 'view-error'],
+  ])('shows %s as its view', async (_name, arrange, view) => {
+    arrange();
+    const opened = await openShell();
+    await act(async () => {
+      await pushNamedRoute('/order_qvo');
+    });
+    await settle();
+    await opened.h.advance(100);
+    await settle();
+    expect(screen.getByTestId(view)).toBeTruthy();
+  });
+
+  it('reloads from the error view', async () => {
+    ordersMock.mockRejectedValueOnce(new Error('offline'));
+    const { h } = await openList([orderFixture()]);
+    expect(screen.getByTestId('view-error')).toBeTruthy();
+    fireEvent.click(screen.getByText('重新加载'));
+    await settle();
+    await h.advance(100);
+    await settle();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+  });
+
+  it('shows "暂无相关预约挂号" and asks nothing when nobody is signed in', async () => {
+    const h = await startHarness({ pages: [{ name: '/order_qvo', load: async () => appointmentListRoute }] });
+    renderNavigator();
+    act(() => {
+      void pushPage(() => <div>shell</div>, { binding: (r) => r.registerInstance(ProfileControllerType, new ProfileController()) });
+    });
+    await act(async () => {
+      await pushNamedRoute('/order_qvo');
+    });
+    await settle();
+    await h.advance(100);
+    expect(screen.getByText('暂无相关预约挂号')).toBeTruthy();
+    expect(ordersMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('cancellation', () => {
+  async function openCancelSheet(orders = [orderFixture()]): Promise<Opened> {
+    const opened = await openList(orders);
+    await openCardDetail(opened.h);
+    fireEvent.click(detailPage().getByText('取消'));
+    await settle();
+    return opened;
+  }
+
+  const reasonField = () => screen.getByTestId('cancel-reason-sheet').querySelector('textarea') as HTMLTextAreaElement;
+  const submitButton = () => screen.getByTestId('cancel-submit');
+  const typeReason = (text: string) => fireEvent.change(reasonField(), { target: { value: text } });
+
+  it('asks for a reason first and keeps the sheet open', async () => {
+    await openCancelSheet();
+    fireEvent.click(submitButton());
+    await settle();
+    expect(toastText()).toBe('请输入取消原因');
+    expect(cancelMock).not.toHaveBeenCalled();
+    expect(stackShape().at(-1)).toBe('sheet');
+    expect(submitButton().dataset.state).toBe('idle');
+  });
+
+  it('changes the list card at once, refreshes the profile and closes only the sheet a second later', async () => {
+    cancelMock.mockResolvedValue({ code: 200, msg: '取消成功' });
+    const { h, profile } = await openCancelSheet([orderFixture({ orderId: 'O-0', regCode: 'R0' }), orderFixture()]);
+    await openCardDetailAgain(h);
+    typeReason('  ');
+    fireEvent.click(submitButton());
+    fireEvent.click(submitButton());
+    await settle();
+    // Blanks are a reason, sent as typed; the second tap sent nothing.
+    expect(cancelMock).toHaveBeenCalledTimes(1);
+    expect(cancelMock).toHaveBeenCalledWith({ orderId: 'O-1001', cancelText: '  ' });
+    expect(toastText()).toBe('取消成功');
+    expect(profile.loadOrders).toHaveBeenCalledTimes(1);
+    const cards = screen.getAllByTestId('order-card');
+    expect(within(cards[1]).getByTestId('order-status-icon').getAttribute('src')).toBe('assets/images/order_cancel_qvo.png');
+    expect(within(cards[1]).getByTestId('order-reg-code').style.color).toBe(cssColor('#9fa2ac'));
+    expect(within(cards[0]).getByTestId('order-status-icon').getAttribute('src')).toBe('assets/images/order_dai_qvo.png');
+    expect(detailPage().getByTestId('appointment-status').textContent).toBe('订单状态-已取消');
+    expect(detailPage().getByTestId('appointment-action').textContent).toBe('');
+    expect(stackShape().at(-1)).toBe('sheet');
+    await h.advance(1000);
+    expect(stackShape()).toEqual([null, '/order_qvo', '/order_detail_qvo']);
+  });
+
+  /** The sheet of the first test opens on card 0; this one cancels card 1. */
+  async function openCardDetailAgain(h: Harness): Promise<void> {
+    act(() => {
+      currentStack().at(-1) && findInstance(AppointmentListControllerType).cancelSheet?.close();
+    });
+    act(() => {
+      void currentStack();
+    });
+    const detail = currentStack().find((e) => e.name === '/order_detail_qvo');
+    if (detail) act(() => void detail);
+    await act(async () => {
+      const { closeEntry } = await import('../framework/navigation');
+      if (detail) closeEntry(detail);
+    });
+    await openCardDetail(h, 1);
+    fireEvent.click(detailPage().getByText('取消'));
+    await settle();
+  }
+
+  it('shows the refusal, empties the reason and closes the sheet; reopened, it takes a new try', async () => {
+    cancelMock.mockResolvedValueOnce({ code: 500, msg: '该预约当前状态不可取消' });
+    await openCancelSheet();
+    typeReason('临时有事');
+    fireEvent.click(submitButton());
+    await settle();
+    expect(toastText()).toBe('该预约当前状态不可取消');
+    expect(stackShape()).toEqual([null, '/order_qvo', '/order_detail_qvo']);
+    expect(detailPage().getByTestId('appointment-status').textContent).toBe('订单状态-待就诊');
+    fireEvent.click(detailPage().getByText('取消'));
+    await settle();
+    expect(reasonField().value).toBe('');
+    expect(submitButton().dataset.state).toBe('idle');
+    cancelMock.mockResolvedValueOnce({ code: 200, msg: '取消成功' });
+    typeReason('临时有事');
+    fireEvent.click(submitButton());
+    await settle();
+    expect(cancelMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the sheet and the typed reason when the request fails in transport', async () => {
+    cancelMock.mockRejectedValueOnce(new Error('offline'));
+    await openCancelSheet();
+    typeReason('临时有事');
+    fireEvent.click(submitButton());
+    await settle();
+    expect(toastText()).toBe('网络错误，请重新再试');
+    expect(stackShape().at(-1)).toBe('sheet');
+    expect(reasonField().value).toBe('临时有事');
+    expect(submitButton().dataset.state).toBe('idle');
+    expect(detailPage().getByTestId('appointment-status').textContent).toBe('订单状态-待就诊');
+  });
+
+  it('keeps a reason typed into a sheet closed by back, and forgets it with the page', async () => {
+    const { h } = await openCancelSheet();
+    typeReason('改天再来');
+    act(() => findInstance(AppointmentListControllerType).cancelSheet?.close());
+    fireEvent.click(detailPage().getByText('取消'));
+    await settle();
+    expect(reasonField().value).toBe('改天再来');
+    const controller = findInstance(AppointmentListControllerType);
+    act(() => {
+      const list = currentStack().find((e) => e.name === '/order_qvo');
+      if (list) void import('../framework/navigation').then(({ closeEntry }) => closeEntry(list));
+    });
+    await settle();
+    await h.advance(100);
+    expect(controller.isClosed).toBe(true);
+    expect(controller.cancelReason).toBe('');
+  });
+});

@@ -1,0 +1,102 @@
+import { controllerType, findInstance, isRegistered, ScreenController, type Binding } from '../framework/controller';
+import { closeEntry, type RouteEntry } from '../framework/navigation';
+import { showToast } from '../common/toast';
+import { AppointmentListControllerType, NETWORK_ERROR_TEXT, type AppointmentListController } from './appointmentListController';
+import { ORDER_STATUS_REVIEWED, type OrderModel } from './orderModel';
+import { commentOrder, type CommentOrderBody } from './reviewRequests';
+
+/** The ready-made tags, in the order they are offered. */
+export const reviewTags = '耐心细心认真 亲切 技术精湛 经验丰富 责任心强 为病人着想 药到病除 热情贴心 服务周到'.split(' ');
+
+export const REVIEW_SUCCESS_TEXT = '评价成功！';
+
+function isOrder(value: unknown): value is OrderModel {
+  return typeof value === 'object' && value !== null && 'orderId' in value && 'doctorName' in value;
+}
+
+/** The review of one finished appointment's doctor. */
+export class ReviewController extends ScreenController {
+  order: OrderModel | null = null;
+  /** The controller of the detail page below, whose list learns of the review. */
+  readonly appointments: AppointmentListController | null;
+  content = '';
+  star = 5;
+  tags = '';
+  /** A review on its way, or one that succeeded: "确认" takes no further tap. */
+  isSubmitting = false;
+
+  constructor(appointments: AppointmentListController | null = isRegistered(AppointmentListControllerType) ? findInstance(AppointmentListControllerType) : null) {
+    super();
+    this.appointments = appointments;
+  }
+
+  onInit(): void {
+    const args = this.routeArguments;
+    if (isOrder(args)) {
+      this.order = args;
+      this.updateViews();
+    }
+  }
+
+  /** The panel's "确认": star index from 0, the chosen tags in the order of choice, the text. */
+  onSubmit(starIndex: number, chosenTags: readonly string[], text: string): Promise<void> {
+    if (this.isSubmitting || !this.order) return Promise.resolve();
+    this.content = text;
+    this.star = starIndex + 1;
+    this.tags = chosenTags.join(' ');
+    return this.submit();
+  }
+
+  private async submit(): Promise<void> {
+    const order = this.order;
+    if (!order) return;
+    // Captured now: the page that closes on success is this one, whatever lies on top by then.
+    const page = this.owner as RouteEntry | null;
+    this.isSubmitting = true;
+    this.updateViews();
+    const body: CommentOrderBody = {
+      hosId: order.hosId,
+      hosName: order.hosName,
+      doctorId: order.doctorId,
+      doctorName: order.doctorName,
+      facId: order.facultyId,
+      facName: order.facultyName,
+      patientId: order.pid,
+      patientName: order.pName,
+      orderId: order.orderId,
+      content: this.content,
+      star: this.star,
+      is_anonymous: 0,
+      tags: this.tags,
+    };
+    let answer;
+    try {
+      answer = await commentOrder(body);
+    } catch {
+      if (this.isClosed) return;
+      this.isSubmitting = false;
+      this.updateViews();
+      showToast(NETWORK_ERROR_TEXT);
+      return;
+    }
+    if (this.isClosed) return;
+    if (answer.code !== 200) {
+      this.isSubmitting = false;
+      this.updateViews();
+      showToast(answer.msg);
+      return;
+    }
+    order.status = ORDER_STATUS_REVIEWED;
+    this.appointments?.replaceSelectedOrder(order);
+    showToast(REVIEW_SUCCESS_TEXT);
+    if (page && !page.isRemoved) closeEntry(page);
+  }
+}
+
+export const ReviewControllerType = controllerType<ReviewController>('ReviewController');
+
+export function createReviewController(): ReviewController {
+  return new ReviewController();
+}
+
+export const ReviewBinding: Binding = (r) => r.registerLazy(ReviewControllerType, createReviewController);

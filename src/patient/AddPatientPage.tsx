@@ -1,0 +1,135 @@
+import { useState, type ReactNode } from 'react';
+import { DownOutline } from 'antd-mobile-icons';
+import { buildAppBar } from '../common/views/appBars';
+import { hideKeyboard } from '../common/system';
+import { useEntry } from '../framework/NavigatorView';
+import { ProgressButton } from '../framework/ProgressButton';
+import { useController } from '../framework/useController';
+import { FilteredInput } from './FilteredInput';
+import { digitsOnly, LengthInputFilter, PatternInputFilter } from './inputFilters';
+import { PatientControllerType, type PatientController } from './patientController';
+import './patient.css';
+
+const nameFilters = [LengthInputFilter(10), PatternInputFilter('[一-龥]|[a-zA-Z]')];
+const idNumberFilters = [LengthInputFilter(24), PatternInputFilter('[0-9]|[a-zA-Z]')];
+const phoneFilters = [LengthInputFilter(11), digitsOnly];
+
+function FormRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="add-patient-row">
+      <span className="add-patient-label">{label}</span>
+      <span className="add-patient-required">*</span>
+      <div className="add-patient-control">{children}</div>
+    </div>
+  );
+}
+
+function GenderMenu({ controller }: { controller: PatientController }) {
+  const [isOpen, setIsOpen] = useState(false);
+  return (
+    <div className="gender-menu">
+      <button type="button" className="gender-button" data-testid="gender-button" onClick={() => setIsOpen((open) => !open)}>
+        <span className="gender-text">{controller.genderText}</span>
+        <DownOutline fontSize={20} color="#2b313d" />
+      </button>
+      {isOpen && (
+        <>
+          <div className="gender-mask" onClick={() => setIsOpen(false)} />
+          <ul className="gender-list" role="listbox">
+            {controller.genderEntries.map((text) => (
+              <li
+                key={text}
+                role="option"
+                aria-selected={text === controller.genderText}
+                className="gender-entry"
+                onClick={() => {
+                  controller.selectGender(text);
+                  setIsOpen(false);
+                }}
+              >
+                {text}
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Registers a visitor after an SMS check of the visitor's mobile number. */
+export function AddPatientPage() {
+  const controller = useController(PatientControllerType);
+  const entry = useEntry();
+  return (
+    <div className="add-patient-page" data-testid="add-patient-page">
+      {buildAppBar('添加就诊人')}
+      <div
+        className="add-patient-body"
+        onClick={(event) => {
+          if (event.target === event.currentTarget) hideKeyboard();
+        }}
+      >
+        <div className="add-patient-notice">为保障就诊人顺利就诊，请您如实填写真实信息，一经填写不可修改，请慎重填写！</div>
+        <div className="add-patient-rows">
+          <FormRow label="姓名">
+            <FilteredInput
+              placeholder="请输入姓名"
+              value={controller.nameText}
+              onChange={(text) => controller.setNameText(text)}
+              filters={nameFilters}
+              testId="patient-name"
+            />
+          </FormRow>
+          <FormRow label={controller.idTypeText}>
+            <FilteredInput
+              placeholder={`请输入${controller.idTypeText}`}
+              value={controller.idNumberText}
+              onChange={(text) => controller.setIdNumberText(text)}
+              filters={idNumberFilters}
+              testId="patient-id-number"
+            />
+          </FormRow>
+          <FormRow label="性别">
+            <GenderMenu controller={controller} />
+          </FormRow>
+          <FormRow label="手机号">
+            <FilteredInput
+              type="tel"
+              inputMode="tel"
+              placeholder="请输入手机号"
+              value={controller.mobileText}
+              onChange={(text) => controller.setMobileText(text)}
+              filters={phoneFilters}
+              testId="patient-mobile"
+            />
+          </FormRow>
+          <FormRow label="验证码">
+            <FilteredInput
+              type="tel"
+              inputMode="tel"
+              placeholder="请输入验证码"
+              value={controller.codeText}
+              onChange={(text) => controller.setCodeText(text)}
+              filters={phoneFilters}
+              testId="patient-code"
+            />
+            <button type="button" className="add-patient-code-button" data-testid="patient-code-button" onClick={() => void controller.sendCode()}>
+              {controller.codeButtonText}
+            </button>
+          </FormRow>
+        </div>
+        <ProgressButton
+          className="add-patient-submit"
+          testId="patient-submit"
+          onTap={(button) => {
+            hideKeyboard();
+            void controller.submitNewPatient(button, entry);
+          }}
+        >
+          确 认
+        </ProgressButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { useRef, useState } from 'react';
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { AddOutline, DeleteOutline } from 'antd-mobile-icons';
+import { LoadStateView } from '../common/LoadStateView';
+import { buildAppBar } from '../common/views/appBars';
+import { pushNamedRoute } from '../framework/navigation';
+import { useObservableList } from '../framework/observable';
+import { PullRefreshList } from '../framework/PullRefreshList';
+import { useController } from '../framework/useController';
+import { maskIdNumberOnCard, maskMobile } from './patientMasks';
+import type { PatientModel } from './patientModel';
+import { PatientControllerType, type PatientController } from './patientController';
+import './patient.css';
+
+function openAddPatient(): void {
+  pushNamedRoute('/add_patient_qvo').catch(() => {
+    // The list stays as it is when the form cannot open.
+  });
+}
+
+/** The swipe cell of one visitor: the first tap on the uncovered button asks, the second deletes. */
+function PatientCard({ controller, patient, index }: { controller: PatientController; patient: PatientModel; index: number }) {
+  const [isConfirming, setIsConfirming] = useState(false);
+  const swipe = useRef<SwipeActionRef>(null);
+  const action = isConfirming ? (
+    <span
+      className="patient-delete-confirm"
+      role="button"
+      data-testid="patient-delete-confirm"
+      onClick={() => void controller.deletePatient(index)}
+    >
+      确认删除
+    </span>
+  ) : (
+    <span className="patient-delete-round" role="button" aria-label="删除" data-testid="patient-delete" onClick={() => setIsConfirming(true)}>
+      <DeleteOutline color="#fff" fontSize={22} />
+    </span>
+  );
+  return (
+    <SwipeAction
+      ref={swipe}
+      className="patient-swipe"
+      closeOnAction={false}
+      onClose={() => setIsConfirming(false)}
+      rightActions={[{ key: 'delete', text: action, color: 'transparent' }]}
+    >
+      <div className="patient-card" data-testid="patient-card">
+        <div className="patient-line patient-line-name">
+          <span className="patient-label">姓名：</span>
+          <span className="patient-name">{patient.patientName}</span>
+        </div>
+        <div className="patient-line patient-line-mobile">
+          <span className="patient-label">手机号：</span>
+          <span>{maskMobile(patient.mobile)}</span>
+        </div>
+        <div className="patient-line">
+          <span className="patient-label">证件号：</span>
+          <span>{maskIdNumberOnCard(patient.patientIdNo)}</span>
+        </div>
+      </div>
+    </SwipeAction>
+  );
+}
+
+/** Cards are keyed by the visitor's id; visitors that share one (a missing id reads 1) still get keys of their own. */
+function cardKeys(patients: readonly PatientModel[]): string[] {
+  const seen = new Map<number, number>();
+  return patients.map((patient) => {
+    const count = seen.get(patient.patientId) ?? 0;
+    seen.set(patient.patientId, count + 1);
+    return count === 0 ? String(patient.patientId) : `${patient.patientId}#${count}`;
+  });
+}
+
+/** The visitors of the account, deleted by a swipe and a confirmation. */
+export function PatientListPage() {
+  const controller = useController(PatientControllerType);
+  const patients = useObservableList(controller.patients);
+  const addButton = (
+    <button key="add" type="button" className="patient-add-action" aria-label="添加就诊人" data-testid="patient-add" onClick={openAddPatient}>
+      <AddOutline color="#4c662b" fontSize={24} />
+    </button>
+  );
+  return (
+    <div className="patient-page" data-testid="patient-list-page">
+      {buildAppBar('就诊人', { actions: [addButton] })}
+      <div className="patient-content">
+        <LoadStateView state={controller.viewState} onReload={() => void controller.retry()}>
+          <PullRefreshList state={controller.refreshState} onRefresh={() => controller.reload()} isPullUpEnabled={false} className="patient-list">
+            {cardKeys(patients).map((key, index) => (
+              <PatientCard key={key} controller={controller} patient={patients[index]} index={index} />
+            ))}
+            {patients.length === 0 && controller.viewState === 'content' && <div className="patient-empty">暂无就诊人</div>}
+          </PullRefreshList>
+        </LoadStateView>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,239 @@
+import { NETWORK_ERROR_TEXT } from '../account/loginController';
+import { requestSmsCode, SmsCodeRequest } from '../account/loginRequests';
+import { SmsCodeCountdown } from '../account/smsCodeCountdown';
+import { hideKeyboard } from '../common/system';
+import { showToast } from '../common/toast';
+import { isIdCardNumber } from '../common/utils/isIdCardNumber';
+import { isLoginMobile } from '../common/utils/isLoginMobile';
+import { isMobileNumber } from '../common/utils/isMobileNumber';
+import type { ViewState } from '../common/viewState';
+import { clock } from '../framework/clock';
+import { controllerType, ScreenController } from '../framework/controller';
+import { closeEntry, type RouteEntry } from '../framework/navigation';
+import { ObservableList } from '../framework/observable';
+import type { ProgressButtonHandle } from '../framework/ProgressButton';
+import { PullRefreshState } from '../framework/pullRefreshState';
+import { ApiClient } from '../net/apiClient';
+import { SUCCESS_CODE } from '../net/envelope';
+import { genderOptions, idTypes, type PatientModel } from './patientModel';
+import { addPatient, deletePatient, fetchPatients } from './patientRequests';
+
+/**
+ * The visitor list and the add-visitor form. Opened from the list, the form
+ * works on the list's controller, so its texts and countdown survive leaving
+ * the form and a successful addition reloads the list directly.
+ */
+export class PatientController extends ScreenController {
+  nameText = '';
+  mobileText = '';
+  codeText = '';
+  idNumberText = '';
+  readonly refreshState = new PullRefreshState({ initialRefresh: true });
+  readonly countdown = new SmsCodeCountdown(() => this.updateViews());
+  readonly patients = new ObservableList<PatientModel>();
+  viewState: ViewState = 'content';
+  /** The form registers identity cards only. */
+  readonly idTypeText: string = idTypes[0];
+  pType = 1;
+  sex = 0;
+  genderText: string = genderOptions[0];
+  genderEntries: readonly string[] = [];
+  private loadGeneration = 0;
+  private isSendingCode = false;
+  private readonly deleting = new Set<PatientModel>();
+
+  get codeButtonText(): string {
+    return this.countdown.buttonText;
+  }
+
+  onInit(): void {
+    this.genderEntries = [...genderOptions];
+  }
+
+  /** The first load needs no rebuild: the list's own initial refresh shows it. */
+  onReady(): void {
+    this.loadPatients().catch(() => {
+      // Nothing shown: the list's refresh reports its own failure.
+    });
+  }
+
+  onClose(): void {
+    this.countdown.stop();
+    hideKeyboard();
+  }
+
+  setNameText(text: string): void {
+    this.setText('nameText', text);
+  }
+
+  setMobileText(text: string): void {
+    this.setText('mobileText', text);
+  }
+
+  setCodeText(text: string): void {
+    this.setText('codeText', text);
+  }
+
+  setIdNumberText(text: string): void {
+    this.setText('idNumberText', text);
+  }
+
+  private setText(field: 'nameText' | 'mobileText' | 'codeText' | 'idNumberText', text: string): void {
+    if (this[field] === text) return;
+    this[field] = text;
+    this.updateViews();
+  }
+
+  selectGender(text: string): void {
+    this.genderText = text;
+    this.updateViews();
+  }
+
+  /** Replaces the list with the answer's visitors; an answer overtaken by a newer load is dropped. Rejects on failure. */
+  async loadPatients(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const answer = await fetchPatients();
+    if (generation !== this.loadGeneration || this.isClosed) return;
+    this.patients.assignAll(answer.data);
+  }
+
+  /** The list's pull-down and its initial refresh. Never rejects. */
+  async reload(): Promise<void> {
+    try {
+      await this.loadPatients();
+      this.refreshState.finishRefresh(true);
+      // An empty answer shows the empty list rather than leaving a spinner.
+      this.viewState = 'content';
+      this.updateViews();
+    } catch {
+      this.patients.clear();
+      this.viewState = 'error';
+      this.refreshState.finishRefresh(true);
+      this.updateViews();
+    }
+  }
+
+  /** "重新加载", and after a successful addition. */
+  retry(): Promise<void> {
+    this.viewState = 'loading';
+    this.updateViews();
+    return this.reload();
+  }
+
+  /** "确认删除" of the card at `index`; a second tap while it is on its way sends nothing. */
+  async deletePatient(index: number): Promise<void> {
+    const patient = this.patients.items[index];
+    if (!patient || this.deleting.has(patient)) return;
+    this.deleting.add(patient);
+    try {
+      const answer = await deletePatient({
+        patientName: patient.patientName,
+        mobile: patient.mobile,
+        patientIdNo: patient.patientIdNo,
+        patientId: patient.patientId,
+      });
+      if (this.isClosed) return;
+      if (answer.code === SUCCESS_CODE) {
+        // By identity: the list may have been reloaded while the request was out.
+        this.patients.assignAll(this.patients.items.filter((p) => p !== patient));
+        this.updateViews();
+      } else {
+        showToast(answer.msg);
+      }
+    } catch {
+      if (!this.isClosed) showToast(NETWORK_ERROR_TEXT);
+    } finally {
+      this.deleting.delete(patient);
+    }
+  }
+
+  isDeleting(patient: PatientModel): boolean {
+    return this.deleting.has(patient);
+  }
+
+  /** The form's code button: ignored during the wait and while a request is on its way. */
+  async sendCode(): Promise<void> {
+    if (this.countdown.isRunning || this.isSendingCode) return;
+    const mobile = this.mobileText;
+    if (!isLoginMobile(mobile)) {
+      showToast('手机号不正确');
+      return;
+    }
+    this.isSendingCode = true;
+    try {
+      const ext = await ApiClient.encryptExt(mobile);
+      const answer = await requestSmsCode(SmsCodeRequest.of(mobile, ext, 'patient'));
+      if (this.isClosed) return;
+      if (answer.code === SUCCESS_CODE) {
+        this.countdown.start();
+        this.updateViews();
+      }
+      showToast(answer.msg);
+    } catch {
+      if (!this.isClosed) showToast(NETWORK_ERROR_TEXT);
+    } finally {
+      this.isSendingCode = false;
+    }
+  }
+
+  /** The first failed check of the form, or null. Texts are taken as typed. */
+  checkNewPatient(): string | null {
+    if (this.nameText === '') return '姓名不能为空';
+    if (!isMobileNumber(this.mobileText)) return '手机号不正确';
+    if (this.codeText.length !== 4) return '验证码不正确';
+    this.pType = idTypes.indexOf(this.idTypeText as (typeof idTypes)[number]) + 1;
+    this.sex = Math.max(0, genderOptions.indexOf(this.genderText as (typeof genderOptions)[number]));
+    if (this.pType === 1 && !isIdCardNumber(this.idNumberText)) return '身份证号不正确';
+    if (this.idNumberText.length < 5) return `${this.idTypeText}不正确`;
+    return null;
+  }
+
+  /** "确 认" of the form shown in `form`; the button already spins. */
+  async submitNewPatient(button: ProgressButtonHandle, form: RouteEntry): Promise<void> {
+    const failure = this.checkNewPatient();
+    if (failure !== null) {
+      button.reset();
+      showToast(failure);
+      return;
+    }
+    try {
+      const answer = await addPatient({
+        patientName: this.nameText,
+        mobile: this.mobileText,
+        pType: this.pType,
+        sex: this.sex,
+        patientIdNo: this.idNumberText,
+        codeType: 'patient',
+        code: this.codeText,
+      });
+      if (answer.code !== SUCCESS_CODE) {
+        button.reset();
+        showToast(answer.msg);
+        return;
+      }
+    } catch {
+      button.reset();
+      showToast(NETWORK_ERROR_TEXT);
+      return;
+    }
+    void this.retry();
+    this.finishAdd(button, form);
+  }
+
+  /** Empties the form, shows the tick and closes the form one second later with true. */
+  finishAdd(button: ProgressButtonHandle, form: RouteEntry): void {
+    this.nameText = '';
+    this.mobileText = '';
+    this.codeText = '';
+    this.idNumberText = '';
+    this.genderText = genderOptions[0];
+    button.success();
+    this.countdown.stop();
+    this.updateViews();
+    clock().setTimeout(() => {
+      if (!form.isRemoved) closeEntry(form, true);
+    }, 1000);
+  }
+}
+
+export const PatientControllerType = controllerType<PatientController>('PatientController');
