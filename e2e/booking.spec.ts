@@ -1,3 +1,4 @@
+import { encryptForTests } from '../dev-service/rsa';
 import { createTestClient, residentId } from '../dev-service/testClient';
 import { expect, test, type App } from './support/fixtures';
 import type { Locator, Page } from '@playwright/test';
@@ -112,4 +113,80 @@ test('the main road: a doctor, a login, a new visitor and one booking that the s
   const listed = await client.post('app/v1/order/list');
   expect(listed.body.code).toBe(200);
   expect((listed.body.data as Array<{ orderId: string; pName: string }>).map((o) => [o.orderId, o.pName])).toEqual([[order.orderId, '张三']]);
+});
+
+/** A user with one visitor, made through the service itself; the app then opens signed in. */
+async function openSignedInWithVisitor(app: App): Promise<void> {
+  const client = createTestClient(app.serviceUrl);
+  const token = await client.signIn(MOBILE);
+  const sent = await client.post('app/v1/user/code', { mobile: MOBILE, code: null, ext: encryptForTests(MOBILE), codeType: 'patient' });
+  expect(sent.body.code).toBe(200);
+  const added = await client.post('app/v1/patient/add', {
+    patientName: '李四',
+    mobile: MOBILE,
+    pType: 1,
+    sex: 0,
+    patientIdNo: VISITOR_ID,
+    codeType: 'patient',
+    code: await client.smsCode(MOBILE),
+  });
+  expect(added.body.code).toBe(200);
+  await app.open({ acceptedPrivacy: true, askedLocation: true, session: { token, mobile: MOBILE } });
+}
+
+/** Signed in with a visitor, on the reserve form of a bookable half-day. */
+async function openReserveForm(app: App): Promise<Locator> {
+  await openSignedInWithVisitor(app);
+  const halfDay = await openBookableDoctor(app.page);
+  await route(app.page, '/doctor_detail_qvo').locator(`.schedule-cell-bookable[data-half-day="${halfDay}"]`).first().click();
+  const form = route(app.page, '/reserve_qvo');
+  await expect(form.getByTestId('reserve-visitor')).toHaveAttribute('aria-checked', 'true');
+  return form;
+}
+
+function countCreateRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/app/v1/order/create')) count += 1;
+  });
+  return () => count;
+}
+
+test('a double tap on "立即预约" sends one booking', async ({ app }) => {
+  const form = await openReserveForm(app);
+  const creates = countCreateRequests(app.page);
+  // A slow answer keeps the button spinning while the second tap lands.
+  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, delayMs: 1200 });
+  await form.getByTestId('reserve-submit').dblclick();
+  await form.getByTestId('reserve-submit').click({ force: true });
+  await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！', { timeout: 4000 });
+  expect(creates()).toBe(1);
+  expect((await summary(app)).orders).toHaveLength(1);
+});
+
+test('a booking answered after the receive time-out resets the button, and booking again cannot make a second', async ({ app }) => {
+  const form = await openReserveForm(app);
+  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, delayMs: 6500 });
+  const button = form.getByTestId('reserve-submit');
+  await button.click();
+  await expect(button).toHaveAttribute('data-state', 'loading');
+  await expect(app.page.getByTestId('toast')).toHaveText('网络错误，请重新再试', { timeout: 8000 });
+  await expect(button).toHaveAttribute('data-state', 'idle');
+  await expect(form).toBeVisible();
+  // The late booking may still land on the service; a second tap must not add another.
+  await expect.poll(async () => (await summary(app)).orders.length, { timeout: 4000 }).toBe(1);
+  await button.click();
+  await expect(app.page.getByTestId('toast')).toHaveText('该就诊人已预约此医生同一时段，请勿重复预约');
+  await expect(button).toHaveAttribute('data-state', 'idle');
+  expect((await summary(app)).orders).toHaveLength(1);
+});
+
+test('a refused booking shows the service\'s message and keeps the form', async ({ app }) => {
+  const form = await openReserveForm(app);
+  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, code: 500, msg: '该时段已约满，请选择其他时段' });
+  await form.getByTestId('reserve-submit').click();
+  await expect(app.page.getByTestId('toast')).toHaveText('该时段已约满，请选择其他时段');
+  await expect(form.getByTestId('reserve-submit')).toHaveAttribute('data-state', 'idle');
+  await expect(form).toBeVisible();
+  expect((await summary(app)).orders).toHaveLength(0);
 });

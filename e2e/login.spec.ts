@@ -19,9 +19,15 @@ test('login by SMS code, the profile, and sign-out back to the login page', asyn
   await login.getByTestId('login-code-button').click();
   await expect(page.getByTestId('toast')).toHaveText('请阅读并同意用户协议与隐私政策');
   await login.getByTestId('login-agreement').click();
+  let codeRequests = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/app/v1/user/code')) codeRequests += 1;
+  });
   await login.getByTestId('login-code-button').dblclick();
   await expect(page.getByTestId('toast')).toHaveText('验证码已发送，请注意查收');
   await expect(login.getByTestId('login-code-button')).toHaveText(/^5\ds$/, { timeout: 3000 });
+  await login.getByTestId('login-code-button').click();
+  expect(codeRequests).toBe(1);
 
   await login.getByTestId('login-code').fill(await smsCodeOf(app, MOBILE));
   await login.getByTestId('login-submit').click();

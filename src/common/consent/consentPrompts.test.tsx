@@ -127,10 +127,11 @@ describe('the privacy agreement dialog', () => {
     await settle();
     expect(webViewUrls).toHaveLength(1);
     expect(webViewUrls[0].endsWith(address)).toBe(true);
-    expect(currentStack().at(-1)?.kind).toBe('page');
+    expect(screen.getByTestId('in-app-web-page')).toBeTruthy();
 
     await act(() => handleBack());
     await settle();
+    expect(screen.queryByTestId('in-app-web-page')).toBeNull();
     expect(currentStack().at(-1)?.kind).toBe('dialog');
     expect(agreement()).not.toBeNull();
   });

@@ -6,7 +6,7 @@ import { platform } from '../../platform/platform';
 import { LocalStore } from '../../store/localStore';
 import { showAlertDialog } from '../dialogs';
 import { offerUpdate, type UpdateHost } from '../update/appUpdate';
-import { openInAppWebPage } from '../webview/InAppWebPage';
+import { openInAppWebDialog } from '../webview/InAppWebPage';
 import {
   AGREEMENT_LINK_WORDS,
   AGREEMENT_TEXT,
@@ -42,8 +42,8 @@ function isTrue(key: string): boolean {
 
 /** A link word of the agreement text opens its page over the dialog; closing it comes back here. */
 export function openAgreementLink(word: string): void {
-  if (word === USER_AGREEMENT_WORD) void openInAppWebPage(userAgreementUrl());
-  else if (word === PRIVACY_POLICY_WORD) void openInAppWebPage(privacyPolicyUrl());
+  if (word === USER_AGREEMENT_WORD) openInAppWebDialog(userAgreementUrl());
+  else if (word === PRIVACY_POLICY_WORD) openInAppWebDialog(privacyPolicyUrl());
 }
 
 /** "同意": device fields flow from the next request on, and a pending update offer follows. */

@@ -5,7 +5,7 @@ import { handleBack, pushPage } from '../../framework/navigation';
 import { installAppUpdaterForTests, isAllowedUpdateAddress, type UpdateEvent } from '../../platform/appUpdater';
 import { installWebViewServiceForTests } from '../../platform/webView';
 import { LocalStore } from '../../store/localStore';
-import { renderNavigator, settle, startHarness, type Harness } from '../../test/harness';
+import { renderNavigator, settle, startHarness } from '../../test/harness';
 import { checkForUpdate, offerUpdate, startAppUpdate, type UpdateHost } from './appUpdate';
 import { fetchVersionInfo, parseVersionCode, VersionInfo, VersionInfoResponse } from './versionInfo';
 
@@ -27,12 +27,11 @@ function versionAnswer(data: Record<string, unknown> = {}, code = 200): VersionI
   });
 }
 
-let h: Harness;
 let downloads: Array<{ url: string; fileName: string; emit(event: UpdateEvent): void }>;
 let debugLines: string[];
 
 beforeEach(async () => {
-  h = await startHarness({ prefs: { version_code: '1001' } });
+  await startHarness({ prefs: { version_code: '1001' } });
   pushPage(() => <div>home</div>);
   renderNavigator();
   await settle();

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { absoluteUrl } from '../../app/config';
-import { closeEntry, pushPage } from '../../framework/navigation';
+import { closeEntry, pushPage, showOverlay, type EntryHandle } from '../../framework/navigation';
 import { useBackHandler, useEntry } from '../../framework/NavigatorView';
 import { FrameHistory, webViewService, type SeparateWebView } from '../../platform/webView';
 import { LoadingSpinner } from '../LoadingSpinner';
@@ -12,6 +12,8 @@ import './inAppWebPage.css';
  * "javascript:", "file:" or app-internal address is ever opened.
  */
 export function webPageAddress(url: string): string | null {
+  // An empty text would name the app's own page.
+  if (url.trim() === '') return null;
   try {
     const address = new URL(absoluteUrl(url));
     return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : null;
@@ -178,4 +180,21 @@ function InvalidAddress({ isClosable }: { isClosable: boolean }) {
 export function openInAppWebPage(url: string, opts: { isClosable?: boolean } = {}): Promise<unknown> {
   const isClosable = opts.isClosable ?? true;
   return pushPage(() => <InAppWebPage url={url} isClosable={isClosable} />);
+}
+
+/**
+ * The web page as a dialog route over the dialog that opened it (the privacy
+ * agreement's links): closing it shows that dialog again. Back closes it; in
+ * the browser the frame's own pages are walked back before the app sees a back.
+ */
+export function openInAppWebDialog(url: string): EntryHandle {
+  return showOverlay(
+    'dialog',
+    () => (
+      <div className="web-page-dialog">
+        <InAppWebPage url={url} isClosable />
+      </div>
+    ),
+    { isDismissible: true },
+  );
 }
