@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { pullDown } from './support/touch';
+import { pullDown, touchDrag } from './support/touch';
 
 const HANGZHOU = { latitude: 30.274085, longitude: 120.15507 };
 
@@ -28,6 +28,25 @@ test('a served city shows the carousel, the four tiles and doctor cards; a pull-
   await pullDown(page, page.getByTestId('home-list'));
   await expect.poll(() => cities.length).toBe(2);
   await expect(page.getByTestId('doctor-card').first()).toBeVisible();
+});
+
+test('the carousel plays by itself every 3 s and stops for good once touched', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  await expect(page.getByTestId('doctor-card').first()).toBeVisible();
+  const carousel = page.getByTestId('home-ads');
+  const activeSlide = () =>
+    carousel.locator('.adm-swiper-slide').evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('adm-swiper-slide-active')));
+  const first = await activeSlide();
+  await expect.poll(activeSlide, { timeout: 5000 }).not.toBe(first);
+
+  const box = (await carousel.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchDrag(page, centre, { x: centre.x - 80, y: centre.y });
+  const touched = await activeSlide();
+  await page.waitForTimeout(4000);
+  expect(await activeSlide()).toBe(touched);
+  await expect(page.locator('[data-testid="hospital-page-placeholder"]')).toHaveCount(0);
 });
 
 test('the error state offers "重新加载", which loads the page', async ({ app }) => {
@@ -108,6 +127,22 @@ test.describe('the update check', () => {
     await dialog.getByText('升级', { exact: true }).click();
     await fetched;
     await expect(dialog).toBeVisible();
+  });
+
+  test('a forced jump opens a page that cannot be left, with the offer over it', async ({ app }) => {
+    const { page } = app;
+    await app.open({ acceptedPrivacy: true, askedLocation: true });
+    await app.control('/__dev/version', { versionCode: 1002, force: false, jumpUrl: new URL('/web/record_filing.html', page.url()).href });
+    await page.reload();
+    await expect(page.getByText('是否升级到1002版本？')).toBeVisible();
+    await page.getByText('忽略此版本').click();
+    const webPage = page.getByTestId('in-app-web-page');
+    await expect(page.frameLocator('[data-testid="web-page-frame"]').getByText('ICP备案信息')).toBeVisible();
+    await page.getByTestId('web-page-back').click();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(webPage).toBeVisible();
+    await expect(webPage).toHaveAttribute('data-closable', 'false');
   });
 
   test('no newer version: no dialog', async ({ app }) => {

@@ -55,10 +55,13 @@ test('the agreement pages open over the login page and close back to it', async 
   await page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
   await page.getByText('《用户协议》').click();
   await expect(page.getByTestId('in-app-web-page')).toBeVisible();
+  // Until its first page has loaded, the web page takes no back.
+  await expect(page.getByTestId('web-page-loading')).toHaveCount(0);
   await page.getByTestId('web-page-back').click();
   await expect(page.getByTestId('in-app-web-page')).toHaveCount(0);
   await page.getByText('《隐私政策》').click();
   await expect(page.getByTestId('in-app-web-page')).toBeVisible();
+  await expect(page.getByTestId('web-page-loading')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('in-app-web-page')).toHaveCount(0);
   await expect(page.getByText('登录｜注册')).toBeVisible();

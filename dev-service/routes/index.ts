@@ -1,5 +1,6 @@
 import type { ApiRoute } from '../protocol';
 import { commonRoutes } from './common';
+import { discoveryRoutes } from './discovery';
 import { doctorRoutes } from './doctors';
 import { homeRoutes } from './home';
 import { hospitalRoutes } from './hospitals';
@@ -16,4 +17,5 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...patientRoutes,
   ...orderRoutes,
   ...commonRoutes,
+  ...discoveryRoutes,
 ];

@@ -190,3 +190,21 @@ describe('app route table and login guard', () => {
     expect(topRouteName()).toBe('/order_qvo');
   });
 });
+
+describe('page transition', () => {
+  it('hides the page below once the new page has slid in', async () => {
+    await startHarness({ pages: [page('/root'), page('/next')] });
+    const { container } = renderNavigator();
+    void pushNamedRoute('/root');
+    await settle();
+    void pushNamedRoute('/next');
+    await settle();
+    const frames = () => [...container.querySelectorAll('.nav-entry')];
+    expect(frames()[0].classList.contains('nav-hidden')).toBe(false);
+    act(() => {
+      frames()[1].dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+    expect(frames()[0].classList.contains('nav-hidden')).toBe(true);
+    expect(frames()[1].classList.contains('nav-entering')).toBe(false);
+  });
+});

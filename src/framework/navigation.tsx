@@ -270,6 +270,8 @@ export function markShown(entry: RouteEntry): void {
 export function markEntered(entry: RouteEntry): void {
   if (!entry.isEntering) return;
   (entry as MutableEntry).isEntering = false;
+  // A new array, so the view sees the change and hides the page below.
+  stack = [...stack];
   emit();
 }
 

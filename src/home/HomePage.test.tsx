@@ -131,9 +131,9 @@ describe('advertisements', () => {
   const hospital = JSON.stringify(HospitalModel.toJson(HospitalModel.fromIdAndName(7, '第一人民医院')));
   const ad = (fields: Record<string, unknown>) => HomeAdModel.fromJson({ img: 'ad/1.png', ...fields });
 
-  it('one slide per ad; none for no ads', () => {
+  it('one slide per ad; none for no ads', async () => {
     showAds([ad({ q_type: 1, content: hospital }), ad({ q_type: 4 })]);
-    expect(screen.getAllByTestId('home-ad').length).toBeGreaterThanOrEqual(2);
+    expect((await screen.findAllByTestId('home-ad')).length).toBeGreaterThanOrEqual(2);
     showAds([]);
     expect(screen.queryByTestId('home-ads')).toBeNull();
   });
@@ -143,7 +143,7 @@ describe('advertisements', () => {
     [2, '心内科'],
   ])('kind %s makes the hospital current and opens its page on %j', async (qType, department) => {
     showAds([ad({ q_type: qType, content: hospital, fac_name: '心内科' })]);
-    fireEvent.click(screen.getAllByTestId('home-ad')[0]);
+    fireEvent.click((await screen.findAllByTestId('home-ad'))[0]);
     await settle();
     expect(appState.currentHospital?.hosId).toBe(7);
     expect(screen.getByTestId('hospital-page-placeholder').dataset.department).toBe(department);
@@ -151,7 +151,7 @@ describe('advertisements', () => {
 
   it('kind 3 opens the doctor of its content', async () => {
     showAds([ad({ q_type: 3, content: JSON.stringify(DoctorModel.toJson(doctorFixture({ name: '赵强' }))) })]);
-    fireEvent.click(screen.getAllByTestId('home-ad')[0]);
+    fireEvent.click((await screen.findAllByTestId('home-ad'))[0]);
     await settle();
     expect((currentStack().at(-1)?.args as { doctor: DoctorModel }).doctor.name).toBe('赵强');
   });
@@ -163,7 +163,7 @@ describe('advertisements', () => {
   ])('%s opens nothing', async (_label, fields) => {
     showAds([ad(fields)]);
     const before = currentStack().length;
-    fireEvent.click(screen.getAllByTestId('home-ad')[0]);
+    fireEvent.click((await screen.findAllByTestId('home-ad'))[0]);
     await settle();
     expect(currentStack()).toHaveLength(before);
     expect(appState.currentHospital).toBeNull();

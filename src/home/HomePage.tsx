@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Swiper } from 'antd-mobile';
+import { lazy, Suspense, useState } from 'react';
 import { DownFill } from 'antd-mobile-icons';
 import { LoadStateView } from '../common/LoadStateView';
 import { imageUrl } from '../common/utils/imageUrl';
@@ -17,11 +16,10 @@ import { useController } from '../framework/useController';
 import { HospitalGradeTag } from '../hospital/HospitalGradeTag';
 import { appState } from '../store/appState';
 import { HomeControllerType } from './homeController';
-import type { HomeAdModel } from './homeModels';
-import { openAd } from './openAd';
 import './homePage.css';
 
-const AD_IMAGE_SUFFIX = '?imageMogr2/format/webp/quality/75';
+// The carousel shows only once the first answer is in: its code need not delay the first paint.
+const AdCarousel = lazy(() => import('./AdCarousel'));
 
 /** Routes are opened by name; a second tap while one is on its way is ignored by the router. */
 function open(route: string): void {
@@ -44,40 +42,6 @@ function HomeBar({ cityName }: { cityName: string }) {
         <span className="home-search-hint"> 搜医院、科室、医生、疾病...</span>
       </button>
     </header>
-  );
-}
-
-function AdCarousel({ ads, version }: { ads: readonly HomeAdModel[]; version: number }) {
-  // Once touched, the carousel stops playing by itself for good.
-  const [isTouched, setTouched] = useState(false);
-  const width = Math.max(0, (typeof window === 'undefined' ? 390 : window.innerWidth) - 24);
-  const plays = ads.length > 1;
-  return (
-    <div className="home-ads">
-      {ads.length > 0 && (
-        <div className="home-ad-carousel" data-testid="home-ads" onTouchStart={() => setTouched(true)} onPointerDown={() => setTouched(true)}>
-          <Swiper
-            // A fresh carousel at every update of the page: it starts again from its first slide.
-            key={version}
-            loop={plays}
-            autoplay={plays && !isTouched}
-            autoplayInterval={3000}
-            indicator={false}
-            style={{ '--border-radius': '14px', '--height': '80px' }}
-          >
-            {ads.map((ad, index) => (
-              <Swiper.Item key={index} onClick={() => openAd(ad)}>
-                <div className="home-ad-slide" data-testid="home-ad">
-                  {ad.img !== null && (
-                    <NetImage url={imageUrl(ad.img) + AD_IMAGE_SUFFIX} height={80} width={width} radius={14} hasLoadingIcon={false} />
-                  )}
-                </div>
-              </Swiper.Item>
-            ))}
-          </Swiper>
-        </div>
-      )}
-    </div>
   );
 }
 
@@ -168,13 +132,21 @@ export function HomePage() {
   const ads = useObservableList(controller.ads);
   const doctors = useObservableList(controller.doctors);
   const cityName = appState.currentCityName;
+  // Once touched, the carousel stops playing by itself for good, whatever updates follow.
+  const [isCarouselTouched, setCarouselTouched] = useState(false);
   return (
     <div className="home-page" data-testid="home-page">
       <HomeBar cityName={cityName} />
       <div className="home-body">
         <LoadStateView state={controller.viewState} onReload={() => controller.reload()}>
           <PullRefreshList state={controller.refreshState} onRefresh={() => controller.refreshHome()} testId="home-list" className="home-list">
-            <AdCarousel ads={ads} version={controller.getVersion()} />
+            <div className="home-ads">
+              {ads.length > 0 && (
+                <Suspense fallback={<div className="home-ad-carousel home-ad-slide" />}>
+                  <AdCarousel ads={ads} version={controller.getVersion()} isTouched={isCarouselTouched} onTouched={() => setCarouselTouched(true)} />
+                </Suspense>
+              )}
+            </div>
             <EntryTiles />
             <div className="home-doctors">
               {doctors.map((doctor, index) => (

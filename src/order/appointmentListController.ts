@@ -107,7 +107,9 @@ export class AppointmentListController extends ScreenController {
     try {
       await this.loadOrders();
       if (this.isClosed) return;
+      // One answer holds the whole list: after it the footer has nothing more to offer.
       this.refreshState.finishRefresh(true);
+      this.refreshState.finishLoadNoMore();
       this.viewState = this.orders.length > 0 ? 'content' : 'empty';
     } catch {
       if (this.isClosed) return;

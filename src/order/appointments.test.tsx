@@ -182,6 +182,9 @@ describe('appointment list', () => {
     await openList([orderFixture(), orderFixture({ orderId: 'O-1002', regCode: 'R2' })]);
     expect(screen.getAllByTestId('order-card')).toHaveLength(2);
     expect(screen.getByTestId('refresh-footer').textContent).toBe('没有更多内容了');
+    // A pull-down reloads the whole list: still nothing more to pull up for.
+    await act(() => findInstance(AppointmentListControllerType).refreshOrders());
+    expect(screen.getByTestId('refresh-footer').textContent).toBe('没有更多内容了');
   });
 
   it.each([

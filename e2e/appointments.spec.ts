@@ -1,0 +1,223 @@
+import type { Locator, Page } from '@playwright/test';
+import { encryptForTests } from '../dev-service/rsa';
+import { createTestClient, residentId, type TestClient } from '../dev-service/testClient';
+import { expect, test, type App } from './support/fixtures';
+
+const MOBILE = '13812345678';
+const VISITOR = { patientName: '王五', mobile: '13912345678', patientIdNo: residentId('11010519900307123') };
+const MASKED_ID = `${VISITOR.patientIdNo.slice(0, 4)}**********${VISITOR.patientIdNo.slice(14)}`;
+
+type HalfDay = { doctorId: number; hosId: number; dutyDate: string; dutyCode: 1 | 2 | 3; facId: number };
+type ServiceSummary = { orders: Array<{ orderId: string; status: number }>; reviews: number };
+type Booking = { client: TestClient; orderId: string; doctorId: number };
+
+const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
+
+/**
+ * A user who booked one appointment, all through the service's API as the app
+ * would have done it: login by SMS code, a visitor, the booking.
+ */
+async function bookThroughService(app: App): Promise<Booking> {
+  const client = createTestClient(app.serviceUrl);
+  await client.signIn(MOBILE);
+  const sent = await client.post('app/v1/user/code', {
+    mobile: VISITOR.mobile,
+    code: null,
+    ext: encryptForTests(VISITOR.mobile),
+    codeType: 'patient',
+  });
+  expect(sent.body.code).toBe(200);
+  const added = await client.post('app/v1/patient/add', {
+    ...VISITOR,
+    pType: 1,
+    sex: 0,
+    codeType: 'patient',
+    code: await client.smsCode(VISITOR.mobile),
+  });
+  expect(added.body.code).toBe(200);
+  const { bookable } = (await app.control('/__dev/seed')) as { bookable: HalfDay };
+  const created = await client.post('app/v1/order/create', {
+    ...VISITOR,
+    disContent: '反复胸闷一周',
+    dutyDate: bookable.dutyDate,
+    dutyCode: bookable.dutyCode,
+    doctorId: bookable.doctorId,
+    facId: bookable.facId,
+    hosId: bookable.hosId,
+    pType: 1,
+  });
+  expect(created.body.code).toBe(200);
+  return { client, orderId: (created.body.data as { orderId: string }).orderId, doctorId: bookable.doctorId };
+}
+
+async function orderStatus(app: App, orderId: string): Promise<number | undefined> {
+  return ((await app.serviceState()) as ServiceSummary).orders.find((o) => o.orderId === orderId)?.status;
+}
+
+/** Signed in as the booking's user, from the home page through the profile to "我的预约". */
+async function openAppointments(app: App, booking: Booking): Promise<Locator> {
+  await app.open({ acceptedPrivacy: true, askedLocation: true, session: { token: booking.client.token ?? '', mobile: MOBILE } });
+  await app.page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
+  await route(app.page, '/profile_qvo').getByText('我的预约').click();
+  const list = route(app.page, '/order_qvo');
+  await expect(list.getByText('我的预约')).toBeVisible();
+  await expect(list.getByTestId('order-card')).toHaveCount(1);
+  return list;
+}
+
+async function openDetail(app: App, list: Locator): Promise<Locator> {
+  await list.getByTestId('order-card').click();
+  const detail = route(app.page, '/order_detail_qvo');
+  await expect(detail.getByText('预约详情')).toBeVisible();
+  return detail;
+}
+
+async function openCancelSheet(app: App, detail: Locator): Promise<Locator> {
+  await detail.getByTestId('appointment-action').click();
+  const sheet = app.page.getByTestId('cancel-reason-sheet');
+  await expect(sheet.getByText('取消原因')).toBeVisible();
+  return sheet;
+}
+
+const toast = (page: Page) => page.getByTestId('toast');
+
+test('a booking is listed "待就诊", its detail masks the visitor, and a cancellation turns it "已取消" at once', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  const list = await openAppointments(app, booking);
+  const card = list.getByTestId('order-card');
+  await expect(card.getByRole('img', { name: '待就诊' })).toBeVisible();
+  await expect(card).toContainText('王五');
+  await expect(list.getByText('没有更多内容了')).toBeVisible();
+
+  const detail = await openDetail(app, list);
+  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-待就诊');
+  await expect(detail.getByTestId('appointment-id-number')).toHaveText(MASKED_ID);
+  await expect(detail).not.toContainText(VISITOR.patientIdNo);
+  await expect(detail.getByTestId('appointment-fee')).toContainText('（到院付）');
+
+  const sheet = await openCancelSheet(app, detail);
+  await sheet.getByTestId('cancel-submit').click();
+  await expect(toast(app.page)).toHaveText('请输入取消原因');
+  await expect(sheet).toBeVisible();
+  expect(await orderStatus(app, booking.orderId)).toBe(1);
+
+  await sheet.locator('textarea').fill('临时有事，改天再来');
+  await sheet.getByTestId('cancel-submit').click();
+  await expect(toast(app.page)).toHaveText('取消成功');
+  // The detail changes with the answer, before the sheet has gone.
+  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已取消');
+  await expect(detail.getByTestId('appointment-action')).toHaveText('');
+  await expect(sheet).toHaveCount(0, { timeout: 2000 });
+  expect(await orderStatus(app, booking.orderId)).toBe(2);
+
+  await app.page.goBack();
+  await expect(detail).toHaveCount(0);
+  await expect(card.getByRole('img', { name: '已取消' })).toBeVisible();
+});
+
+test('a visited appointment is reviewed with four stars and two tags; the doctor\'s evaluations show it', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  await app.control('/__dev/order-status', { orderId: booking.orderId, status: 3 });
+  const list = await openAppointments(app, booking);
+  await expect(list.getByTestId('order-card').getByRole('img', { name: '待评价' })).toBeVisible();
+  const detail = await openDetail(app, list);
+  await expect(detail.getByTestId('appointment-action')).toHaveText('去评价');
+  await detail.getByTestId('appointment-action').click();
+
+  const review = route(app.page, '/user_comment_qvo');
+  await expect(review.getByText('医生评价')).toBeVisible();
+  await expect(review.getByTestId('review-submit')).toBeDisabled();
+  await review.locator('.adm-rate-star').nth(3).tap();
+  await expect(review.getByTestId('review-star-caption')).toHaveText('很棒');
+  await review.getByText('技术精湛').click();
+  await review.getByText('服务周到').click();
+  await review.getByPlaceholder('请输入评价内容').fill('看诊细致，讲解清楚');
+  await review.getByTestId('review-submit').click();
+  await expect(toast(app.page)).toHaveText('评价成功！');
+  await expect(review).toHaveCount(0);
+  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已评价');
+  await expect(detail.getByTestId('appointment-action')).toHaveText('');
+  expect(await orderStatus(app, booking.orderId)).toBe(4);
+
+  const evaluations = await booking.client.post('app/v1/doc/evaluateList', { doctorId: booking.doctorId, page: 1, pageSize: 10 });
+  expect(evaluations.body.data).toEqual(
+    expect.arrayContaining([expect.objectContaining({ content: '看诊细致，讲解清楚', star: 4, tags: '技术精湛 服务周到' })]),
+  );
+  // The doctor's own page shows it among the evaluations.
+  await detail.getByTestId('appointment-doctor').click();
+  const doctor = route(app.page, '/doctor_detail_qvo');
+  await expect(doctor.getByTestId('evaluation-card').filter({ hasText: '看诊细致，讲解清楚' })).toBeVisible();
+  await app.page.goBack();
+
+  await app.page.goBack();
+  await expect(detail).toHaveCount(0);
+  const card = list.getByTestId('order-card');
+  await expect(card).toHaveAttribute('data-status', '4');
+  await expect(card.getByRole('img')).toHaveCount(0);
+});
+
+test('a double tap on the review\'s "确认" sends one review and closes one page', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  await app.control('/__dev/order-status', { orderId: booking.orderId, status: 3 });
+  const list = await openAppointments(app, booking);
+  const detail = await openDetail(app, list);
+  await detail.getByTestId('appointment-action').click();
+  const review = route(app.page, '/user_comment_qvo');
+  await review.locator('.adm-rate-star').nth(4).tap();
+  let comments = 0;
+  app.page.on('request', (request) => {
+    if (request.url().includes('/api/app/v1/order/comment')) comments += 1;
+  });
+  await app.control('/__dev/fault', { path: 'app/v1/order/comment', times: 1, delayMs: 800 });
+  await review.getByTestId('review-submit').dblclick();
+  await expect(toast(app.page)).toHaveText('评价成功！', { timeout: 4000 });
+  await expect(review).toHaveCount(0);
+  await expect(detail).toBeVisible();
+  await expect(list).toHaveCount(1);
+  expect(comments).toBe(1);
+  expect(((await app.serviceState()) as ServiceSummary).reviews).toBe(1);
+});
+
+test('a cancellation the service refuses shows its message, closes the sheet and leaves a usable button', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  const list = await openAppointments(app, booking);
+  const detail = await openDetail(app, list);
+  // Cancelled elsewhere meanwhile: the app still shows it to visit.
+  const elsewhere = await booking.client.post('app/v1/order/cancel', { orderId: booking.orderId, cancelText: '在别处取消' });
+  expect(elsewhere.body.code).toBe(200);
+
+  let sheet = await openCancelSheet(app, detail);
+  await sheet.locator('textarea').fill('临时有事');
+  await sheet.getByTestId('cancel-submit').click();
+  await expect(toast(app.page)).toHaveText('该预约当前状态不可取消');
+  await expect(sheet).toHaveCount(0);
+  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-待就诊');
+
+  sheet = await openCancelSheet(app, detail);
+  await expect(sheet.locator('textarea')).toHaveValue('');
+  await expect(sheet.getByTestId('cancel-submit')).toHaveAttribute('data-state', 'idle');
+  await sheet.locator('textarea').fill('再试一次');
+  await sheet.getByTestId('cancel-submit').click();
+  await expect(toast(app.page)).toHaveText('该预约当前状态不可取消');
+});
+
+test('a cancellation lost in transport keeps the sheet, the typed reason and a usable button', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  const list = await openAppointments(app, booking);
+  const detail = await openDetail(app, list);
+  const sheet = await openCancelSheet(app, detail);
+  await app.control('/__dev/fault', { path: 'app/v1/order/cancel', times: 1, status: 502 });
+  await sheet.locator('textarea').fill('临时有事');
+  const button = sheet.getByTestId('cancel-submit');
+  await button.click();
+  await expect(toast(app.page)).toHaveText('网络错误，请重新再试');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('textarea')).toHaveValue('临时有事');
+  await expect(button).toHaveAttribute('data-state', 'idle');
+  expect(await orderStatus(app, booking.orderId)).toBe(1);
+
+  await button.click();
+  await expect(toast(app.page)).toHaveText('取消成功');
+  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已取消');
+  expect(await orderStatus(app, booking.orderId)).toBe(2);
+});

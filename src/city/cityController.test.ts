@@ -1,0 +1,228 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { findInstance, registerInstance } from '../framework/controller';
+import { currentStack, pushPage } from '../framework/navigation';
+import { promptLocationOnce, requestLocationAccess, showLocationPrompt } from '../common/consent/consentPrompts';
+import { HomeControllerType, type HomeController } from '../home/homeController';
+import { appState } from '../store/appState';
+import { startHarness, type Harness } from '../test/harness';
+import { CityBinding, CityControllerType, hotBlockHeight, type CityController } from './cityController';
+import type { CityListResponse } from './cityModels';
+import { fetchHotCities, readCityDictionary } from './cityRequests';
+import { checkLocation } from './locationCheck';
+
+vi.mock('./cityRequests', () => ({ fetchHotCities: vi.fn(), readCityDictionary: vi.fn() }));
+vi.mock('./locationCheck', () => ({ checkLocation: vi.fn(async () => {}) }));
+vi.mock('../common/consent/consentPrompts', async (original) => ({
+  ...(await original<typeof import('../common/consent/consentPrompts')>()),
+  showLocationPrompt: vi.fn(),
+  requestLocationAccess: vi.fn(async () => false),
+  promptLocationOnce: vi.fn(),
+}));
+
+const city = (id: number | null, name: string | null) => ({ id, name });
+
+function answer(hot: ReturnType<typeof city>[], opened: ReturnType<typeof city>[]): CityListResponse {
+  return { data: [{ id: 1, children: hot }, { id: 2, children: opened }] };
+}
+
+const serviceCities = answer(
+  [city(110000, '北京'), city(310000, '上海')],
+  [
+    city(320100, '南京市'),
+    city(110000, '北京市'),
+    city(222400, '延边朝鲜族自治州'),
+    city(232700, '大兴安岭地区'),
+    city(429000, '省直辖县级行政区划'),
+    city(330100, '杭州市'),
+    city(120000, '天津市'),
+  ],
+);
+
+const dictionary: CityListResponse = {
+  data: [
+    { id: 222400, children: [city(222400, '延边朝鲜族自治州')] },
+    { id: 440300, children: [city(9, '深圳市')] },
+  ],
+};
+
+type Opened = { h: Harness; controller: CityController; home: { reload: ReturnType<typeof vi.fn>; checkLocation: ReturnType<typeof vi.fn> } };
+
+async function openCityPage(opts: { prefs?: Record<string, string> } = {}): Promise<Opened> {
+  const h = await startHarness({ prefs: opts.prefs });
+  const home = { reload: vi.fn(), checkLocation: vi.fn() };
+  registerInstance(HomeControllerType, home as unknown as HomeController);
+  void pushPage(() => null, { name: '/application_qvo' });
+  void pushPage(() => null, { name: '/city_qvo', binding: CityBinding });
+  return { h, controller: findInstance(CityControllerType), home };
+}
+
+const cityPageIsOpen = () => currentStack().some((e) => e.name === '/city_qvo');
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.mocked(readCityDictionary).mockResolvedValue(dictionary);
+});
+
+describe('the city lists', () => {
+  it('lists the opened cities by pinyin letter under their cleaned names, the hot ones apart', async () => {
+    vi.mocked(fetchHotCities).mockResolvedValue(serviceCities);
+    const { controller } = await openCityPage();
+    await controller.loadCities();
+
+    expect(controller.viewState).toBe('content');
+    expect(controller.shownCities.items.map((c) => [c.name, c.tag, c.isShowSuspension])).toEqual([
+      ['北京市', 'B', true],
+      ['大兴安岭', 'D', true],
+      ['杭州市', 'H', true],
+      ['南京市', 'N', true],
+      ['天津市', 'T', true],
+      ['延边', 'Y', true],
+    ]);
+    expect(controller.shownCities.items.find((c) => c.name === '延边')?.id).toBe(222400);
+    expect(controller.hotCities.items.map((c) => [c.name, c.tag, c.tagIndex, c.namePinyin])).toEqual([
+      ['北京', '热', '热', 'bei jing'],
+      ['上海', '热', '热', 'shang hai'],
+    ]);
+    expect(readCityDictionary).not.toHaveBeenCalled();
+  });
+
+  it('marks only the first city of a group, whatever order the service sends', async () => {
+    vi.mocked(fetchHotCities).mockResolvedValue(answer([], [city(1, '保定市'), city(2, '长沙市'), city(3, '北京市'), city(4, '重庆市')]));
+    const { controller } = await openCityPage();
+    await controller.loadCities();
+    const rows = controller.shownCities.items;
+    expect(rows.map((c) => c.tag)).toEqual(['B', 'B', 'C', 'C']);
+    expect(rows.map((c) => c.isShowSuspension)).toEqual([true, false, true, false]);
+  });
+
+  it.each([
+    ['the request fails', () => vi.mocked(fetchHotCities).mockRejectedValue(new Error('offline'))],
+    ['the answer has one group', () => vi.mocked(fetchHotCities).mockResolvedValue({ data: [{ id: 1, children: [city(1, '北京')] }] })],
+    ['a city has no name', () => vi.mocked(fetchHotCities).mockResolvedValue(answer([], [city(320100, null)]))],
+    ['a hot city has no id', () => vi.mocked(fetchHotCities).mockResolvedValue(answer([city(null, '北京')], []))],
+  ])('falls back to the dictionary, names unchanged and the group id as id, when %s', async (_case, arrange) => {
+    arrange();
+    const { controller } = await openCityPage();
+    await controller.loadCities();
+    expect(controller.viewState).toBe('content');
+    expect(controller.shownCities.items.map((c) => [c.name, c.id, c.tag])).toEqual([
+      ['深圳市', 440300, 'S'],
+      ['延边朝鲜族自治州', 222400, 'Y'],
+    ]);
+    expect(controller.hotCities.length).toBe(0);
+  });
+
+  it('offers 重新加载 when the dictionary cannot be read either, and the reload lists the cities', async () => {
+    vi.mocked(fetchHotCities).mockRejectedValueOnce(new Error('offline'));
+    vi.mocked(readCityDictionary).mockRejectedValueOnce(new Error('missing'));
+    const { controller } = await openCityPage();
+    await controller.loadCities();
+    expect(controller.viewState).toBe('error');
+
+    vi.mocked(fetchHotCities).mockResolvedValue(serviceCities);
+    controller.reload();
+    expect(controller.viewState).toBe('loading');
+    await vi.waitFor(() => expect(controller.viewState).toBe('content'));
+    expect(controller.shownCities.length).toBe(6);
+  });
+
+  it('keeps the newer list when an older answer arrives late', async () => {
+    let answerFirst: (value: CityListResponse) => void = () => {};
+    vi.mocked(fetchHotCities)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(answer([], [city(1, '南京市')]));
+    const { controller } = await openCityPage();
+    const first = controller.loadCities();
+    await controller.loadCities();
+    answerFirst(serviceCities);
+    await first;
+    expect(controller.shownCities.items.map((c) => c.name)).toEqual(['南京市']);
+  });
+
+  it.each([
+    ['b', ['北京市']],
+    ['B', ['北京市']],
+    ['京', ['北京市', '南京市']],
+    ['x', []],
+  ])('filters by %s', async (keyword, names) => {
+    vi.mocked(fetchHotCities).mockResolvedValue(serviceCities);
+    const { controller } = await openCityPage();
+    await controller.loadCities();
+    expect(controller.filterCities(keyword).map((c) => c.name)).toEqual(names);
+  });
+
+  it.each([
+    [5, 135],
+    [4, 95],
+    [1, 95],
+    [0, 0],
+  ])('a hot block of %i cities is %i high', (count, height) => {
+    expect(hotBlockHeight(count)).toBe(height);
+  });
+});
+
+describe('choosing a city', () => {
+  it('makes the city current, stores three keys, closes the page with the city and reloads the home page', async () => {
+    vi.mocked(fetchHotCities).mockResolvedValue(answer([], [city(440300, '深圳市')]));
+    const { h, controller, home } = await openCityPage();
+    await controller.loadCities();
+    appState.currentLatitude = 39.9;
+    appState.currentAddress = '北京市东城区';
+    const page = currentStack()[1];
+    const shenzhen = controller.shownCities.items[0];
+
+    controller.selectCity(shenzhen);
+
+    expect([appState.currentCityName, appState.currentCityId, appState.currentProvinceId]).toEqual(['深圳市', 440300, 440000]);
+    expect([appState.currentLatitude, appState.currentAddress]).toEqual([39.9, '北京市东城区']);
+    expect(Object.fromEntries([...h.platform.prefs].filter(([k]) => k.startsWith('user_current_')))).toEqual({
+      user_current_city_id: '440300',
+      user_current_province_id: '440000',
+      user_current_city: '深圳市',
+    });
+    expect(cityPageIsOpen()).toBe(false);
+    expect(page.isRemoved).toBe(true);
+    expect(home.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('"重新定位" closes the page, then runs the home page location gate', async () => {
+    const { controller, home } = await openCityPage();
+    vi.mocked(promptLocationOnce).mockImplementation(() => expect(cityPageIsOpen()).toBe(false));
+    controller.relocate();
+    expect(promptLocationOnce).toHaveBeenCalledWith(home);
+    expect(checkLocation).not.toHaveBeenCalled();
+  });
+
+  it('after a switch to the located city the page closes and the home page reloads', async () => {
+    vi.mocked(fetchHotCities).mockResolvedValue(serviceCities);
+    const { controller, home } = await openCityPage();
+    await controller.checkLocation();
+    const onSwitched = vi.mocked(checkLocation).mock.calls[0][0];
+    onSwitched();
+    expect(cityPageIsOpen()).toBe(false);
+    expect(home.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the location prompt of the city page', () => {
+  it('is not shown, nor the check run, once "show_location" is true', async () => {
+    vi.mocked(fetchHotCities).mockResolvedValue(serviceCities);
+    const { controller } = await openCityPage({ prefs: { show_location: 'true' } });
+    controller.onReady();
+    expect(showLocationPrompt).not.toHaveBeenCalled();
+    expect(checkLocation).not.toHaveBeenCalled();
+  });
+
+  it('asks first; consent stores "show_location", asks for the permission and then checks, whatever the answer', async () => {
+    vi.mocked(fetchHotCities).mockResolvedValue(serviceCities);
+    const { h, controller } = await openCityPage();
+    controller.onReady();
+    expect(showLocationPrompt).toHaveBeenCalledTimes(1);
+    expect(checkLocation).not.toHaveBeenCalled();
+
+    vi.mocked(showLocationPrompt).mock.calls[0][0]();
+    expect(h.platform.prefs.get('show_location')).toBe('true');
+    await vi.waitFor(() => expect(checkLocation).toHaveBeenCalledTimes(1));
+    expect(requestLocationAccess).toHaveBeenCalledTimes(1);
+  });
+});

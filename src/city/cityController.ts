@@ -1,0 +1,193 @@
+import type { Binding } from '../framework/controller';
+import { controllerType, findInstance, isRegistered, ScreenController } from '../framework/controller';
+import { closeEntry, type RouteEntry } from '../framework/navigation';
+import { ObservableList } from '../framework/observable';
+import type { ViewState } from '../common/viewState';
+import { promptLocationOnce, requestLocationAccess, SHOW_LOCATION_KEY, showLocationPrompt } from '../common/consent/consentPrompts';
+import { HomeControllerType, type HomeController } from '../home/homeController';
+import { LocalStore } from '../store/localStore';
+import { CityModel, type CityItemModel, type CityListResponse } from './cityModels';
+import { fetchHotCities, readCityDictionary } from './cityRequests';
+import { selectCity as makeCurrentCity } from './currentCity';
+import { checkLocation } from './locationCheck';
+import { filterByNameOrTag, HOT_INDEX, loadToPinyin, markGroupHeads, sortByIndexLetter, tagIndexOf, tagOf, type ToPinyin } from './letterIndex';
+
+/** Height of the hot-city block above the index: rows of four, 40 each, and the title. */
+export function hotBlockHeight(hotCount: number): number {
+  return hotCount === 0 ? 0 : Math.ceil(hotCount / 4) * 40 + 55;
+}
+
+/**
+ * The name under which an opened city is listed: prefectures drop their
+ * suffix ("延边朝鲜族自治州" is 延边, "大兴安岭地区" is 大兴安岭); null for the
+ * provinces' own counties, which are no city to pick.
+ */
+export function openedCityName(name: string): string | null {
+  if (name.includes('行政区划')) return null;
+  if (name.includes('自治州')) return name.slice(0, 2);
+  if (name.includes('地区')) return name.slice(0, -2);
+  return name;
+}
+
+function isTrue(key: string): boolean {
+  try {
+    return LocalStore.getBool(key) === true;
+  } catch {
+    return false;
+  }
+}
+
+function requireCity(child: CityItemModel): { id: number; name: string } {
+  if (child.id === null || child.name === null) throw new Error('a city without id or name');
+  return { id: child.id, name: child.name };
+}
+
+function indexed(name: string, id: number, toPinyin: ToPinyin): CityModel {
+  const namePinyin = toPinyin(name);
+  const tag = tagOf(namePinyin);
+  return CityModel.create({ name, id, namePinyin, tag, tagIndex: tagIndexOf(tag) });
+}
+
+/**
+ * The city choice: the service's hot and opened cities (or the dictionary
+ * shipped with the app), a letter index over them, and the switch of the
+ * current city.
+ */
+export class CityController extends ScreenController {
+  viewState: ViewState = 'loading';
+  /** The data of the index list. */
+  readonly shownCities = new ObservableList<CityModel>();
+  readonly hotCities = new ObservableList<CityModel>();
+  readonly openedCities = new ObservableList<CityModel>();
+  private readonly home: HomeController | null = isRegistered(HomeControllerType) ? findInstance(HomeControllerType) : null;
+  private loadGeneration = 0;
+
+  onReady(): void {
+    void this.loadCities();
+    if (!isTrue(SHOW_LOCATION_KEY)) showLocationPrompt(() => this.onLocationConsent());
+  }
+
+  private onLocationConsent(): void {
+    void LocalStore.setBool(SHOW_LOCATION_KEY, true).catch(() => {});
+    void requestLocationAccess().then(() => this.checkLocation());
+  }
+
+  /** The service's lists; when they cannot be had, the dictionary. */
+  async loadCities(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    try {
+      await this.fetchCities(generation);
+    } catch {
+      await this.loadCityDictionary(generation);
+    }
+  }
+
+  reload(): void {
+    this.viewState = 'loading';
+    this.updateViews();
+    void this.loadCities();
+  }
+
+  private isStale(generation: number): boolean {
+    return this.isClosed || generation !== this.loadGeneration;
+  }
+
+  /** Fails (for the dictionary to step in) on an unreadable answer, fewer than two groups or an unnamed city. */
+  private async fetchCities(generation: number): Promise<void> {
+    const [answer, toPinyin] = await Promise.all([fetchHotCities(), loadToPinyin()]);
+    if (this.isStale(generation)) return;
+    const groups = answer.data;
+    const hot: CityModel[] = [];
+    const opened: CityModel[] = [];
+    if (groups !== null) {
+      if (groups.length < 2) throw new Error('the city answer lacks its two groups');
+      for (const child of groups[0].children ?? []) {
+        const { id, name } = requireCity(child);
+        hot.push(CityModel.create({ name, id, namePinyin: toPinyin(name), tag: HOT_INDEX, tagIndex: HOT_INDEX }));
+      }
+      for (const child of groups[1].children ?? []) {
+        const { id, name } = requireCity(child);
+        const listed = openedCityName(name);
+        if (listed === null) continue;
+        if (listed === '') throw new Error('an opened city without a name');
+        opened.push(indexed(listed, id, toPinyin));
+      }
+    }
+    const sorted = sortByIndexLetter(opened);
+    markGroupHeads(sorted);
+    this.hotCities.assignAll(hot);
+    this.openedCities.assignAll(sorted);
+    this.shownCities.assignAll(sorted);
+    this.viewState = 'content';
+    this.updateViews();
+  }
+
+  /** Each city of the dictionary under its own name and its group's id. */
+  private async loadCityDictionary(generation: number): Promise<void> {
+    let entries: CityModel[];
+    try {
+      const [dictionary, toPinyin] = await Promise.all([readCityDictionary(), loadToPinyin()]);
+      entries = this.dictionaryEntries(dictionary, toPinyin);
+    } catch {
+      if (this.isStale(generation)) return;
+      // Nothing to list: the error view lets the user try again instead of a spinner that never ends.
+      this.viewState = 'error';
+      this.updateViews();
+      return;
+    }
+    if (this.isStale(generation)) return;
+    const sorted = sortByIndexLetter(entries);
+    markGroupHeads(sorted);
+    this.shownCities.assignAll(sorted);
+    this.viewState = 'content';
+    this.updateViews();
+  }
+
+  private dictionaryEntries(dictionary: CityListResponse, toPinyin: ToPinyin): CityModel[] {
+    const entries: CityModel[] = [];
+    for (const group of dictionary.data ?? []) {
+      for (const child of group.children ?? []) {
+        if (group.id === null || child.name === null || child.name === '') throw new Error('an unusable dictionary city');
+        entries.push(indexed(child.name, group.id, toPinyin));
+      }
+    }
+    return entries;
+  }
+
+  filterCities(keyword: string): CityModel[] {
+    return filterByNameOrTag(this.shownCities.items, keyword);
+  }
+
+  /** The chosen city becomes the current one; the page closes and the home page reloads for it. */
+  selectCity(city: CityModel): void {
+    makeCurrentCity({ name: city.name, cityId: city.id });
+    this.closeOwnPage(city);
+    this.home?.reload();
+  }
+
+  /** "重新定位": the home page runs its own location gate once the city page is gone. */
+  relocate(): void {
+    this.closeOwnPage();
+    if (this.home) promptLocationOnce(this.home);
+  }
+
+  checkLocation(): Promise<void> {
+    return checkLocation(this.onCitySwitched);
+  }
+
+  /** After the user switched to the located city. */
+  private onCitySwitched = (): void => {
+    void this.loadCities();
+    this.closeOwnPage();
+    this.home?.reload();
+  };
+
+  private closeOwnPage(result?: unknown): void {
+    const page = this.owner as RouteEntry | null;
+    if (page && !page.isRemoved) closeEntry(page, result);
+  }
+}
+
+export const CityControllerType = controllerType<CityController>('CityController');
+
+export const CityBinding: Binding = (r) => r.registerLazy(CityControllerType, () => new CityController());

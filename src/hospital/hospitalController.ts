@@ -1,0 +1,139 @@
+import { controllerType, findInstance, ScreenController, type Binding } from '../framework/controller';
+import { distanceKm } from '../common/utils/distanceKm';
+import { DoctorListController, DoctorListControllerType } from '../doctor/doctorListController';
+import { createReviewController, ReviewControllerType } from '../order/reviewController';
+import { appState } from '../store/appState';
+import type { HospitalModel } from './hospitalModel';
+import type { HospitalDetailData, HospitalInfo } from './hospitalDetailModel';
+import { fetchHospitalDetail } from './hospitalDetailRequests';
+
+export function isHospitalModel(value: unknown): value is HospitalModel {
+  return typeof value === 'object' && value !== null && typeof (value as { hosId?: unknown }).hosId === 'number';
+}
+
+type Position = Pick<HospitalInfo, 'latitude' | 'longitude' | 'address' | 'areaName' | 'cityName' | 'tags' | 'headImg'>;
+
+/** The block's position and place texts, when every one of them is there. */
+function completePosition(info: HospitalInfo | null): { [K in keyof Position]: NonNullable<Position[K]> } | null {
+  if (!info) return null;
+  const { latitude, longitude, address, areaName, cityName, tags, headImg } = info;
+  if (latitude === null || longitude === null || address === null || areaName === null) return null;
+  if (cityName === null || tags === null || headImg === null) return null;
+  return { latitude, longitude, address, areaName, cityName, tags, headImg };
+}
+
+/**
+ * The hospital of one open hospital page: the page's route argument, which
+ * becomes the current hospital, and its detail, from which it fills in the
+ * position of a hospital known only by name and works out the distance.
+ */
+export class HospitalController extends ScreenController {
+  hospital: HospitalModel | null = null;
+  detail: HospitalDetailData | null = null;
+  private detailGeneration = 0;
+
+  override onInit(): void {
+    const args = this.routeArguments;
+    if (isHospitalModel(args)) {
+      this.hospital = args;
+      appState.currentHospital = args;
+    }
+    this.updateViews();
+  }
+
+  override onReady(): void {
+    void this.loadDetail();
+  }
+
+  override onClose(): void {
+    this.detailGeneration += 1;
+    appState.currentHospital = null;
+  }
+
+  /** The hospital's own block of the detail, once it has come. */
+  get info(): HospitalInfo | null {
+    return this.detail?.hospital ?? null;
+  }
+
+  async loadDetail(): Promise<void> {
+    const hospital = this.hospital;
+    if (!hospital) return;
+    const generation = ++this.detailGeneration;
+    let detail: HospitalDetailData | null;
+    try {
+      detail = (await fetchHospitalDetail({ hosId: hospital.hosId })).data;
+    } catch {
+      // The pages show what they have; their own loads report failures.
+      return;
+    }
+    if (this.isClosed || generation !== this.detailGeneration || detail === null) return;
+    this.detail = detail;
+    // A hospital opened from a doctor carries no position (latitude 0).
+    if (hospital.latitude < 1) {
+      const position = completePosition(detail.hospital);
+      if (!position) {
+        this.updateViews();
+        return;
+      }
+      Object.assign(hospital, position);
+    }
+    hospital.distance = distanceKm(appState.currentLatitude, appState.currentLongitude, hospital.latitude, hospital.longitude);
+    this.updateViews();
+  }
+}
+
+export const HospitalControllerType = controllerType<HospitalController>('HospitalController');
+
+/**
+ * Registered by the introduction sheet. It asks for the detail once more, as
+ * the service expects of the sheet; nothing reads the answer.
+ */
+export class HospitalIntroController extends ScreenController {
+  readonly hospitalController: HospitalController;
+
+  constructor(hospitalController: HospitalController = findInstance(HospitalControllerType)) {
+    super();
+    this.hospitalController = hospitalController;
+  }
+
+  override onReady(): void {
+    const hosId = this.hospitalController.hospital?.hosId ?? null;
+    fetchHospitalDetail({ hosId })
+      .then(() => this.updateViews())
+      .catch(() => {});
+  }
+}
+
+export const HospitalIntroControllerType = controllerType<HospitalIntroController>('HospitalIntroController');
+
+/** The controller of the department-doctors sheet; the sheet keeps its state itself. */
+export class HospitalDeptDoctorsController extends ScreenController {}
+
+export const HospitalDeptDoctorsControllerType = controllerType<HospitalDeptDoctorsController>('HospitalDeptDoctorsController');
+
+function registerHospitalControllers(tag: string | undefined): Binding {
+  return (r) => {
+    r.registerLazy(HospitalControllerType, () => new HospitalController(), tag);
+    r.registerLazy(HospitalIntroControllerType, () => new HospitalIntroController(), tag);
+    r.registerLazy(DoctorListControllerType, () => new DoctorListController(), tag);
+    r.registerLazy(HospitalDeptDoctorsControllerType, () => new HospitalDeptDoctorsController(), tag);
+    r.registerLazy(ReviewControllerType, createReviewController, tag);
+  };
+}
+
+/** The controllers of one hospital page, under the page's own tag. */
+export function HospitalPageBinding(tag: string): Binding {
+  return registerHospitalControllers(tag);
+}
+
+/** The controllers of one hospital detail page, under the page's own tag. */
+export function HospitalDetailBinding(tag: string): Binding {
+  return registerHospitalControllers(tag);
+}
+
+export const HospitalIntroBinding: Binding = (r) => r.registerLazy(HospitalIntroControllerType, () => new HospitalIntroController());
+
+export const HospitalDeptDoctorsBinding: Binding = (r) => {
+  r.registerLazy(HospitalDeptDoctorsControllerType, () => new HospitalDeptDoctorsController());
+  r.registerLazy(HospitalControllerType, () => new HospitalController());
+};

@@ -1,0 +1,218 @@
+import { PullRefreshState } from '../framework/pullRefreshState';
+import type { DoctorModel } from '../doctor/doctorModel';
+import type { HospitalDepartment, HospitalInfo } from './hospitalDetailModel';
+import { fetchHospitalDetail, fetchHospitalDoctors } from './hospitalDetailRequests';
+import { buildDepartmentTabs, HospitalDoctorRow, type DepartmentTab } from './hospitalDoctorRow';
+
+/**
+ * "paged": page by page with pull-down and pull-up (the hospital page and the
+ * department-doctors sheet). "singlePage": one request per department, which
+ * also fills the department's doctor strip (the hospital detail page).
+ */
+export type DepartmentDoctorsForm = 'paged' | 'singlePage';
+
+export type DetailLoadState = 'loading' | 'loaded' | 'failed';
+
+export type DepartmentDoctorsOptions = {
+  form: DepartmentDoctorsForm;
+  pageSize: number;
+  /** The hospital the page was opened on (null when it was opened without one). */
+  hosId: number | null;
+  /** The department to start on; "" or an unknown name starts on "推荐". */
+  departmentName: string;
+  /** The detail page names "推荐" in its department grid too. */
+  isDetailPage?: boolean;
+};
+
+type Listener = () => void;
+
+/**
+ * What a hospital page shows under its header: the hospital's departments as
+ * tabs, the chosen one, and the rows of its doctors followed by recommended
+ * doctors of other hospitals. A load that a newer one replaced (another
+ * department, a new first page) is dropped when it arrives, and so is every
+ * answer once the page has gone.
+ */
+export class HospitalDepartmentDoctors {
+  readonly form: DepartmentDoctorsForm;
+  readonly pageSize: number;
+  readonly hosId: number | null;
+  private readonly isDetailPage: boolean;
+  /** The name of the chosen department; the sheet reopens itself on it. */
+  departmentName: string;
+
+  departments: readonly HospitalDepartment[] = [];
+  tabs: readonly DepartmentTab[] = [];
+  selectedIndex = 0;
+  page = 1;
+  rows: readonly HospitalDoctorRow[] = [];
+  /** The chosen department's own doctors ("singlePage" only). */
+  departmentDoctors: readonly DoctorModel[] = [];
+  /** The hospital block of this page's own detail answer. */
+  info: HospitalInfo | null = null;
+  detailState: DetailLoadState = 'loading';
+  /** The last list of the chosen department could not be loaded; the page offers a reload. */
+  hasFailedRows = false;
+  readonly refreshState = new PullRefreshState();
+
+  private rowsGeneration = 0;
+  private detailGeneration = 0;
+  private isDisposed = false;
+  private version = 0;
+  private listeners = new Set<Listener>();
+
+  constructor(options: DepartmentDoctorsOptions) {
+    this.form = options.form;
+    this.pageSize = options.pageSize;
+    this.hosId = options.hosId;
+    this.departmentName = options.departmentName;
+    this.isDetailPage = options.isDetailPage ?? false;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    if (this.isDisposed) return;
+    this.version += 1;
+    this.listeners.forEach((l) => l());
+  }
+
+  get selectedDepartment(): HospitalDepartment | null {
+    return this.departments[this.selectedIndex] ?? null;
+  }
+
+  /**
+   * The departments and then the first rows of the department the page was
+   * opened on. Resolves true once the departments are there.
+   */
+  async loadDepartments(): Promise<boolean> {
+    const generation = ++this.detailGeneration;
+    this.detailState = 'loading';
+    this.changed();
+    let answer: Awaited<ReturnType<typeof fetchHospitalDetail>>;
+    try {
+      answer = await fetchHospitalDetail({ hosId: this.hosId });
+    } catch {
+      return this.failDetail(generation);
+    }
+    if (this.isDisposed || generation !== this.detailGeneration) return false;
+    const data = answer.data;
+    if (data === null) return this.failDetail(generation);
+    const built = buildDepartmentTabs(data.depts, this.departmentName, this.isDetailPage);
+    this.info = data.hospital;
+    this.departments = built.departments;
+    this.tabs = built.tabs;
+    this.selectedIndex = built.selectedIndex;
+    this.page = 1;
+    this.detailState = 'loaded';
+    this.changed();
+    void this.loadDoctors();
+    return true;
+  }
+
+  private failDetail(generation: number): false {
+    if (this.isDisposed || generation !== this.detailGeneration) return false;
+    this.detailState = 'failed';
+    this.changed();
+    return false;
+  }
+
+  /** Chooses another department (back at its first page); false when it already is the chosen one. */
+  selectDepartment(index: number): boolean {
+    if (index === this.selectedIndex || index < 0 || index >= this.departments.length) return false;
+    this.selectedIndex = index;
+    this.departmentName = this.departments[index].facName ?? '';
+    this.page = 1;
+    this.changed();
+    return true;
+  }
+
+  /** The pull-down, and the reload after a failure: the first page again. */
+  refresh(): Promise<void> {
+    this.page = 1;
+    return this.loadDoctors();
+  }
+
+  /** The pull-up; after a failure the next pull-up asks for the same page. */
+  loadMore(): Promise<void> {
+    this.page += 1;
+    return this.loadDoctors();
+  }
+
+  /** The current page of the chosen department. */
+  async loadDoctors(): Promise<void> {
+    const page = this.form === 'singlePage' ? 1 : this.page;
+    // A first page starts the list afresh; a later page belongs to the list it extends.
+    const generation = page === 1 ? ++this.rowsGeneration : this.rowsGeneration;
+    const isCurrent = () => !this.isDisposed && generation === this.rowsGeneration;
+    const department = this.selectedDepartment;
+    let answer: Awaited<ReturnType<typeof fetchHospitalDoctors>>;
+    try {
+      answer = await fetchHospitalDoctors({
+        hosFacId: department?.facId ?? null,
+        facultyId: department?.secondFacId ?? null,
+        page,
+        pageSize: this.pageSize,
+        hosId: this.hosId,
+      });
+    } catch {
+      if (isCurrent()) this.failRows(page);
+      return;
+    }
+    if (!isCurrent()) return;
+    const data = answer.data;
+    if (this.form === 'singlePage') {
+      if (data === null) {
+        this.failRows(page);
+        return;
+      }
+      this.departmentDoctors = data.docList;
+      this.rows = [...HospitalDoctorRow.firstPageRows(data), ...HospitalDoctorRow.recommendedRows(data)];
+      this.hasFailedRows = false;
+      this.changed();
+      return;
+    }
+    if (data === null) {
+      this.failRows(page);
+      return;
+    }
+    if (page === 1) {
+      this.rows = HospitalDoctorRow.firstPageRows(data);
+      this.refreshState.finishRefresh(true);
+    } else {
+      this.refreshState.finishLoad();
+    }
+    this.rows = [...this.rows, ...HospitalDoctorRow.recommendedRows(data)];
+    // The recommendations run out before the department's own doctors matter.
+    if (data.recDocList.length < this.pageSize) this.refreshState.finishLoadNoMore();
+    this.hasFailedRows = false;
+    this.changed();
+  }
+
+  private failRows(page: number): void {
+    if (page > 1) {
+      this.page -= 1;
+      this.refreshState.failLoad();
+    } else {
+      // Rows of another department, or of an older list, would pass for the answer.
+      this.rows = [];
+      this.departmentDoctors = [];
+      this.hasFailedRows = true;
+      if (this.refreshState.isRefreshing) this.refreshState.finishRefresh();
+    }
+    this.changed();
+  }
+
+  /** The page has gone: later answers change nothing. */
+  dispose(): void {
+    this.isDisposed = true;
+    this.listeners.clear();
+  }
+}
