@@ -186,7 +186,9 @@ export class ServiceState {
     return done(undefined);
   }
 
-  lastSmsCode(mobile: string): string | undefined {
+  /** The last code sent to a number; with a code type, the last one of that type. */
+  lastSmsCode(mobile: string, codeType?: string): string | undefined {
+    if (codeType) return this.sms.get(`${mobile}|${codeType}`)?.code;
     return this.lastSmsByMobile.get(mobile);
   }
 

@@ -16,10 +16,16 @@ async function summary(app: App): Promise<ServiceSummary> {
   return (await app.serviceState()) as ServiceSummary;
 }
 
-async function smsCodeOf(app: App, mobile: string): Promise<string> {
-  const answer = (await app.control(`/__dev/sms?mobile=${mobile}`)) as { code?: string };
-  if (!answer.code) throw new Error('no code was sent');
-  return answer.code;
+/** The code the service sent for this purpose; a toast of an earlier code may still be showing, so ask by type. */
+async function smsCodeOf(app: App, mobile: string, codeType: 'login' | 'patient'): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      code = ((await app.control(`/__dev/sms?mobile=${mobile}&codeType=${codeType}`)) as { code?: string }).code;
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
 }
 
 const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
@@ -51,7 +57,7 @@ async function signInOnLoginPage(app: App, mobile = MOBILE): Promise<void> {
   await login.getByTestId('login-mobile').fill(mobile);
   await login.getByTestId('login-code-button').click();
   await expect(app.page.getByTestId('toast')).toHaveText('验证码已发送，请注意查收');
-  await login.getByTestId('login-code').fill(await smsCodeOf(app, mobile));
+  await login.getByTestId('login-code').fill(await smsCodeOf(app, mobile, 'login'));
   await login.getByTestId('login-submit').click();
   await expect(login).toHaveCount(0, { timeout: 3000 });
 }
@@ -64,7 +70,7 @@ async function addVisitorOnForm(app: App, name: string, idNumber: string, mobile
   await form.getByTestId('patient-mobile').fill(mobile);
   await form.getByTestId('patient-code-button').click();
   await expect(app.page.getByTestId('toast')).toHaveText('验证码已发送，请注意查收');
-  await form.getByTestId('patient-code').fill(await smsCodeOf(app, mobile));
+  await form.getByTestId('patient-code').fill(await smsCodeOf(app, mobile, 'patient'));
   await form.getByTestId('patient-submit').click();
   await expect(form).toHaveCount(0, { timeout: 3000 });
 }

@@ -46,7 +46,7 @@ test('the carousel plays by itself every 3 s and stops for good once touched', a
   const touched = await activeSlide();
   await page.waitForTimeout(4000);
   expect(await activeSlide()).toBe(touched);
-  await expect(page.locator('[data-testid="hospital-page-placeholder"]')).toHaveCount(0);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
 test('the error state offers "重新加载", which loads the page', async ({ app }) => {

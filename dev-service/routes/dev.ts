@@ -106,8 +106,11 @@ export function registerDevRoutes(app: FastifyInstance, control: ServiceControl)
       });
 
       dev.get('/sms', async (request, reply) => {
-        const mobile = (request.query as Record<string, unknown>).mobile;
-        const code = typeof mobile === 'string' ? control.state().lastSmsCode(mobile) : undefined;
+        const { mobile, codeType } = request.query as Record<string, unknown>;
+        const code =
+          typeof mobile === 'string'
+            ? control.state().lastSmsCode(mobile, typeof codeType === 'string' ? codeType : undefined)
+            : undefined;
         if (code === undefined) return reply.code(404).send({ msg: 'no code sent to this number' });
         return { code };
       });

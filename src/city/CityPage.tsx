@@ -94,6 +94,7 @@ export function CityPage() {
               rowHeight={ROW_HEIGHT}
               groupHeaderHeight={GROUP_HEADER_HEIGHT}
               headerBlock={{ height: hotBlockHeight(hot.length), content: <HotCityGrid controller={controller} isTitleFloating={floating === HOT_TITLE} /> }}
+              headerLetter={HOT_INDEX}
               floatingText={floating}
               onGroupChange={onGroupChange}
               renderRow={(city) => <CityRow city={city} inResults={false} onTap={() => controller.selectCity(city)} />}

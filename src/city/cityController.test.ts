@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance, registerInstance } from '../framework/controller';
 import { currentStack, pushPage } from '../framework/navigation';
@@ -6,7 +8,7 @@ import { HomeControllerType, type HomeController } from '../home/homeController'
 import { appState } from '../store/appState';
 import { startHarness, type Harness } from '../test/harness';
 import { CityBinding, CityControllerType, hotBlockHeight, type CityController } from './cityController';
-import type { CityListResponse } from './cityModels';
+import { CityListResponse } from './cityModels';
 import { fetchHotCities, readCityDictionary } from './cityRequests';
 import { checkLocation } from './locationCheck';
 
@@ -110,6 +112,19 @@ describe('the city lists', () => {
       ['延边朝鲜族自治州', 222400, 'Y'],
     ]);
     expect(controller.hotCities.length).toBe(0);
+  });
+
+  it('lists every city of the shipped dictionary under its own code', async () => {
+    const shipped = JSON.parse(readFileSync(join(process.cwd(), 'public/assets/local_city.json'), 'utf8')) as unknown;
+    vi.mocked(fetchHotCities).mockRejectedValue(new Error('offline'));
+    vi.mocked(readCityDictionary).mockResolvedValue(CityListResponse.fromJson(shipped));
+    const { controller } = await openCityPage();
+    await controller.loadCities();
+    const byName = new Map(controller.shownCities.items.map((c) => [c.name, c.id]));
+    expect(byName.size).toBe(controller.shownCities.length);
+    expect(byName.size).toBeGreaterThan(330);
+    expect([byName.get('北京市'), byName.get('上海市'), byName.get('深圳市'), byName.get('延边朝鲜族自治州')]).toEqual([110000, 310000, 440300, 222400]);
+    expect(controller.shownCities.items.every((c) => /^[A-Z]$/.test(c.tagIndex))).toBe(true);
   });
 
   it('offers 重新加载 when the dictionary cannot be read either, and the reload lists the cities', async () => {

@@ -4,16 +4,13 @@
  * the mark on the first entry of each group. pinyin-pro is large, so it loads
  * only when a page first indexes names.
  */
+import type { IndexEntry } from '../common/views/LetterIndexList';
 
-/** An entry of a letter index list. */
-export type IndexEntry = {
-  /** Group and sort key: the upper-cased first character of the pinyin. */
-  tag: string;
-  /** Text of the group header: one capital letter A-Z, or "热" for anything else. */
-  tagIndex: string;
-  /** Set on the first entry of each group, whose row then shows the group header. */
-  isShowSuspension: boolean;
-};
+/**
+ * An entry of the letter index: its tag is the upper-cased first character of
+ * the pinyin, its header text one capital letter A-Z or "热" for anything else.
+ */
+export type { IndexEntry };
 
 /** The header text of entries whose tag is no Latin letter. */
 export const HOT_INDEX = '热';

@@ -39,20 +39,20 @@ function TitleBar({ controller, isTitleShown }: { controller: DoctorDetailContro
   // Over the error or loading view there is no coloured header behind the white arrow.
   const isOpaque = (isTitleShown && doctor !== null) || controller.viewState !== 'content';
   return (
-    <div className={`doctor-title-bar${isOpaque ? ' doctor-title-bar-opaque' : ''}`} data-testid="doctor-title-bar" data-opaque={isOpaque}>
-      <span className="doctor-title-back" role="button" aria-label="返回" onClick={closePage}>
+    <div className={`dd-title-bar${isOpaque ? ' dd-title-bar-opaque' : ''}`} data-testid="doctor-title-bar" data-opaque={isOpaque}>
+      <span className="dd-title-back" role="button" aria-label="返回" onClick={closePage}>
         <LeftOutline fontSize={22} color="#fff" />
       </span>
       {isTitleShown && doctor && (
-        <div className="doctor-title" data-testid="doctor-title">
+        <div className="dd-title" data-testid="doctor-title">
           <NetImage url={doctorImageUrl(doctor.headImg)} width={34} height={34} radius={17} />
-          <div className="doctor-title-texts">
-            <div className="doctor-title-line">
-              <span className="doctor-title-name">{doctor.name}</span>
-              <span className="doctor-title-grade">{gradeLine(doctor)}</span>
-              {doctor.isMultiple >= 1 && <span className="doctor-multi-chip">多点执业</span>}
+          <div className="dd-title-texts">
+            <div className="dd-title-line">
+              <span className="dd-title-name">{doctor.name}</span>
+              <span className="dd-title-grade">{gradeLine(doctor)}</span>
+              {doctor.isMultiple >= 1 && <span className="dd-multi-chip">多点执业</span>}
             </div>
-            <div className="doctor-title-sub">
+            <div className="dd-title-sub">
               {doctor.hosName}
               {'  '}
               {doctor.facultyName}
@@ -66,24 +66,24 @@ function TitleBar({ controller, isTitleShown }: { controller: DoctorDetailContro
 
 function DoctorHeader({ controller }: { controller: DoctorDetailController }) {
   const doctor = controller.doctor;
-  if (!doctor) return <div className="doctor-header-empty" />;
+  if (!doctor) return <div className="dd-header-empty" />;
   const isExpanded = controller.introMaxLines !== 2;
   const clamp = { WebkitLineClamp: controller.introMaxLines };
   return (
-    <div className="doctor-header" data-testid="doctor-header">
-      <div className="doctor-header-band" />
-      <div className="doctor-header-content">
-        <div className="doctor-header-top">
-          <div className="doctor-header-texts">
-            <div className="doctor-header-name">{doctor.name} </div>
-            <div className="doctor-header-grade">
+    <div className="dd-header" data-testid="doctor-header">
+      <div className="dd-header-band" />
+      <div className="dd-header-content">
+        <div className="dd-header-top">
+          <div className="dd-header-texts">
+            <div className="dd-header-name">{doctor.name} </div>
+            <div className="dd-header-grade">
               {gradeLine(doctor)}
               {'  '}
               {doctor.facultyName}
             </div>
-            <div className="doctor-header-hospital" role="link" data-testid="doctor-hospital" onClick={() => void openDoctorHospital(doctor)}>
+            <div className="dd-header-hospital" role="link" data-testid="doctor-hospital" onClick={() => void openDoctorHospital(doctor)}>
               <HospitalGradeTag grade={doctor.hosGradeStr} height={16} fontSize={9.5} textColor="#fff" fillColor="#ec8b5b" borderColor="#ec8b5b" />
-              <div className="doctor-header-hospital-name">
+              <div className="dd-header-hospital-name">
                 <FitText text={`${doctor.hosName} `} maxSize={hospitalNameSize(doctor.hosName)} minSize={12} style={{ color: '#fff' }} />
                 <img src="assets/images/doc_small_qvo.png" alt="" height={12} />
               </div>
@@ -91,38 +91,38 @@ function DoctorHeader({ controller }: { controller: DoctorDetailController }) {
           </div>
           <NetImage url={doctorImageUrl(doctor.headImg)} width={60} height={60} radius={30} />
         </div>
-        <div className="doctor-card">
-          <div className="doctor-figures">
-            <div className="doctor-figure">
-              <span className="doctor-figure-value">{formatReal(doctor.rank)}</span>
-              <span className="doctor-figure-caption">综合评分</span>
+        <div className="dd-card">
+          <div className="dd-figures">
+            <div className="dd-figure">
+              <span className="dd-figure-value">{formatReal(doctor.rank)}</span>
+              <span className="dd-figure-caption">综合评分</span>
             </div>
-            <div className="doctor-figure">
-              <span className="doctor-figure-value">{doctor.favRate}%</span>
-              <span className="doctor-figure-caption">好评率</span>
+            <div className="dd-figure">
+              <span className="dd-figure-value">{doctor.favRate}%</span>
+              <span className="dd-figure-caption">好评率</span>
             </div>
-            <div className="doctor-figure">
-              <span className="doctor-figure-value">{doctor.regAmount}</span>
-              <span className="doctor-figure-caption">已预约</span>
+            <div className="dd-figure">
+              <span className="dd-figure-value">{doctor.regAmount}</span>
+              <span className="dd-figure-caption">已预约</span>
             </div>
           </div>
-          <div className="doctor-divider" />
-          <div className="doctor-text-title">
+          <div className="dd-divider" />
+          <div className="dd-text-title">
             <img src="assets/images/good_at.png" alt="" height={16} />
             <img src="assets/images/special_qvo.png" alt="专业擅长" height={16} />
           </div>
-          <div className="doctor-text" style={clamp} data-testid="doctor-specialize">
+          <div className="dd-text" style={clamp} data-max-lines={controller.introMaxLines} data-testid="doctor-specialize">
             {doctor.specialize}
           </div>
-          <div className="doctor-text-title">
+          <div className="dd-text-title">
             <img src="assets/images/geren.png" alt="" height={16} />
             <img src="assets/images/intro_qvo.png" alt="个人简介" height={16} />
           </div>
-          <div className="doctor-text" style={clamp} data-testid="doctor-intro">
+          <div className="dd-text" style={clamp} data-max-lines={controller.introMaxLines} data-testid="doctor-intro">
             {doctor.doctorIntro}
           </div>
-          <div className="doctor-more-row">
-            <span className="doctor-more" role="button" onClick={() => controller.toggleIntro()}>
+          <div className="dd-more-row">
+            <span className="dd-more" role="button" onClick={() => controller.toggleIntro()}>
               {isExpanded ? '收起' : '查看更多'}
               <img src="assets/images/doc_arrow_qvo.png" alt="" height={12} style={isExpanded ? { transform: 'rotate(180deg)' } : undefined} />
             </span>
@@ -168,7 +168,7 @@ export function DoctorDetailPage({ tag }: { tag: string }) {
   const controller = useController(DoctorDetailControllerType, tag);
   const [isTitleShown, setIsTitleShown] = useState(false);
   return (
-    <div className="doctor-detail-page" data-testid="doctor-detail-page">
+    <div className="dd-detail-page" data-testid="doctor-detail-page">
       <LoadStateView state={controller.viewState} onReload={() => void controller.reload()}>
         <PullRefreshList
           state={controller.refreshState}
@@ -178,7 +178,7 @@ export function DoctorDetailPage({ tag }: { tag: string }) {
           headerColor="#4c662b"
           onScroll={(offset) => setIsTitleShown(offset >= TITLE_SHOWN_OFFSET)}
           testId="doctor-detail-list"
-          className="doctor-detail-list"
+          className="dd-detail-list"
         >
           <DoctorHeader controller={controller} />
           <ScheduleBlock controller={controller} />

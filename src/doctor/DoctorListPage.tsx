@@ -8,6 +8,7 @@ import { useObservableList } from '../framework/observable';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
 import { DeptGroupModel } from '../department/deptTreeModel';
+import { openSearchPage } from '../search/openSearchPage';
 import { DoctorListControllerType, type DoctorListController, type DoctorListPanel } from './doctorListController';
 import { DoctorRow } from './DoctorRow';
 import './doctorListPage.css';
@@ -16,7 +17,7 @@ export const NO_MORE_DOCTORS = '更多优质医生，敬请期待!';
 
 function SearchBox() {
   return (
-    <div className="doctor-list-search" role="search" data-testid="doctor-list-search" onClick={() => void pushNamedRoute('/search_qvo')}>
+    <div className="doctor-list-search" role="search" data-testid="doctor-list-search" onClick={() => void openSearchPage()}>
       <span className="doctor-list-search-icon">
         <SearchOutline />
       </span>
@@ -86,7 +87,10 @@ export function DoctorListPage() {
   const [panelHeight, setPanelHeight] = useState(400);
 
   useEffect(() => {
-    controller.scrollListToTop = () => listRef.current?.scrollTo(0, { durationMs: 150 });
+    controller.scrollListToTop = () => {
+      const list = listRef.current;
+      if (list && list.offset() > 0) list.scrollTo(0, { durationMs: 150 });
+    };
     return () => {
       controller.scrollListToTop = null;
     };

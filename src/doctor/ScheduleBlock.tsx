@@ -7,7 +7,7 @@ import { useObservableList } from '../framework/observable';
 import type { DoctorDetailController } from './doctorDetailController';
 import type { DoctorModel } from './doctorModel';
 import { FitText } from './FitText';
-import { openHospitalDetail } from './openHospital';
+import { openHospitalDetailPage } from '../hospital/openHospitalPage';
 import { isScheduleCellBookable, scheduleCellText, ScheduleModel, type ScheduleDay } from './scheduleModel';
 import './scheduleBlock.css';
 
@@ -31,7 +31,7 @@ export function openScheduleHospital(schedule: ScheduleModel, controller: Doctor
     popRoute();
     return;
   }
-  void openHospitalDetail(schedule.hosData, schedule.facName);
+  void openHospitalDetailPage(schedule.hosData, schedule.facName);
 }
 
 export function doctorImageUrl(headImg: string): string {

@@ -178,7 +178,7 @@ export class DoctorDetailController extends ScreenController {
       this.recommendedDoctors.assignAll(answer.data);
       this.updateViews();
     } catch {
-      // Recommendations are a extra: without them the page shows what it has.
+      // Recommendations are an extra: without them the page shows what it has.
     }
   }
 

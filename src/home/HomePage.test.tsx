@@ -7,6 +7,7 @@ import { DoctorModel } from '../doctor/doctorModel';
 import { findInstance, registerLazy } from '../framework/controller';
 import { currentStack, pushPage, topRouteName, type PageDefinition } from '../framework/navigation';
 import { HospitalModel } from '../hospital/hospitalModel';
+import { openHospitalPage } from '../hospital/openHospitalPage';
 import { appState } from '../store/appState';
 import { renderNavigator, settle, startHarness } from '../test/harness';
 import { HomeController, HomeControllerType } from './homeController';
@@ -15,6 +16,7 @@ import { HomePage } from './HomePage';
 
 vi.mock('./homeRequests', () => ({ fetchHome: vi.fn(() => new Promise(() => {})) }));
 vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn(() => new Promise(() => {})) }));
+vi.mock('../hospital/openHospitalPage', () => ({ openHospitalPage: vi.fn(async () => undefined) }));
 
 const routes = ['/city_qvo', '/search_qvo', '/hospital_qvo', '/doctor_qvo', '/article_qvo', '/profile_qvo', '/login_qvo', '/doctor_detail_qvo'];
 const pages: PageDefinition[] = routes.map((name) => ({
@@ -145,8 +147,9 @@ describe('advertisements', () => {
     showAds([ad({ q_type: qType, content: hospital, fac_name: '心内科' })]);
     fireEvent.click((await screen.findAllByTestId('home-ad'))[0]);
     await settle();
-    expect(appState.currentHospital?.hosId).toBe(7);
-    expect(screen.getByTestId('hospital-page-placeholder').dataset.department).toBe(department);
+    const [opened, openedDepartment] = vi.mocked(openHospitalPage).mock.calls.at(-1)!;
+    expect(opened.hosId).toBe(7);
+    expect(openedDepartment).toBe(department);
   });
 
   it('kind 3 opens the doctor of its content', async () => {

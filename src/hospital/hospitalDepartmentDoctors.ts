@@ -1,3 +1,4 @@
+import { controllerType, ScreenController } from '../framework/controller';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { DoctorModel } from '../doctor/doctorModel';
 import type { HospitalDepartment, HospitalInfo } from './hospitalDetailModel';
@@ -24,16 +25,15 @@ export type DepartmentDoctorsOptions = {
   isDetailPage?: boolean;
 };
 
-type Listener = () => void;
-
 /**
  * What a hospital page shows under its header: the hospital's departments as
  * tabs, the chosen one, and the rows of its doctors followed by recommended
- * doctors of other hospitals. A load that a newer one replaced (another
- * department, a new first page) is dropped when it arrives, and so is every
- * answer once the page has gone.
+ * doctors of other hospitals. It belongs to the page's entry, so it lives
+ * exactly as long as the page: its onInit starts the department load, and
+ * once the page has gone no answer changes anything. A load that a newer one
+ * replaced (another department, a new first page) is dropped when it arrives.
  */
-export class HospitalDepartmentDoctors {
+export class HospitalDepartmentDoctors extends ScreenController {
   readonly form: DepartmentDoctorsForm;
   readonly pageSize: number;
   readonly hosId: number | null;
@@ -55,13 +55,14 @@ export class HospitalDepartmentDoctors {
   hasFailedRows = false;
   readonly refreshState = new PullRefreshState();
 
+  /** Told once the departments have come, with the hospital block of the answer. */
+  onDepartmentsLoaded: ((info: HospitalInfo | null) => void) | null = null;
+
   private rowsGeneration = 0;
   private detailGeneration = 0;
-  private isDisposed = false;
-  private version = 0;
-  private listeners = new Set<Listener>();
 
   constructor(options: DepartmentDoctorsOptions) {
+    super();
     this.form = options.form;
     this.pageSize = options.pageSize;
     this.hosId = options.hosId;
@@ -69,19 +70,12 @@ export class HospitalDepartmentDoctors {
     this.isDetailPage = options.isDetailPage ?? false;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  override onInit(): void {
+    void this.loadDepartments();
+  }
 
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    if (this.isDisposed) return;
-    this.version += 1;
-    this.listeners.forEach((l) => l());
+  override onClose(): void {
+    this.onDepartmentsLoaded = null;
   }
 
   get selectedDepartment(): HospitalDepartment | null {
@@ -95,14 +89,14 @@ export class HospitalDepartmentDoctors {
   async loadDepartments(): Promise<boolean> {
     const generation = ++this.detailGeneration;
     this.detailState = 'loading';
-    this.changed();
+    this.updateViews();
     let answer: Awaited<ReturnType<typeof fetchHospitalDetail>>;
     try {
       answer = await fetchHospitalDetail({ hosId: this.hosId });
     } catch {
       return this.failDetail(generation);
     }
-    if (this.isDisposed || generation !== this.detailGeneration) return false;
+    if (this.isClosed || generation !== this.detailGeneration) return false;
     const data = answer.data;
     if (data === null) return this.failDetail(generation);
     const built = buildDepartmentTabs(data.depts, this.departmentName, this.isDetailPage);
@@ -112,15 +106,16 @@ export class HospitalDepartmentDoctors {
     this.selectedIndex = built.selectedIndex;
     this.page = 1;
     this.detailState = 'loaded';
-    this.changed();
+    this.updateViews();
     void this.loadDoctors();
+    this.onDepartmentsLoaded?.(data.hospital);
     return true;
   }
 
   private failDetail(generation: number): false {
-    if (this.isDisposed || generation !== this.detailGeneration) return false;
+    if (this.isClosed || generation !== this.detailGeneration) return false;
     this.detailState = 'failed';
-    this.changed();
+    this.updateViews();
     return false;
   }
 
@@ -130,7 +125,7 @@ export class HospitalDepartmentDoctors {
     this.selectedIndex = index;
     this.departmentName = this.departments[index].facName ?? '';
     this.page = 1;
-    this.changed();
+    this.updateViews();
     return true;
   }
 
@@ -151,7 +146,7 @@ export class HospitalDepartmentDoctors {
     const page = this.form === 'singlePage' ? 1 : this.page;
     // A first page starts the list afresh; a later page belongs to the list it extends.
     const generation = page === 1 ? ++this.rowsGeneration : this.rowsGeneration;
-    const isCurrent = () => !this.isDisposed && generation === this.rowsGeneration;
+    const isCurrent = () => !this.isClosed && generation === this.rowsGeneration;
     const department = this.selectedDepartment;
     let answer: Awaited<ReturnType<typeof fetchHospitalDoctors>>;
     try {
@@ -176,7 +171,7 @@ export class HospitalDepartmentDoctors {
       this.departmentDoctors = data.docList;
       this.rows = [...HospitalDoctorRow.firstPageRows(data), ...HospitalDoctorRow.recommendedRows(data)];
       this.hasFailedRows = false;
-      this.changed();
+      this.updateViews();
       return;
     }
     if (data === null) {
@@ -193,7 +188,7 @@ export class HospitalDepartmentDoctors {
     // The recommendations run out before the department's own doctors matter.
     if (data.recDocList.length < this.pageSize) this.refreshState.finishLoadNoMore();
     this.hasFailedRows = false;
-    this.changed();
+    this.updateViews();
   }
 
   private failRows(page: number): void {
@@ -207,12 +202,8 @@ export class HospitalDepartmentDoctors {
       this.hasFailedRows = true;
       if (this.refreshState.isRefreshing) this.refreshState.finishRefresh();
     }
-    this.changed();
-  }
-
-  /** The page has gone: later answers change nothing. */
-  dispose(): void {
-    this.isDisposed = true;
-    this.listeners.clear();
+    this.updateViews();
   }
 }
+
+export const HospitalDepartmentDoctorsType = controllerType<HospitalDepartmentDoctors>('HospitalDepartmentDoctors');

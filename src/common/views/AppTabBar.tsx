@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
+import { svgIcon } from '../system';
 import { argb } from '../utils/argb';
 import { FilterWindowModel } from './FilterWindowModel';
 import type { FilterWindowController } from './FilterWindowController';
@@ -268,7 +269,7 @@ export function AppTabBar(props: AppTabBarProps) {
             style={{ height: theme.tabHeight }}
             onClick={openOrCloseWindow}
           >
-            <span className="app-tab-bar-filter-image" style={{ backgroundColor: isWindowOpen ? FILTER_OPEN_COLOR : UNSELECTED_LABEL_COLOR }} />
+            {svgIcon('filter_qvo', isWindowOpen ? FILTER_OPEN_COLOR : UNSELECTED_LABEL_COLOR, 20, 20)}
           </button>
         )}
       </div>

@@ -1,7 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { HOT_INDEX, type IndexEntry } from '../../city/letterIndex';
 import './letterIndexList.css';
+
+/** An entry of a letter index list. */
+export type IndexEntry = {
+  /** Group and sort key. */
+  tag: string;
+  /** Text of the group header and of the entry's letter in the side bar. */
+  tagIndex: string;
+  /** Set on the first entry of each group, whose row then shows the group header. */
+  isShowSuspension: boolean;
+};
 
 type HeaderContext = { header: ReactNode };
 
@@ -10,13 +19,13 @@ function IndexHeader({ context }: { context: HeaderContext }) {
   return <>{context.header}</>;
 }
 
-/** The letters of the side bar: "热" first, then each group's header text in the order of the list. */
-export function sideBarLetters(entries: readonly IndexEntry[], hasHeaderBlock: boolean): string[] {
+/** The letters of the side bar: the header block's letter first, then each group's header text in the order of the list. */
+export function sideBarLetters(entries: readonly IndexEntry[], headerLetter: string, hasHeaderBlock: boolean): string[] {
   const letters = new Set<string>();
-  if (hasHeaderBlock) letters.add(HOT_INDEX);
+  if (hasHeaderBlock) letters.add(headerLetter);
   for (const entry of entries) letters.add(entry.tagIndex);
   const all = [...letters];
-  return all.includes(HOT_INDEX) ? [HOT_INDEX, ...all.filter((l) => l !== HOT_INDEX)] : all;
+  return all.includes(headerLetter) ? [headerLetter, ...all.filter((l) => l !== headerLetter)] : all;
 }
 
 const LETTER_HEIGHT = 17;
@@ -34,6 +43,7 @@ export function LetterIndexList<T extends IndexEntry>({
   rowHeight,
   groupHeaderHeight,
   headerBlock,
+  headerLetter,
   floatingText,
   onGroupChange,
   renderRow,
@@ -45,39 +55,57 @@ export function LetterIndexList<T extends IndexEntry>({
   groupHeaderHeight: number;
   /** Above all rows, under the index letter "热"; no block when its height is 0. */
   headerBlock?: { height: number; content: ReactNode };
+  /** The side-bar letter of the header block (and of the entries that have no letter of their own). */
+  headerLetter: string;
   floatingText: string;
-  /** The tag of the group at the top of the list changed ("热" while the header block is there). */
+  /** The tag of the group at the top of the list changed (`headerLetter` while the header block is there). */
   onGroupChange: (tag: string) => void;
   renderRow: (entry: T, index: number) => ReactNode;
   testId?: string;
 }) {
   const listRef = useRef<VirtuosoHandle>(null);
-  const scroller = useRef<HTMLElement | null>(null);
-  const firstVisible = useRef(0);
+  const wrapperRef = useRef<HTMLDivElement>(null);
   const reported = useRef<string | null>(null);
   const [hint, setHint] = useState<string | null>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const headerHeight = headerBlock && headerBlock.height > 0 ? headerBlock.height : 0;
-  const letters = useMemo(() => sideBarLetters(entries, headerHeight > 0), [entries, headerHeight]);
+  const letters = useMemo(() => sideBarLetters(entries, headerLetter, headerHeight > 0), [entries, headerLetter, headerHeight]);
 
+  /** Tells the page the group at the top edge of the list (`headerLetter` while the header block is there). */
   const reportGroup = useCallback(() => {
-    const offset = scroller.current?.scrollTop ?? 0;
-    const entry = entries[firstVisible.current];
-    const tag = offset < headerHeight || !entry ? HOT_INDEX : entry.tag;
+    const element = wrapperRef.current?.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+    if (!element) return;
+    let tag = headerLetter;
+    if (element.scrollTop >= headerHeight) {
+      const edge = element.getBoundingClientRect().top;
+      const top = Array.from(element.querySelectorAll<HTMLElement>('[data-index]')).find((item) => item.getBoundingClientRect().bottom > edge + 1);
+      const entry = top ? entries[Number(top.dataset.index)] : undefined;
+      // The rows of a fast scroll may not be drawn yet; the new range is looked at once they are.
+      if (!entry) return;
+      tag = entry.tag;
+    }
     if (tag === reported.current) return;
     reported.current = tag;
     onGroupChange(tag);
-  }, [entries, headerHeight, onGroupChange]);
+  }, [entries, headerHeight, headerLetter, onGroupChange]);
+  // The list keeps the first callback it was given, so it calls the latest through this.
+  const latestReport = useRef(reportGroup);
+  latestReport.current = reportGroup;
+  // The list reports a new range before it draws the rows of it: look once they are drawn.
+  const onRangeChanged = useCallback(() => {
+    requestAnimationFrame(() => latestReport.current());
+  }, []);
 
+  // Scroll events do not bubble; the wrapper sees the list's own in the capture phase.
   useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    element.addEventListener('scroll', reportGroup, { passive: true });
-    return () => element.removeEventListener('scroll', reportGroup);
+    const wrapper = wrapperRef.current;
+    if (!wrapper) return;
+    wrapper.addEventListener('scroll', reportGroup, { capture: true, passive: true });
+    return () => wrapper.removeEventListener('scroll', reportGroup, { capture: true });
   }, [reportGroup]);
 
   const jumpTo = (letter: string) => {
-    if (letter === HOT_INDEX && headerHeight > 0) {
+    if (letter === headerLetter && headerHeight > 0) {
       listRef.current?.scrollTo({ top: 0 });
       return;
     }
@@ -102,7 +130,7 @@ export function LetterIndexList<T extends IndexEntry>({
   };
 
   return (
-    <div className="letter-index-list" data-testid={testId}>
+    <div ref={wrapperRef} className="letter-index-list" data-testid={testId}>
       <Virtuoso<T, HeaderContext>
         ref={listRef}
         className="letter-index-rows"
@@ -113,13 +141,7 @@ export function LetterIndexList<T extends IndexEntry>({
         increaseViewportBy={{ top: 200, bottom: 400 }}
         computeItemKey={(index) => index}
         itemContent={(index, entry) => renderRow(entry, index)}
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-        }}
-        rangeChanged={(range) => {
-          firstVisible.current = range.startIndex;
-          reportGroup();
-        }}
+        rangeChanged={onRangeChanged}
       />
       {floatingText !== '' && (
         <div className="letter-index-floating" style={{ height: groupHeaderHeight }} data-testid="letter-index-floating">

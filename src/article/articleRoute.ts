@@ -1,0 +1,4 @@
+import { ArticleBinding } from './articleController';
+import { ArticleListPage } from './ArticlePages';
+
+export const articleRoute = { Page: ArticleListPage, binding: ArticleBinding };

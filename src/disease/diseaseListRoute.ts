@@ -1,0 +1,4 @@
+import { DiseaseListBinding } from './diseaseListController';
+import { DiseaseListPage } from './DiseaseListPage';
+
+export const diseaseListRoute = { Page: DiseaseListPage, binding: DiseaseListBinding };

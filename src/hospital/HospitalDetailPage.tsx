@@ -1,0 +1,348 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { LeftOutline, RightOutline } from 'antd-mobile-icons';
+import { closePage } from '../common/dialogs';
+import { AppTabBar } from '../common/views/AppTabBar';
+import { FilterWindowController } from '../common/views/FilterWindowController';
+import { Insets } from '../common/views/insets';
+import { LoadingPlaceholder } from '../common/views/LoadingPlaceholder';
+import { NetImage } from '../common/views/NetImage';
+import { decelerateCurve, linearCurve, ScrollHandle } from '../common/views/ScrollHandle';
+import { SwipeUpScrollView } from '../common/views/SwipeUpScrollView';
+import { argb } from '../common/utils/argb';
+import { buildAppBar } from '../common/views/appBars';
+import { clock } from '../framework/clock';
+import { registrarFor } from '../framework/controller';
+import { useBackHandler, useEntry } from '../framework/NavigatorView';
+import { appState } from '../store/appState';
+import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
+import type { DoctorModel } from '../doctor/doctorModel';
+import { FitText } from '../doctor/FitText';
+import { isHospitalModel, type HospitalController } from './hospitalController';
+import { HospitalDepartmentDoctors, HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
+import { HospitalDetailDoctorRow } from './HospitalDetailDoctorRow';
+import { doctorAvatarUrl } from './HospitalDoctorCard';
+import { introTextsOf, showHospitalIntroSheet } from './HospitalIntroPage';
+import { HospitalTagChips } from './HospitalPage';
+import { MaskedImage } from './MaskedImage';
+import { showMapNavigationSheet } from './mapNavigation';
+import { RowsFailedView } from './RowsFailedView';
+import { measureTopInset, useTopInset } from './topInset';
+import { useTabController } from './useTabController';
+import { useHospitalControllers } from './useHospitalControllers';
+import './hospitalDetailPage.css';
+
+const brand = argb(0xff4c662b);
+const PRIVATE_HOSPITAL = '民营';
+/** The doctor type the strip of recommended doctors passes on: its doctors are this department's own. */
+export const STRIP_DOC_TYPE = 1;
+/** After the departments have come the page scrolls itself up, once they are laid out. */
+export const AUTO_SCROLL_DELAY_MS = 600;
+const AUTO_SCROLL_MS = 380;
+const DEPARTMENTS_SCROLL_MS = 210;
+
+/** The heights the page scrolls by: the header (H) and the offset that shows the departments' rows (J). */
+export function detailPageGeometry(topInset: number, typeStr: string): { headerHeight: number; departmentTarget: number } {
+  const isPrivate = typeStr === PRIVATE_HOSPITAL;
+  return {
+    headerHeight: topInset + 56 + 270 + (isPrivate ? 0 : 28) + 10,
+    departmentTarget: topInset + 56 + 270 - (isPrivate ? 94 : 66) + 10,
+  };
+}
+
+/** Where the page scrolls itself after the departments came: a little further for a public hospital. */
+export function autoScrollTarget(typeStr: string | null): number {
+  return 270 + ((typeStr ?? '').includes('公立') ? 36 : 10);
+}
+
+function SectionHeader({ title, link, onTap }: { title: string; link: string; onTap: () => void }) {
+  return (
+    <div className="detail-section-header" role="button" onClick={onTap}>
+      <span className="detail-section-title">{title}</span>
+      <span className="detail-section-gap" />
+      <span className="detail-section-link">{link}</span>
+      <RightOutline fontSize={12} color={argb(0xff9f9f9f)} />
+    </div>
+  );
+}
+
+function DoctorTile({ doctor, onTap }: { doctor: DoctorModel; onTap: () => void }) {
+  return (
+    <div className="detail-doctor-tile" data-testid="detail-doctor-tile" role="button" onClick={onTap}>
+      <div className="detail-doctor-tile-left">
+        <NetImage url={doctorAvatarUrl(doctor)} width={40} height={40} radius={20} borderWidth={0.5} />
+        <img src="assets/images/mingyi_tag_qvo.png" alt="" height={15} className="detail-doctor-tile-tag" />
+        <FitText text={doctor.facultyName} maxSize={11} minSize={8} className="detail-doctor-tile-faculty" />
+      </div>
+      <div className="detail-doctor-tile-right">
+        <div className="detail-doctor-tile-name-line">
+          <span className="detail-doctor-tile-name">{doctor.name}</span>
+          <FitText text={`${doctor.grade} ${doctor.hosFacultyName}`} maxSize={12} minSize={9} className="detail-doctor-tile-grade" />
+        </div>
+        <div className="detail-doctor-tile-hospital">{doctor.firstHosName}</div>
+        <div className="detail-doctor-tile-figures">
+          <span className="detail-doctor-tile-caption">好评率 </span>
+          <span className="detail-doctor-tile-value">{doctor.favRate}%</span>
+        </div>
+        <div className="detail-doctor-tile-figures">
+          <span className="detail-doctor-tile-caption">已预约 </span>
+          <span className="detail-doctor-tile-value">{doctor.regAmount}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+type HeaderProps = {
+  controller: HospitalController;
+  doctors: HospitalDepartmentDoctors;
+  tabIndex: number;
+  headerTop: number;
+  onIntro: () => void;
+  onDoctor: (doctor: DoctorModel) => void;
+  onDepartment: (index: number) => void;
+  onAll: () => void;
+};
+
+function DetailHeader({ controller, doctors, tabIndex, headerTop, onIntro, onDoctor, onDepartment, onAll }: HeaderProps) {
+  const hospital = controller.hospital;
+  const isPrivate = hospital?.typeStr === PRIVATE_HOSPITAL;
+  const cells = doctors.departments;
+  const filler = (4 - (cells.length % 4)) % 4;
+  const isRowsFailed = doctors.detailState === 'failed' || doctors.hasFailedRows;
+  return (
+    <div className="detail-header">
+      <div className="detail-header-gradient" style={{ height: headerTop + 136 }} />
+      <div className="detail-header-content" style={{ paddingTop: headerTop }}>
+        <div className="detail-header-hospital">
+          <FitText text={hospital?.hosName ?? ''} maxSize={20} minSize={12} className="detail-header-name" testId="detail-hospital-name" />
+          <HospitalTagChips tags={hospital?.tags ?? ''} />
+          <div className="detail-header-divider" />
+          <div className="detail-header-place">
+            <div className="detail-header-place-texts">
+              <div className="detail-header-distance" data-testid="detail-distance">
+                距您{hospital?.distance ?? ''}km
+              </div>
+              <div className="detail-header-address">{hospital?.address ?? ''}</div>
+            </div>
+            <img
+              src="assets/images/navi_qvo.png"
+              alt="导航"
+              width={32}
+              height={40}
+              data-testid="detail-navigate"
+              className="detail-header-navigate"
+              onClick={() => hospital && showMapNavigationSheet(hospital.address, hospital.latitude, hospital.longitude)}
+            />
+          </div>
+        </div>
+        {!isPrivate && <div className="detail-header-notice">仅提供该院多点执业医生，或查看其它医院有号医生</div>}
+        <div className="detail-intro-card">
+          <MaskedImage src="assets/images/hos_intro_qvo.png" color={brand} width={56} height={15} style={{ display: 'block', backgroundPosition: 'left' }} />
+          <div className="detail-intro-text">{`${controller.info?.hosIntro ?? ''} `}</div>
+          <div className="detail-intro-more" role="button" data-testid="detail-intro-more" onClick={onIntro}>
+            查看更多
+            <MaskedImage src="assets/images/doc_arrow_qvo.png" color={argb(0xff949494)} width={11} height={11} style={{ transform: 'rotate(-90deg)' }} />
+          </div>
+        </div>
+        <div className="detail-card detail-doctors-card">
+          <SectionHeader title="推荐医生" link="全部医生" onTap={onAll} />
+          <div className="detail-doctors-body">
+            {doctors.rows.length === 0 ? (
+              isRowsFailed ? (
+                <RowsFailedView onReload={() => void (doctors.detailState === 'failed' ? doctors.loadDepartments() : doctors.loadDoctors())} />
+              ) : (
+                <LoadingPlaceholder />
+              )
+            ) : doctors.departmentDoctors.length > 0 ? (
+              <div className="detail-doctor-strip" data-testid="detail-doctor-strip">
+                {doctors.departmentDoctors.map((doctor) => (
+                  <DoctorTile key={doctor.doctorId} doctor={doctor} onTap={() => onDoctor(doctor)} />
+                ))}
+              </div>
+            ) : (
+              <div className="detail-no-doctors">暂无推荐医生，请查看其它医院有号医生</div>
+            )}
+          </div>
+        </div>
+        <div className="detail-departments">
+          <SectionHeader title="热门科室" link="全部科室" onTap={onAll} />
+          <div className="detail-department-grid" data-testid="detail-department-grid">
+            {cells.map((department, index) => (
+              <button
+                key={index}
+                type="button"
+                className={index === tabIndex ? 'detail-department-cell detail-department-cell-current' : 'detail-department-cell'}
+                data-testid="detail-department-cell"
+                onClick={() => onDepartment(index)}
+              >
+                <FitText text={department.secondFacName ?? department.facName ?? ''} maxSize={13} minSize={10} className="detail-department-name" />
+              </button>
+            ))}
+            {Array.from({ length: filler }, (_, i) => (
+              <span key={`filler-${i}`} className="detail-department-filler" />
+            ))}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The page of a hospital opened from a doctor, on the doctor's department: a
+ * header with the hospital, the department's doctors and the departments
+ * grid, which collapses as the rows of the chosen department scroll up.
+ */
+export function HospitalDetailPage({ tag, departmentName, hosId }: { tag: string; departmentName: string; hosId: number | null }) {
+  const entry = useEntry();
+  const controller = useHospitalControllers(tag);
+  const hospital = controller.hospital;
+  const [doctors] = useState(() =>
+    registrarFor(entry).registerInstance(
+      HospitalDepartmentDoctorsType,
+      new HospitalDepartmentDoctors({ form: 'singlePage', pageSize: 20, hosId, departmentName, isDetailPage: true }),
+      tag,
+    ),
+  );
+  useSyncExternalStore(doctors.subscribe, doctors.getVersion);
+  const [filterWindow] = useState(() => new FilterWindowController());
+  const [scrollHandle] = useState(() => new ScrollHandle());
+  const topInset = useTopInset();
+  const typeStr = hospital?.typeStr ?? '';
+  const { headerHeight } = detailPageGeometry(topInset, typeStr);
+
+  const tabs = doctors.tabs;
+  const tabController = useTabController(tabs.length, doctors.selectedIndex);
+  const [, setTabIndex] = useState(0);
+  // The grid's glow follows the tab controller.
+  useEffect(() => tabController?.addListener(() => setTabIndex(tabController.index)), [tabController]);
+
+  // J is taken with the status bar's height at the moment of the scroll.
+  const scrollToDepartments = () =>
+    scrollHandle.animateTo(detailPageGeometry(measureTopInset(), controller.hospital?.typeStr ?? '').departmentTarget, DEPARTMENTS_SCROLL_MS, decelerateCurve);
+
+  useEffect(() => {
+    let timer: { cancel(): void } | null = null;
+    doctors.onDepartmentsLoaded = (info) => {
+      timer?.cancel();
+      timer = clock().setTimeout(() => void scrollHandle.animateTo(autoScrollTarget(info?.typeStr ?? null), AUTO_SCROLL_MS, linearCurve), AUTO_SCROLL_DELAY_MS);
+    };
+    return () => {
+      timer?.cancel();
+      doctors.onDepartmentsLoaded = null;
+    };
+  }, [doctors, scrollHandle]);
+
+  useEffect(() => () => scrollHandle.dispose(), [scrollHandle]);
+
+  useBackHandler(() => {
+    if (!filterWindow.isShow) return false;
+    filterWindow.close();
+    return true;
+  });
+
+  const openDoctor = (doctor: DoctorModel, docType: number) => {
+    void pushDoctorDetailPage({ doctor, hosData: hospital ?? appState.currentHospital, docType });
+  };
+
+  const onTabTap = (index: number) => {
+    if (!doctors.selectDepartment(index)) {
+      tabController?.animateTo(index);
+      return;
+    }
+    void doctors.loadDoctors().then(() => {
+      if (!entry.isRemoved) void scrollToDepartments();
+    });
+  };
+
+  const onDepartmentCell = (index: number) => {
+    if (doctors.selectDepartment(index)) {
+      tabController?.animateTo(index);
+      void doctors.loadDoctors();
+    }
+    void scrollToDepartments();
+  };
+
+  const openIntro = () => {
+    if (filterWindow.isShow) filterWindow.close();
+    showHospitalIntroSheet(introTextsOf(controller.info, hospital));
+  };
+
+  const header = (
+    <DetailHeader
+      controller={controller}
+      doctors={doctors}
+      tabIndex={tabController?.index ?? 0}
+      headerTop={topInset + 44}
+      onIntro={openIntro}
+      onDoctor={(doctor) => openDoctor(doctor, STRIP_DOC_TYPE)}
+      onDepartment={onDepartmentCell}
+      onAll={() => void scrollToDepartments()}
+    />
+  );
+  const bottom =
+    tabs.length > 0 && tabController ? (
+      <div className="detail-tab-box">
+        <AppTabBar
+          tabs={tabs}
+          controller={tabController}
+          onTap={onTabTap}
+          backgroundColor="transparent"
+          closeController={filterWindow}
+          labelColor={brand}
+          labelStyle={{ fontSize: 16, fontWeight: 600 }}
+          unselectedLabelStyle={{ fontSize: 16, fontWeight: 500 }}
+          labelPadding={Insets.symmetric({ horizontal: 14 })}
+          padding={Insets.symmetric({ vertical: 0 })}
+          theme={{
+            labelStyle: { color: brand },
+            unselectedLabelStyle: { color: brand },
+            selectedTagTextStyle: { color: brand },
+            selectedTagBackground: argb(0x1a4c662b),
+            tagSpacing: 6,
+          }}
+          showMore={tabs.length > 4}
+          testId="detail-tab-bar"
+        />
+      </div>
+    ) : null;
+  return (
+    <div className="hospital-detail-page" data-testid="hospital-detail-page">
+      <SwipeUpScrollView
+        leading={
+          <button type="button" className="detail-back" aria-label="返回" data-testid="detail-back" onClick={closePage}>
+            <LeftOutline fontSize={22} color="#fff" />
+          </button>
+        }
+        title={<span className="detail-title">{hospital?.hosName ?? ''}</span>}
+        headerHeight={headerHeight}
+        header={header}
+        stretchedHeader={header}
+        bottom={bottom}
+        filterWindowController={filterWindow}
+        scrollHandle={scrollHandle}
+      >
+        <div className="detail-rows" data-testid="detail-rows">
+          {doctors.rows.map((row, index) => (
+            <HospitalDetailDoctorRow key={index} row={row} onTap={openDoctor} />
+          ))}
+        </div>
+      </SwipeUpScrollView>
+    </div>
+  );
+}
+
+/** The page of "/hospital_detail_qvo": the hospital of its arguments on "推荐", if it was given one. */
+export function HospitalDetailRoutePage({ tag }: { tag: string }) {
+  const entry = useEntry();
+  const hospital = isHospitalModel(entry.args) ? entry.args : null;
+  if (!hospital) {
+    return (
+      <div className="hospital-detail-page">
+        {buildAppBar('医院')}
+        <div className="detail-empty">没有找到相关数据哦</div>
+      </div>
+    );
+  }
+  return <HospitalDetailPage tag={tag} departmentName="" hosId={hospital.hosId} />;
+}

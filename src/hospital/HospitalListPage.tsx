@@ -1,0 +1,191 @@
+import { useRef, useState } from 'react';
+import { Dropdown } from 'antd-mobile';
+import { LoadStateView } from '../common/LoadStateView';
+import { svgIcon } from '../common/system';
+import { buildAppBar } from '../common/views/appBars';
+import { NetImage } from '../common/views/NetImage';
+import { argb } from '../common/utils/argb';
+import { imageUrl } from '../common/utils/imageUrl';
+import { DeptGroupModel } from '../department/deptTreeModel';
+import { useObservableList } from '../framework/observable';
+import { PullRefreshList } from '../framework/PullRefreshList';
+import { openSearchPage } from '../search/openSearchPage';
+import { useController } from '../framework/useController';
+import { HospitalListControllerType, type HospitalListController, type HospitalListPanel } from './hospitalListController';
+import type { HospitalModel } from './hospitalModel';
+import { MaskedImage } from './MaskedImage';
+import { openHospitalPage } from './openHospitalPage';
+import './hospitalListPage.css';
+
+export const NO_MORE_HOSPITALS = '更多优质医院，敬请期待！';
+
+/** A tag's colour: grades orange, insurance green, the rest blue. */
+export function hospitalTagColor(tag: string): string {
+  if (tag.includes('三甲') || tag.includes('级')) return argb(0xffec8b5b);
+  if (tag.includes('医保')) return argb(0xff3fc0a3);
+  return argb(0xff4b7ffb);
+}
+
+/** The tags of a hospital, separated by blanks, as coloured chips; empty pieces make none. */
+export function HospitalTagRow({ tags }: { tags: string }) {
+  return (
+    <>
+      {tags.split(' ').map((tag, index) =>
+        tag === '' ? null : (
+          <span key={index} className="hospital-list-chip" data-testid="hospital-list-chip" style={{ background: hospitalTagColor(tag), borderColor: hospitalTagColor(tag) }}>
+            {tag}
+          </span>
+        ),
+      )}
+    </>
+  );
+}
+
+/** The distance as the row shows it: nothing without one, otherwise with its unit. */
+export function distanceText(distance: string): string {
+  return distance === '' ? '' : `${distance}km`;
+}
+
+export function HospitalRow({ hospital, onTap }: { hospital: HospitalModel; onTap: () => void }) {
+  return (
+    <div className="hospital-list-row" data-testid="hospital-row" role="button" onClick={onTap}>
+      <div className="hospital-list-picture">
+        <NetImage url={`${imageUrl(hospital.headImg)}?imageMogr2/format/webp/quality/75`} width={80} height={60} radius={6} borderWidth={1} />
+      </div>
+      <div className="hospital-list-texts">
+        <div className="hospital-list-name">{hospital.hosName}</div>
+        <div className="hospital-list-tags">
+          <HospitalTagRow tags={hospital.tags} />
+          <span className="hospital-list-class">{hospital.hosClass}</span>
+        </div>
+        <div className="hospital-list-distance">
+          <MaskedImage src="assets/images/h_location_qvo.png" color={argb(0xff4c662b)} width={11} height={13} />
+          <span className="hospital-list-distance-text" data-testid="hospital-distance">
+            {distanceText(hospital.distance)}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function DepartmentPanel({ controller, panelHeight }: { controller: HospitalListController; panelHeight: number }) {
+  const groups = useObservableList(controller.deptGroups);
+  const children = groups[controller.groupIndex]?.children ?? [];
+  return (
+    <div className="hospital-panel" data-testid="department-panel">
+      <div className="hospital-panel-columns" style={{ height: panelHeight }}>
+        <div className="hospital-panel-groups">
+          {groups.map((group, index) => (
+            <div
+              key={index}
+              className={`hospital-panel-group${index === controller.groupIndex ? ' hospital-panel-group-selected' : ''}`}
+              onClick={() => controller.selectGroup(index)}
+            >
+              {DeptGroupModel.nameOf(group)}
+            </div>
+          ))}
+        </div>
+        {groups.length > 0 && (
+          <div className="hospital-panel-children">
+            {children.map((child, index) => (
+              <div
+                key={index}
+                className={`hospital-panel-child${child.secondFacName === controller.departmentName ? ' hospital-panel-child-chosen' : ''}`}
+                onClick={() => controller.chooseDepartment(child)}
+              >
+                {child.secondFacName ?? ''}
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+      <button type="button" className="hospital-panel-clear" onClick={() => controller.clearDepartment()}>
+        清除
+      </button>
+    </div>
+  );
+}
+
+function SortPanel({ controller }: { controller: HospitalListController }) {
+  return (
+    <div className="hospital-panel" data-testid="sort-panel">
+      {controller.sortLabels.map((label, index) => (
+        <div key={label} className="hospital-sort-row" role="option" aria-selected={index === controller.sortIndex} onClick={() => controller.chooseSortRow(index)}>
+          <div className={`hospital-sort-label${index === controller.sortIndex ? ' hospital-sort-label-selected' : ''}`}>{label}</div>
+          <div className="hospital-sort-divider" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** "找医院": the hospitals of the current city with a department filter and four sort orders. */
+export function HospitalListPage() {
+  const controller = useController(HospitalListControllerType);
+  const hospitals = useObservableList(controller.hospitals);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  const [panelHeight, setPanelHeight] = useState(400);
+
+  const openPanel = (panel: HospitalListPanel | null) => {
+    if (panel === null) {
+      controller.hidePanel();
+      return;
+    }
+    // The panel reaches down to twice its own distance from the top above the bottom edge.
+    const top = barRef.current?.getBoundingClientRect().bottom ?? 100;
+    const screen = pageRef.current?.getBoundingClientRect().height ?? window.innerHeight;
+    setPanelHeight(Math.max(200, screen - 3 * top - 44));
+    controller.showPanel(panel);
+  };
+
+  const departmentTitle = controller.departmentTitle;
+  const sortTitle = controller.sortTitle;
+  const searchAction = (
+    <span key="search" className="hospital-list-search" role="button" aria-label="搜索" data-testid="hospital-list-search" onClick={() => void openSearchPage().catch(() => {})}>
+      {svgIcon('search_icon', argb(0xff2b313d), 18, 18)}
+    </span>
+  );
+  return (
+    <div className="hospital-list-page" data-testid="hospital-list-page" ref={pageRef}>
+      {buildAppBar('找医院', { actions: [searchAction], isElevated: true })}
+      <div className="hospital-list-filter" ref={barRef} data-testid="hospital-list-filter">
+        <Dropdown activeKey={controller.openPanel} onChange={(key) => openPanel(key as HospitalListPanel | null)} getContainer={() => pageRef.current ?? document.body}>
+          <Dropdown.Item key="facId" title={departmentTitle.text} highlight={departmentTitle.isHighlighted} destroyOnClose>
+            <DepartmentPanel controller={controller} panelHeight={panelHeight} />
+          </Dropdown.Item>
+          <Dropdown.Item key="sortId" title={sortTitle.text} highlight={sortTitle.isHighlighted} destroyOnClose>
+            <SortPanel controller={controller} />
+          </Dropdown.Item>
+        </Dropdown>
+      </div>
+      <div className="hospital-list-body">
+        <LoadStateView state={controller.viewState} onReload={() => void controller.retry()}>
+          <PullRefreshList
+            state={controller.refreshState}
+            onRefresh={() => controller.refreshFromList()}
+            onLoad={() => controller.loadMore()}
+            noMoreText={NO_MORE_HOSPITALS}
+            headerHeight={80}
+            completeDelayMs={500}
+            testId="hospital-list"
+          >
+            <div className="hospital-list-rows">
+              {hospitals.map((hospital, index) => (
+                <HospitalRow
+                  key={`${index}:${hospital.hosId}`}
+                  hospital={hospital}
+                  onTap={() => {
+                    controller.hidePanel();
+                    void openHospitalPage(hospital, controller.departmentName);
+                  }}
+                />
+              ))}
+            </div>
+          </PullRefreshList>
+        </LoadStateView>
+      </div>
+    </div>
+  );
+}

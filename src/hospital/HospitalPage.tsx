@@ -1,0 +1,213 @@
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { LeftOutline, RightOutline } from 'antd-mobile-icons';
+import { closePage } from '../common/dialogs';
+import { showHintToast } from '../common/toast';
+import { AppTabBar } from '../common/views/AppTabBar';
+import { FixedTabIndicator } from '../common/views/FixedTabIndicator';
+import { Insets } from '../common/views/insets';
+import { LoadingPlaceholder } from '../common/views/LoadingPlaceholder';
+import { argb } from '../common/utils/argb';
+import { registrarFor } from '../framework/controller';
+import { useEntry } from '../framework/NavigatorView';
+import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
+import { platform } from '../platform/platform';
+import { appState } from '../store/appState';
+import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
+import type { DoctorModel } from '../doctor/doctorModel';
+import { FitText } from '../doctor/FitText';
+import { HospitalDepartmentDoctors, HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
+import { HospitalDoctorCard } from './HospitalDoctorCard';
+import { introTextsOf, showHospitalIntroSheet } from './HospitalIntroPage';
+import { showMapNavigationSheet } from './mapNavigation';
+import { RowsFailedView } from './RowsFailedView';
+import { useTabController } from './useTabController';
+import { useTopInset } from './topInset';
+import { useHospitalControllers } from './useHospitalControllers';
+import './hospitalPage.css';
+
+export const NO_MORE_HOSPITAL_DOCTORS = '更多优质医生，敬请期待!';
+
+const brand = argb(0xff4c662b);
+const PRIVATE_HOSPITAL = '民营';
+/** The notice row of a public hospital, which a private one goes without. */
+const NOTICE_HEIGHT = 28;
+const TAB_BAR_HEIGHT = 50;
+
+/** The geometry of the collapsing header, from the status bar's height and the kind of hospital. */
+export function hospitalHeaderGeometry(topInset: number, typeStr: string) {
+  const headerTop = topInset + 44;
+  const notice = typeStr === PRIVATE_HOSPITAL ? 0 : NOTICE_HEIGHT;
+  const expandedHeight = headerTop + 203 - (NOTICE_HEIGHT - notice) + TAB_BAR_HEIGHT;
+  return {
+    headerTop,
+    expandedHeight,
+    /** From this offset on the title bar turns white with a dark title. */
+    collapseOffset: headerTop + 223 - 68 - (NOTICE_HEIGHT - notice),
+    /** Where a tab change scrolls to: the header gone, the tabs pinned under the title bar. */
+    tabScrollTarget: headerTop + 223 - (NOTICE_HEIGHT - notice) - TAB_BAR_HEIGHT,
+    /** The offset at which the tab bar pins; nothing lies beyond it but the list. */
+    pinOffset: expandedHeight - TAB_BAR_HEIGHT - headerTop,
+  };
+}
+
+function copyAddress(address: string): void {
+  platform()
+    .clipboard.write(address)
+    .then(() => showHintToast('复制成功'))
+    .catch(() => showHintToast('复制失败'));
+}
+
+/** The tags of a hospital as chips that wrap. */
+export function HospitalTagChips({ tags }: { tags: string }) {
+  const pieces = tags.split(' ').filter((piece) => piece !== '');
+  if (pieces.length === 0) return null;
+  return (
+    <div className="hospital-tag-chips" data-testid="hospital-tag-chips">
+      {pieces.map((piece, index) => (
+        <span key={index} className="hospital-tag-chip">
+          {piece}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The page of one hospital opened from the hospital list, the home page's
+ * advertisements and the search results: a collapsing header, the hospital's
+ * departments as tabs pinned under the title bar, and the doctors of the
+ * chosen department followed by recommended doctors of other hospitals.
+ */
+export function HospitalPage({ tag, departmentName }: { tag: string; departmentName: string }) {
+  const entry = useEntry();
+  const controller = useHospitalControllers(tag);
+  const hospital = controller.hospital;
+  const [doctors] = useState(() =>
+    registrarFor(entry).registerInstance(
+      HospitalDepartmentDoctorsType,
+      new HospitalDepartmentDoctors({ form: 'paged', pageSize: 10, hosId: hospital?.hosId ?? null, departmentName }),
+      tag,
+    ),
+  );
+  useSyncExternalStore(doctors.subscribe, doctors.getVersion);
+  const topInset = useTopInset();
+  const geometry = hospitalHeaderGeometry(topInset, hospital?.typeStr ?? '');
+  const listRef = useRef<PullRefreshListHandle>(null);
+  const [isHeaderExpanded, setIsHeaderExpanded] = useState(true);
+
+  const tabs = doctors.tabs;
+  const tabController = useTabController(tabs.length, doctors.selectedIndex);
+
+  const onScroll = (offset: number) => {
+    const isExpanded = offset < geometry.collapseOffset;
+    if (isExpanded !== isHeaderExpanded) setIsHeaderExpanded(isExpanded);
+  };
+
+  const onTabTap = (index: number) => {
+    if (!doctors.selectDepartment(index)) {
+      tabController?.animateTo(index);
+      return;
+    }
+    listRef.current?.scrollTo(Math.min(geometry.tabScrollTarget, geometry.pinOffset), { durationMs: 200 });
+    void doctors.loadDoctors();
+  };
+
+  const openDoctor = (doctor: DoctorModel) => {
+    void pushDoctorDetailPage({ doctor, hosData: hospital ?? appState.currentHospital });
+  };
+
+  const isPrivate = hospital?.typeStr === PRIVATE_HOSPITAL;
+  const intro = controller.info?.hosIntro ?? '';
+  const canLoadMore = doctors.detailState === 'loaded' && !doctors.hasFailedRows && doctors.rows.length > 0;
+  return (
+    <div className="hospital-page" data-testid="hospital-page">
+      <PullRefreshList
+        ref={listRef}
+        state={doctors.refreshState}
+        onRefresh={() => doctors.refresh()}
+        onLoad={() => doctors.loadMore()}
+        isPullDownEnabled={doctors.detailState === 'loaded'}
+        isPullUpEnabled={canLoadMore}
+        noMoreText={NO_MORE_HOSPITAL_DOCTORS}
+        onScroll={onScroll}
+        testId="hospital-doctor-list"
+        className="hospital-page-scroll"
+      >
+        <div className="hospital-header" style={{ height: geometry.expandedHeight - TAB_BAR_HEIGHT }}>
+          <div className="hospital-header-block" style={{ height: geometry.headerTop + 205 }} />
+          <div className="hospital-header-content" style={{ paddingTop: geometry.headerTop + 6 }}>
+            <FitText text={hospital?.hosName ?? ''} maxSize={20} minSize={12} className="hospital-header-name" testId="hospital-name" />
+            <HospitalTagChips tags={hospital?.tags ?? ''} />
+            <div className="hospital-address-row">
+              <span className="hospital-address" data-testid="hospital-address" onClick={() => copyAddress(hospital?.address ?? '')}>
+                {hospital?.address ?? ''}
+              </span>
+              <button
+                type="button"
+                className="hospital-navigate"
+                data-testid="hospital-navigate"
+                onClick={() => hospital && showMapNavigationSheet(hospital.address, hospital.latitude, hospital.longitude)}
+              >
+                导航
+              </button>
+            </div>
+            <div
+              className="hospital-intro-box"
+              data-testid="hospital-intro-box"
+              role="button"
+              onClick={() => showHospitalIntroSheet(introTextsOf(controller.info, hospital))}
+            >
+              <div className="hospital-intro-box-text">医院概况：{intro}</div>
+              <span className="hospital-intro-box-more">
+                查看简介
+                <RightOutline fontSize={12} />
+              </span>
+            </div>
+          </div>
+          {!isPrivate && (
+            <div className="hospital-notice" data-testid="hospital-notice">
+              <img src="assets/images/notice_qvo.png" width={12} height={12} alt="" />
+              <span> 仅提供该院多点执业医生，或查看其它医院有号医生</span>
+            </div>
+          )}
+        </div>
+        <div className="hospital-tabs" style={{ top: geometry.headerTop, height: TAB_BAR_HEIGHT }}>
+          {tabs.length > 0 && tabController && (
+            <AppTabBar
+              tabs={tabs}
+              controller={tabController}
+              onTap={onTabTap}
+              backgroundColor={argb(0xffedf2ff)}
+              indicator={FixedTabIndicator({ color: brand, thickness: 2.5, insets: Insets.only({ bottom: 2 }) })}
+              labelColor={brand}
+              labelStyle={{ fontSize: 16, fontWeight: 600 }}
+              unselectedLabelStyle={{ fontSize: 14, fontWeight: 500 }}
+              labelPadding={Insets.symmetric({ horizontal: 12 })}
+              padding={Insets.symmetric({ vertical: 0 })}
+              theme={{ labelStyle: { color: brand }, unselectedLabelStyle: { color: argb(0xff323334) }, tagSpacing: 6 }}
+              showMore={tabs.length > 4}
+              testId="hospital-tab-bar"
+            />
+          )}
+        </div>
+        <div className="hospital-rows" data-testid="hospital-rows">
+          {doctors.detailState === 'loading' && <LoadingPlaceholder />}
+          {doctors.detailState === 'failed' && <RowsFailedView onReload={() => void doctors.loadDepartments()} />}
+          {doctors.detailState === 'loaded' && doctors.hasFailedRows && <RowsFailedView onReload={() => void doctors.refresh()} />}
+          {doctors.rows.map((row, index) => (
+            <HospitalDoctorCard key={index} row={row} onTap={openDoctor} />
+          ))}
+        </div>
+      </PullRefreshList>
+      <div className="hospital-title-bar" style={{ height: geometry.headerTop, background: isHeaderExpanded ? 'transparent' : '#fff' }}>
+        <button type="button" className="hospital-back" aria-label="返回" data-testid="hospital-back" onClick={closePage}>
+          <LeftOutline fontSize={22} color={isHeaderExpanded ? '#fff' : '#000'} />
+        </button>
+        <div className="hospital-title" style={{ color: isHeaderExpanded ? 'transparent' : argb(0xff222222) }}>
+          {hospital?.hosName ?? ''}
+        </div>
+        <span className="hospital-back-spacer" />
+      </div>
+    </div>
+  );
+}

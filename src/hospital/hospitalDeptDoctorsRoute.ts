@@ -1,0 +1,4 @@
+import { HospitalDeptDoctorsBinding } from './hospitalController';
+import { HospitalDeptDoctorsRoutePage } from './HospitalDeptDoctorsPage';
+
+export const hospitalDeptDoctorsRoute = { Page: HospitalDeptDoctorsRoutePage, binding: HospitalDeptDoctorsBinding };

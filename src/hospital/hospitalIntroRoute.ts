@@ -1,0 +1,4 @@
+import { HospitalIntroBinding } from './hospitalController';
+import { HospitalIntroRoutePage } from './HospitalIntroPage';
+
+export const hospitalIntroRoute = { Page: HospitalIntroRoutePage, binding: HospitalIntroBinding };

@@ -1,0 +1,254 @@
+import { controllerType, findInstance, isRegistered, ScreenController, type Binding } from '../framework/controller';
+import { ObservableList } from '../framework/observable';
+import { PullRefreshState } from '../framework/pullRefreshState';
+import type { ViewState } from '../common/viewState';
+import { requestLocationAccess, showLocationPrompt, SHOW_LOCATION_KEY } from '../common/consent/consentPrompts';
+import { checkLocation } from '../city/locationCheck';
+import type { DepartmentModel } from '../department/departmentModel';
+import { fetchDeptTree } from '../department/deptRequests';
+import type { DeptChildModel, DeptGroupModel } from '../department/deptTreeModel';
+import { HomeControllerType } from '../home/homeController';
+import { appState } from '../store/appState';
+import { LocalStore } from '../store/localStore';
+import type { HospitalModel } from './hospitalModel';
+import { fetchHospitalList, type HospitalListBody } from './hospitalRequests';
+
+/** The sort panel's rows; a row's index is the sort code the service is sent. */
+export const HOSPITAL_SORT_LABELS = ['综合排序', '等级排序', '距离排序', '医保排序'] as const;
+
+export type HospitalListPanel = 'facId' | 'sortId';
+
+function isDepartmentArgument(value: unknown): value is DepartmentModel & { secondFacId: number; secondFacName: string } {
+  if (typeof value !== 'object' || value === null) return false;
+  const { secondFacId, secondFacName } = value as Partial<DepartmentModel>;
+  return typeof secondFacId === 'number' && typeof secondFacName === 'string';
+}
+
+/**
+ * The hospitals of the current city page by page, narrowed to one
+ * second-level department and sorted by one of four orders.
+ */
+export class HospitalListController extends ScreenController {
+  viewState: ViewState = 'content';
+  readonly refreshState = new PullRefreshState({ initialRefresh: true });
+  readonly hospitals = new ObservableList<HospitalModel>();
+  readonly deptGroups = new ObservableList<DeptGroupModel>();
+  readonly sortLabels: readonly string[] = HOSPITAL_SORT_LABELS;
+  sortIndex = 0;
+  sortLabel = '';
+  groupIndex = 0;
+  page = 1;
+  readonly pageSize = 10;
+  // Sent as the list has always sent them; the client's common fields replace them on the way out.
+  readonly latitude = appState.currentLatitude;
+  readonly longitude = appState.currentLongitude;
+  department: DepartmentModel | null = null;
+  departmentId = 0;
+  departmentName = '';
+  chosenDepartment: DeptChildModel | null = null;
+  openPanel: HospitalListPanel | null = null;
+
+  private listGeneration = 0;
+  private treeGeneration = 0;
+  private hasTreeFailed = false;
+  /** The first-page load under way, which a refresh asked for in code joins instead of asking twice. */
+  private firstPageLoad: Promise<void> | null = null;
+
+  override onInit(): void {
+    const args = this.routeArguments;
+    if (isDepartmentArgument(args)) {
+      this.department = args;
+      this.departmentId = args.secondFacId;
+      this.departmentName = args.secondFacName;
+    }
+  }
+
+  override onReady(): void {
+    void this.loadDepartments();
+    this.promptLocation();
+  }
+
+  override onClose(): void {
+    this.listGeneration += 1;
+    this.treeGeneration += 1;
+  }
+
+  requestBody(): HospitalListBody {
+    return {
+      page: this.page,
+      pageSize: this.pageSize,
+      longitude: this.longitude,
+      latitude: this.latitude,
+      sortType: this.sortIndex,
+      facultyId: this.departmentId,
+      cityId: appState.currentCityId,
+    };
+  }
+
+  /** Resolves false when a newer first page replaced this load before its answer came. */
+  private async loadHospitals(generation: number): Promise<boolean> {
+    const page = this.page;
+    const answer = await fetchHospitalList(this.requestBody());
+    if (this.isClosed || generation !== this.listGeneration) return false;
+    if (page === 1) this.hospitals.assignAll(answer.data);
+    else this.hospitals.addAll(answer.data);
+    if (this.hospitals.length < page * this.pageSize) this.refreshState.finishLoadNoMore();
+    this.updateViews();
+    return true;
+  }
+
+  private loadFirstPage(): Promise<void> {
+    const generation = ++this.listGeneration;
+    this.page = 1;
+    const load = (async () => {
+      try {
+        if (!(await this.loadHospitals(generation))) return;
+        this.refreshState.finishRefresh(true);
+        this.viewState = 'content';
+      } catch {
+        if (this.isClosed || generation !== this.listGeneration) return;
+        this.hospitals.clear();
+        this.viewState = 'error';
+        this.refreshState.finishRefresh(true);
+      }
+      this.updateViews();
+    })();
+    this.firstPageLoad = load;
+    void load.finally(() => {
+      if (this.firstPageLoad === load) this.firstPageLoad = null;
+    });
+    return load;
+  }
+
+  /** Page 1 again after a filter change or a city switch; the list shows its header meanwhile. */
+  reload(): Promise<void> {
+    const load = this.loadFirstPage();
+    this.refreshState.startRefresh();
+    return load;
+  }
+
+  /** The list's refresh handler: a pull-down, the first showing, or a refresh asked for by `reload`. */
+  refreshFromList(): Promise<void> {
+    return this.firstPageLoad ?? this.loadFirstPage();
+  }
+
+  /** The pull-up; after a failure the next pull-up asks for the same page. */
+  async loadMore(): Promise<void> {
+    const generation = this.listGeneration;
+    this.page += 1;
+    try {
+      if (!(await this.loadHospitals(generation))) return;
+      this.refreshState.finishLoad();
+      if (this.hospitals.length < this.page * this.pageSize) this.refreshState.finishLoadNoMore();
+    } catch {
+      if (this.isClosed || generation !== this.listGeneration) return;
+      this.page -= 1;
+      this.refreshState.failLoad();
+    }
+    this.updateViews();
+  }
+
+  /** "重新加载" of the error view: whatever failed is asked for again. */
+  retry(): Promise<void> {
+    this.viewState = 'loading';
+    this.updateViews();
+    if (this.hasTreeFailed) void this.loadDepartments();
+    return this.reload();
+  }
+
+  async loadDepartments(): Promise<void> {
+    const generation = ++this.treeGeneration;
+    try {
+      const answer = await fetchDeptTree();
+      if (this.isClosed || generation !== this.treeGeneration) return;
+      if (answer.data === null) throw new Error('the department tree has no data');
+      this.deptGroups.assignAll(answer.data);
+      if (this.groupIndex >= answer.data.length) this.groupIndex = 0;
+      this.hasTreeFailed = false;
+    } catch {
+      if (this.isClosed || generation !== this.treeGeneration) return;
+      this.hasTreeFailed = true;
+      this.viewState = 'error';
+    }
+    this.updateViews();
+  }
+
+  /** The location check, the first time only after the user has been told why. */
+  promptLocation(): void {
+    if (LocalStore.getBool(SHOW_LOCATION_KEY) === true) {
+      this.checkLocation();
+      return;
+    }
+    // The prompt closes itself before it runs this.
+    showLocationPrompt(() => {
+      void LocalStore.setBool(SHOW_LOCATION_KEY, true);
+      void requestLocationAccess()
+        .catch(() => false)
+        .then(() => {
+          if (!this.isClosed) this.checkLocation();
+        });
+    });
+  }
+
+  checkLocation(): void {
+    void checkLocation(() => {
+      void this.reload();
+      if (isRegistered(HomeControllerType)) findInstance(HomeControllerType).reload();
+    });
+  }
+
+  showPanel(panel: HospitalListPanel): void {
+    this.openPanel = panel;
+    this.updateViews();
+  }
+
+  hidePanel(): void {
+    if (this.openPanel === null) return;
+    this.openPanel = null;
+    this.updateViews();
+  }
+
+  selectGroup(index: number): void {
+    this.groupIndex = index;
+    this.updateViews();
+  }
+
+  /** A department of the panel; the sort order stays. */
+  chooseDepartment(child: DeptChildModel): void {
+    this.chosenDepartment = child;
+    this.departmentId = child.secondFacId ?? 0;
+    this.departmentName = child.secondFacName ?? '';
+    this.hidePanel();
+    void this.reload();
+  }
+
+  /** "清除": every department again, also one the page was opened with. */
+  clearDepartment(): void {
+    this.chosenDepartment = null;
+    this.departmentName = '';
+    this.departmentId = 0;
+    this.hidePanel();
+    void this.reload();
+  }
+
+  chooseSortRow(index: number): void {
+    this.sortIndex = index;
+    this.sortLabel = this.sortLabels[index] ?? '';
+    this.hidePanel();
+    void this.reload();
+  }
+
+  /** The department menu names the department the list is narrowed to, wherever it came from. */
+  get departmentTitle(): { text: string; isHighlighted: boolean } {
+    return this.departmentId !== 0 ? { text: this.departmentName, isHighlighted: true } : { text: '选择科室', isHighlighted: false };
+  }
+
+  get sortTitle(): { text: string; isHighlighted: boolean } {
+    if (this.sortLabel === '') return { text: HOSPITAL_SORT_LABELS[0], isHighlighted: false };
+    return { text: this.sortLabel, isHighlighted: this.sortLabel !== HOSPITAL_SORT_LABELS[0] };
+  }
+}
+
+export const HospitalListControllerType = controllerType<HospitalListController>('HospitalListController');
+
+export const HospitalListBinding: Binding = (r) => r.registerLazy(HospitalListControllerType, () => new HospitalListController());

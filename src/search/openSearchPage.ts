@@ -1,0 +1,6 @@
+import { pushNamedRoute } from '../framework/navigation';
+
+/** The search boxes of the home, doctor list and hospital list pages open the search page so. */
+export function openSearchPage(): Promise<unknown> {
+  return pushNamedRoute('/search_qvo');
+}

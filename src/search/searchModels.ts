@@ -1,0 +1,90 @@
+import { asJsonMap, DecodeError, readInt, readText, type JsonMap } from '../net/decode';
+import type { DoctorModel } from '../doctor/doctorModel';
+import type { HospitalModel } from '../hospital/hospitalModel';
+import type { DiseaseDetailModel } from '../disease/diseaseDetailModel';
+
+function nullableInt(map: JsonMap, key: string): number | null {
+  return map[key] === undefined || map[key] === null ? null : readInt(map, key, 'required');
+}
+
+function nullableText(map: JsonMap, key: string): string | null {
+  return map[key] === undefined || map[key] === null ? null : readText(map, key, 'required');
+}
+
+function listOf<T>(map: JsonMap, key: string, decode: (json: unknown) => T): T[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new DecodeError(`"${key}" is not a list`);
+  return value.map((item: unknown) => decode(item));
+}
+
+/** One hit: the JSON text of a hospital, doctor or disease record. */
+export type SearchHit = { type: number | null; content: string | null };
+
+export const SearchHit = {
+  fromJson(json: unknown): SearchHit {
+    const map = asJsonMap(json, 'search hit');
+    return { type: nullableInt(map, 'type'), content: nullableText(map, 'content') };
+  },
+  toJson(hit: SearchHit): { type: number | null; content: string | null } {
+    return { type: hit.type, content: hit.content };
+  },
+};
+
+export type SearchData = { disList: SearchHit[]; docList: SearchHit[]; hosList: SearchHit[] };
+
+export const SearchData = {
+  fromJson(json: unknown): SearchData {
+    const map = asJsonMap(json, 'search data');
+    const disList = listOf(map, 'disList', SearchHit.fromJson);
+    const docList = listOf(map, 'docList', SearchHit.fromJson);
+    const hosList = listOf(map, 'hosList', SearchHit.fromJson);
+    return { disList, docList, hosList };
+  },
+  toJson(data: SearchData): Record<string, unknown> {
+    return { disList: data.disList.map(SearchHit.toJson), docList: data.docList.map(SearchHit.toJson), hosList: data.hosList.map(SearchHit.toJson) };
+  },
+};
+
+export type SearchResponse = { code: number | null; data: SearchData | null; msg: string | null };
+
+export const SearchResponse = {
+  fromJson(json: unknown): SearchResponse {
+    const map = asJsonMap(json, 'search answer');
+    const data = map.data;
+    return { code: nullableInt(map, 'code'), data: data === undefined || data === null ? null : SearchData.fromJson(data), msg: nullableText(map, 'msg') };
+  },
+  toJson(answer: SearchResponse): Record<string, unknown> {
+    return answer.data === null
+      ? { code: answer.code, msg: answer.msg }
+      : { code: answer.code, data: SearchData.toJson(answer.data), msg: answer.msg };
+  },
+};
+
+/** The hot words, separated by single blanks. */
+export type HotWordsResponse = { code: number | null; data: string | null; msg: string | null };
+
+export const HotWordsResponse = {
+  fromJson(json: unknown): HotWordsResponse {
+    const map = asJsonMap(json, 'hot words answer');
+    return { code: nullableInt(map, 'code'), data: nullableText(map, 'data'), msg: nullableText(map, 'msg') };
+  },
+  toJson(answer: HotWordsResponse): Record<string, unknown> {
+    return { code: answer.code, data: answer.data, msg: answer.msg };
+  },
+};
+
+/** A row of the result list: a section title, a hospital, a doctor, a disease or the no-result text. */
+export type SearchResultRow =
+  | { kind: 1; text: string }
+  | { kind: 2; hospital: HospitalModel }
+  | { kind: 3; doctor: DoctorModel }
+  | { kind: 4; disease: DiseaseDetailModel }
+  | { kind: 5; text: string };
+
+const SEARCH_MARKS = /<font color=red>|<\/font>/g;
+
+/** The text without the service's red marks. */
+export function stripSearchMarks(text: string): string {
+  return text.replace(SEARCH_MARKS, '');
+}

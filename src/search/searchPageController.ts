@@ -1,0 +1,243 @@
+import { clock, type TimerHandle } from '../framework/clock';
+import { controllerType, ScreenController, type Binding } from '../framework/controller';
+import { pushNamedRoute } from '../framework/navigation';
+import { ObservableList } from '../framework/observable';
+import { PullRefreshState } from '../framework/pullRefreshState';
+import type { PullRefreshListHandle } from '../framework/PullRefreshList';
+import type { ViewState } from '../common/viewState';
+import { confirmPhoneStatePrompt, SHOW_PRIVACY_KEY, showPhoneStatePrompt } from '../common/consent/consentPrompts';
+import { DoctorModel } from '../doctor/doctorModel';
+import { fetchDoctorList } from '../doctor/doctorRequests';
+import { DiseaseDetailModel } from '../disease/diseaseDetailModel';
+import { DiseaseIndexModel } from '../disease/diseaseModels';
+import { HospitalModel } from '../hospital/hospitalModel';
+import { openHospitalPage } from '../hospital/openHospitalPage';
+import { appState } from '../store/appState';
+import { LocalStore } from '../store/localStore';
+import { stripSearchMarks, type SearchHit, type SearchResultRow } from './searchModels';
+import { fetchHotWords, searchRequest } from './searchRequests';
+
+/** How long typing must rest before its text is searched. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+export const NO_RESULT_TEXT = '未找到相关内容，请换个关键词吧';
+
+/** A search replaced by a newer one; its answer is dropped. */
+class ReplacedSearch extends Error {}
+
+function record(hit: SearchHit): unknown {
+  if (hit.content === null) throw new Error('a search hit without its record');
+  const json = JSON.parse(hit.content) as unknown;
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('a search hit that is no record');
+  return json;
+}
+
+function stripFields<T extends object>(model: T, fields: readonly (keyof T)[]): T {
+  for (const field of fields) {
+    const value = model[field];
+    if (typeof value === 'string') (model[field] as string) = stripSearchMarks(value);
+  }
+  return model;
+}
+
+/** The result rows of an answer: only sections with hits, titled, in the order hospitals, doctors, diseases. */
+export function resultRows(data: { hosList: SearchHit[]; docList: SearchHit[]; disList: SearchHit[] }, isFirstPage: boolean): SearchResultRow[] {
+  const rows: SearchResultRow[] = [];
+  if (data.hosList.length > 0 && isFirstPage) rows.push({ kind: 1, text: '相关医院' });
+  for (const hit of data.hosList) {
+    const hospital = stripFields(HospitalModel.fromJson(record(hit)), ['tags', 'yb', 'hosGradeStr', 'hosClass', 'address']);
+    rows.push({ kind: 2, hospital });
+  }
+  if (data.docList.length > 0 && isFirstPage) rows.push({ kind: 1, text: '相关医生' });
+  for (const hit of data.docList) {
+    const doctor = stripFields(DoctorModel.fromJson(record(hit)), ['tag', 'facultyName', 'hosFacultyName', 'hosGradeStr', 'grade', 'educateGrade']);
+    rows.push({ kind: 3, doctor });
+  }
+  if (data.disList.length > 0 && isFirstPage) rows.push({ kind: 1, text: '相关疾病' });
+  for (const hit of data.disList) rows.push({ kind: 4, disease: DiseaseDetailModel.fromJson(record(hit)) });
+  return rows;
+}
+
+/**
+ * The search page: hot words until something is typed, then the hospitals,
+ * doctors and diseases that match the committed text.
+ */
+export class SearchPageController extends ScreenController {
+  viewState: ViewState = 'content';
+  /** The text in the field, committed or not. */
+  inputText = '';
+  rows: SearchResultRow[] = [];
+  readonly resultsRefresh = new PullRefreshState();
+  readonly type = 0;
+  page = 1;
+  readonly pageSize = 10;
+  /** The text searched for; "" shows the hot words. */
+  keyword = '';
+  hotWords = '';
+  /** Loaded for the page's state and not shown. */
+  readonly nearbyDoctors = new ObservableList<DoctorModel>();
+  doctorsPage = 1;
+  readonly doctorsPageSize = 10;
+  /** The result list while it is on screen. */
+  resultsList: PullRefreshListHandle | null = null;
+  private pendingSearch: TimerHandle | null = null;
+  private searchGeneration = 0;
+  private doctorsGeneration = 0;
+
+  onReady(): void {
+    void this.loadHotWords();
+    void this.loadDoctors();
+    if (!this.hasAcceptedPrivacy()) showPhoneStatePrompt(confirmPhoneStatePrompt);
+  }
+
+  onClose(): void {
+    this.pendingSearch?.cancel();
+  }
+
+  private hasAcceptedPrivacy(): boolean {
+    try {
+      return LocalStore.getBool(SHOW_PRIVACY_KEY) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async loadHotWords(): Promise<void> {
+    try {
+      const answer = await fetchHotWords();
+      if (answer.data === null) return;
+      this.hotWords = answer.data;
+      this.updateViews();
+    } catch {
+      // No chips, no message.
+    }
+  }
+
+  /** The chips: the hot words split at every single blank, so two blanks give an empty chip. */
+  get hotWordChips(): string[] {
+    return this.hotWords === '' ? [] : this.hotWords.split(' ');
+  }
+
+  setInputText(text: string): void {
+    this.inputText = text;
+    this.updateViews();
+  }
+
+  /**
+   * A committed text of the field (never half-typed pinyin). Typing that rests
+   * for a moment is searched once; clearing shows the hot words at once.
+   */
+  onTextCommitted(text: string): void {
+    this.pendingSearch?.cancel();
+    this.pendingSearch = null;
+    if (text === '') {
+      // An answer still on its way must not bring the results back.
+      this.searchGeneration += 1;
+      this.rows = [];
+      this.keyword = '';
+      this.updateViews();
+      return;
+    }
+    this.pendingSearch = clock().setTimeout(() => {
+      this.pendingSearch = null;
+      this.keyword = text;
+      void this.search();
+      this.scrollResultsToTop();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** A hot word puts itself into the field and is searched once. */
+  chooseHotWord(word: string): void {
+    this.pendingSearch?.cancel();
+    this.pendingSearch = null;
+    this.inputText = word;
+    this.keyword = word;
+    void this.search();
+    this.scrollResultsToTop();
+  }
+
+  async search(): Promise<void> {
+    this.page = 1;
+    const generation = ++this.searchGeneration;
+    try {
+      await this.fetchResults(generation);
+      this.resultsRefresh.finishRefresh(true);
+      if (this.rows.length === 0) this.rows = [{ kind: 5, text: NO_RESULT_TEXT }];
+      this.viewState = 'content';
+    } catch (error) {
+      if (error instanceof ReplacedSearch || this.isClosed) return;
+      this.rows = [];
+      this.viewState = 'error';
+      this.resultsRefresh.finishRefresh(true);
+    }
+    this.updateViews();
+  }
+
+  async fetchResults(generation = this.searchGeneration): Promise<void> {
+    const isFirstPage = this.page === 1;
+    const answer = await searchRequest({ key: this.keyword, type: this.type, page: this.page, pageSize: this.pageSize });
+    if (this.isClosed || generation !== this.searchGeneration) throw new ReplacedSearch();
+    if (answer.data === null) throw new Error('the search answer holds no data');
+    const rows = resultRows(answer.data, isFirstPage);
+    this.rows = isFirstPage ? rows : [...this.rows, ...rows];
+    this.updateViews();
+  }
+
+  async loadDoctors(): Promise<void> {
+    this.doctorsPage = 1;
+    const generation = ++this.doctorsGeneration;
+    try {
+      const answer = await fetchDoctorList({
+        facultyId: 0,
+        page: this.doctorsPage,
+        pageSize: this.doctorsPageSize,
+        longitude: appState.currentLongitude,
+        latitude: appState.currentLatitude,
+        sortType: 33,
+        cityId: appState.currentCityId,
+        disId: 0,
+        disName: '',
+      });
+      if (this.isClosed || generation !== this.doctorsGeneration) return;
+      this.nearbyDoctors.assignAll(answer.data);
+      this.viewState = 'content';
+    } catch {
+      if (this.isClosed || generation !== this.doctorsGeneration) return;
+      this.rows = [];
+      this.viewState = 'error';
+    }
+    this.updateViews();
+  }
+
+  /** "重新加载" of the result view. */
+  retry(): void {
+    this.viewState = 'loading';
+    this.updateViews();
+    void this.search();
+    void this.loadDoctors();
+  }
+
+  scrollResultsToTop(): void {
+    this.resultsList?.scrollTo(0, { durationMs: 150 });
+  }
+
+  openHospital(hospital: HospitalModel): void {
+    stripFields(hospital, ['hosName', 'feature', 'address']);
+    openHospitalPage(hospital, '').catch(() => {});
+  }
+
+  openDoctor(doctor: DoctorModel): void {
+    pushNamedRoute('/doctor_detail_qvo', { doctor }).catch(() => {});
+  }
+
+  /** A disease without its id cannot be opened. */
+  openDisease(disease: DiseaseDetailModel): void {
+    if (disease.disId === null) return;
+    const entry = DiseaseIndexModel.create(disease.disId, stripSearchMarks(disease.disName));
+    pushNamedRoute('/disease_detail_qvo', entry).catch(() => {});
+  }
+}
+
+export const SearchPageControllerType = controllerType<SearchPageController>('SearchPageController');
+
+export const SearchBinding: Binding = (r) => r.registerLazy(SearchPageControllerType, () => new SearchPageController());
