@@ -7,9 +7,10 @@ import { pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
-import { DeptGroupModel } from '../department/deptTreeModel';
+import { DepartmentFilterPanel } from '../department/DepartmentFilterPanel';
+import { SortOptionPanel } from '../department/SortOptionPanel';
 import { openSearchPage } from '../search/openSearchPage';
-import { DoctorListControllerType, type DoctorListController, type DoctorListPanel } from './doctorListController';
+import { DoctorListControllerType, type DoctorListPanel } from './doctorListController';
 import { DoctorRow } from './DoctorRow';
 import './doctorListPage.css';
 
@@ -26,61 +27,11 @@ function SearchBox() {
   );
 }
 
-function DepartmentPanel({ controller, panelHeight }: { controller: DoctorListController; panelHeight: number }) {
-  const groups = useObservableList(controller.deptGroups);
-  const children = groups[controller.groupIndex]?.children ?? [];
-  return (
-    <div className="doctor-panel" data-testid="department-panel">
-      <div className="doctor-panel-columns" style={{ height: panelHeight }}>
-        <div className="doctor-panel-groups">
-          {groups.map((group, index) => (
-            <div
-              key={index}
-              className={`doctor-panel-group${index === controller.groupIndex ? ' doctor-panel-group-selected' : ''}`}
-              onClick={() => controller.selectGroup(index)}
-            >
-              {DeptGroupModel.nameOf(group)}
-            </div>
-          ))}
-        </div>
-        {groups.length > 0 && (
-          <div className="doctor-panel-children">
-            {children.map((child, index) => (
-              <div
-                key={index}
-                className={`doctor-panel-child${child.secondFacName === controller.departmentName ? ' doctor-panel-child-chosen' : ''}`}
-                onClick={() => controller.chooseDepartment(child)}
-              >
-                {child.secondFacName ?? ''}
-              </div>
-            ))}
-          </div>
-        )}
-      </div>
-      <button type="button" className="doctor-panel-clear" onClick={() => controller.clearDepartment()}>
-        清除
-      </button>
-    </div>
-  );
-}
-
-function SortPanel({ controller }: { controller: DoctorListController }) {
-  return (
-    <div className="doctor-panel" data-testid="sort-panel">
-      {controller.sortLabels.map((label, index) => (
-        <div key={label} className="doctor-sort-row" role="option" aria-selected={index === controller.sortType} onClick={() => controller.chooseSortRow(index)}>
-          <div className={`doctor-sort-label${index === controller.sortType ? ' doctor-sort-label-selected' : ''}`}>{label}</div>
-          <div className="doctor-sort-divider" />
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** The doctors of the current city, with a department filter and, within a department, a sort order. */
 export function DoctorListPage() {
   const controller = useController(DoctorListControllerType);
   const doctors = useObservableList(controller.doctors);
+  const deptGroups = useObservableList(controller.deptGroups);
   const pageRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<PullRefreshListHandle>(null);
@@ -116,10 +67,18 @@ export function DoctorListPage() {
       <div className="doctor-list-filter" ref={barRef} data-testid="doctor-list-filter">
         <Dropdown activeKey={controller.openPanel} onChange={(key) => openPanel(key as DoctorListPanel | null)} getContainer={() => pageRef.current ?? document.body}>
           <Dropdown.Item key="facId" title={departmentTitle.text} highlight={departmentTitle.isHighlighted} destroyOnClose>
-            <DepartmentPanel controller={controller} panelHeight={panelHeight} />
+            <DepartmentFilterPanel
+              groups={deptGroups}
+              selectedGroupIndex={controller.groupIndex}
+              chosenDepartmentName={controller.departmentName}
+              panelHeight={panelHeight}
+              onSelectGroup={(index) => controller.selectGroup(index)}
+              onChooseDepartment={(child) => controller.chooseDepartment(child)}
+              onClear={() => controller.clearDepartment()}
+            />
           </Dropdown.Item>
           <Dropdown.Item key="sortId" title={sortTitle.text} highlight={sortTitle.isHighlighted} destroyOnClose>
-            <SortPanel controller={controller} />
+            <SortOptionPanel labels={controller.sortLabels} selectedIndex={controller.sortType} onChoose={(index) => controller.chooseSortRow(index)} />
           </Dropdown.Item>
         </Dropdown>
       </div>

@@ -6,12 +6,13 @@ import { buildAppBar } from '../common/views/appBars';
 import { NetImage } from '../common/views/NetImage';
 import { argb } from '../common/utils/argb';
 import { imageUrl } from '../common/utils/imageUrl';
-import { DeptGroupModel } from '../department/deptTreeModel';
+import { DepartmentFilterPanel } from '../department/DepartmentFilterPanel';
+import { SortOptionPanel } from '../department/SortOptionPanel';
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { openSearchPage } from '../search/openSearchPage';
 import { useController } from '../framework/useController';
-import { HospitalListControllerType, type HospitalListController, type HospitalListPanel } from './hospitalListController';
+import { HospitalListControllerType, type HospitalListPanel } from './hospitalListController';
 import type { HospitalModel } from './hospitalModel';
 import { MaskedImage } from './MaskedImage';
 import { openHospitalPage } from './openHospitalPage';
@@ -69,61 +70,11 @@ export function HospitalRow({ hospital, onTap }: { hospital: HospitalModel; onTa
   );
 }
 
-function DepartmentPanel({ controller, panelHeight }: { controller: HospitalListController; panelHeight: number }) {
-  const groups = useObservableList(controller.deptGroups);
-  const children = groups[controller.groupIndex]?.children ?? [];
-  return (
-    <div className="hospital-panel" data-testid="department-panel">
-      <div className="hospital-panel-columns" style={{ height: panelHeight }}>
-        <div className="hospital-panel-groups">
-          {groups.map((group, index) => (
-            <div
-              key={index}
-              className={`hospital-panel-group${index === controller.groupIndex ? ' hospital-panel-group-selected' : ''}`}
-              onClick={() => controller.selectGroup(index)}
-            >
-              {DeptGroupModel.nameOf(group)}
-            </div>
-          ))}
-        </div>
-        {groups.length > 0 && (
-          <div className="hospital-panel-children">
-            {children.map((child, index) => (
-              <div
-                key={index}
-                className={`hospital-panel-child${child.secondFacName === controller.departmentName ? ' hospital-panel-child-chosen' : ''}`}
-                onClick={() => controller.chooseDepartment(child)}
-              >
-                {child.secondFacName ?? ''}
-              </div>
-            ))}
-          </div>
-        )}
-      </div>
-      <button type="button" className="hospital-panel-clear" onClick={() => controller.clearDepartment()}>
-        清除
-      </button>
-    </div>
-  );
-}
-
-function SortPanel({ controller }: { controller: HospitalListController }) {
-  return (
-    <div className="hospital-panel" data-testid="sort-panel">
-      {controller.sortLabels.map((label, index) => (
-        <div key={label} className="hospital-sort-row" role="option" aria-selected={index === controller.sortIndex} onClick={() => controller.chooseSortRow(index)}>
-          <div className={`hospital-sort-label${index === controller.sortIndex ? ' hospital-sort-label-selected' : ''}`}>{label}</div>
-          <div className="hospital-sort-divider" />
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** "找医院": the hospitals of the current city with a department filter and four sort orders. */
 export function HospitalListPage() {
   const controller = useController(HospitalListControllerType);
   const hospitals = useObservableList(controller.hospitals);
+  const deptGroups = useObservableList(controller.deptGroups);
   const pageRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const [panelHeight, setPanelHeight] = useState(400);
@@ -153,10 +104,18 @@ export function HospitalListPage() {
       <div className="hospital-list-filter" ref={barRef} data-testid="hospital-list-filter">
         <Dropdown activeKey={controller.openPanel} onChange={(key) => openPanel(key as HospitalListPanel | null)} getContainer={() => pageRef.current ?? document.body}>
           <Dropdown.Item key="facId" title={departmentTitle.text} highlight={departmentTitle.isHighlighted} destroyOnClose>
-            <DepartmentPanel controller={controller} panelHeight={panelHeight} />
+            <DepartmentFilterPanel
+              groups={deptGroups}
+              selectedGroupIndex={controller.groupIndex}
+              chosenDepartmentName={controller.departmentName}
+              panelHeight={panelHeight}
+              onSelectGroup={(index) => controller.selectGroup(index)}
+              onChooseDepartment={(child) => controller.chooseDepartment(child)}
+              onClear={() => controller.clearDepartment()}
+            />
           </Dropdown.Item>
           <Dropdown.Item key="sortId" title={sortTitle.text} highlight={sortTitle.isHighlighted} destroyOnClose>
-            <SortPanel controller={controller} />
+            <SortOptionPanel labels={controller.sortLabels} selectedIndex={controller.sortIndex} onChoose={(index) => controller.chooseSortRow(index)} />
           </Dropdown.Item>
         </Dropdown>
       </div>
