@@ -1,3 +1,4 @@
+import { NETWORK_ERROR_TEXT } from '../common/messages';
 import { controllerType, ScreenController, type Binding } from '../framework/controller';
 import { clock } from '../framework/clock';
 import { closeEntry, type RouteEntry } from '../framework/navigation';
@@ -5,7 +6,6 @@ import type { ProgressButtonHandle } from '../framework/ProgressButton';
 import { showToast } from '../common/toast';
 import { postFeedback } from './feedbackRequests';
 
-export const NETWORK_ERROR_TEXT = '网络错误，请重新再试';
 
 /** How long the button shows its tick before the page closes. */
 const CLOSE_DELAY_MS = 1000;

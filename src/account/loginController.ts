@@ -1,3 +1,4 @@
+import { NETWORK_ERROR_TEXT } from '../common/messages';
 import { showToast } from '../common/toast';
 import { hideKeyboard } from '../common/system';
 import { isLoginMobile } from '../common/utils/isLoginMobile';
@@ -13,7 +14,6 @@ import { ProfileControllerType, type ProfileController } from './profileControll
 import { SmsCodeCountdown } from './smsCodeCountdown';
 
 export const AGREEMENT_REQUIRED_TEXT = '请阅读并同意用户协议与隐私政策';
-export const NETWORK_ERROR_TEXT = '网络错误，请重新再试';
 
 /** The login page: a mobile number, an SMS code and the agreement tick. */
 export class LoginController extends ScreenController {

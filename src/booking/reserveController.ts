@@ -1,4 +1,4 @@
-import { NETWORK_ERROR_TEXT } from '../account/loginController';
+import { NETWORK_ERROR_TEXT } from '../common/messages';
 import { hideKeyboard } from '../common/system';
 import { showToast } from '../common/toast';
 import { isMobileNumber } from '../common/utils/isMobileNumber';

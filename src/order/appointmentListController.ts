@@ -1,3 +1,4 @@
+import { NETWORK_ERROR_TEXT } from '../common/messages';
 import { controllerType, findInstance, ScreenController, type Binding } from '../framework/controller';
 import { clock } from '../framework/clock';
 import type { EntryHandle } from '../framework/navigation';
@@ -15,7 +16,6 @@ import { cancelOrder, fetchOrders } from './orderRequests';
 /** "/order_detail_qvo" opened from outside the list: the appointment and its place in the caller's list. */
 export type AppointmentDetailArgs = { order: OrderModel; index: number };
 
-export const NETWORK_ERROR_TEXT = '网络错误，请重新再试';
 
 /** How long the cancel sheet shows its tick before it closes. */
 const SHEET_CLOSE_DELAY_MS = 1000;

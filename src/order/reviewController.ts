@@ -1,7 +1,8 @@
 import { controllerType, findInstance, isRegistered, ScreenController, type Binding } from '../framework/controller';
 import { closeEntry, type RouteEntry } from '../framework/navigation';
 import { showToast } from '../common/toast';
-import { AppointmentListControllerType, NETWORK_ERROR_TEXT, type AppointmentListController } from './appointmentListController';
+import { NETWORK_ERROR_TEXT } from '../common/messages';
+import { AppointmentListControllerType, type AppointmentListController } from './appointmentListController';
 import { ORDER_STATUS_REVIEWED, type OrderModel } from './orderModel';
 import { commentOrder, type CommentOrderBody } from './reviewRequests';
 

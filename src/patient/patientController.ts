@@ -1,4 +1,4 @@
-import { NETWORK_ERROR_TEXT } from '../account/loginController';
+import { NETWORK_ERROR_TEXT } from '../common/messages';
 import { requestSmsCode, SmsCodeRequest } from '../account/loginRequests';
 import { SmsCodeCountdown } from '../account/smsCodeCountdown';
 import { hideKeyboard } from '../common/system';
