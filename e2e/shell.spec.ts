@@ -20,3 +20,12 @@ test('the app opens on the shell; a guarded page sends a signed-out user to logi
   await page.goBack();
   await expect(page.getByTestId('app-closed')).toBeVisible();
 });
+
+test('a slow answer that is complete within the receive time-out still reaches the page', async ({ app }) => {
+  const { page } = app;
+  // Slower than the connect time-out, faster than the receive time-out.
+  await app.control('/__dev/fault', { path: '/app/v1/common/home', times: 1, delayMs: 4000 });
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  await expect(page.getByTestId('doctor-card').first()).toBeVisible({ timeout: 9000 });
+  await expect(page.getByText('网络不稳定')).toHaveCount(0);
+});

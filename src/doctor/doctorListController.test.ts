@@ -98,6 +98,16 @@ describe('first opening', () => {
     expect(controller.deptGroups.length).toBe(2);
     expect(controller.viewState).toBe('content');
   });
+
+  it('every reload asks for page 1 first and then for the department tree again', async () => {
+    const controller = await open();
+    void controller.reload();
+    const lastDoctors = vi.mocked(fetchDoctorList).mock.invocationCallOrder.at(-1) ?? 0;
+    const lastTree = vi.mocked(fetchDeptTree).mock.invocationCallOrder.at(-1) ?? 0;
+    expect(listCalls).toHaveLength(2);
+    expect(treeCalls).toHaveLength(3);
+    expect(lastDoctors).toBeLessThan(lastTree);
+  });
 });
 
 describe('sort codes', () => {
@@ -170,6 +180,24 @@ describe('the distance sort', () => {
     controller.chooseSortRow(1);
     expect(requestLocationAccess).toHaveBeenCalledTimes(1);
     expect(checkLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed write of the answer fails nothing: no unhandled rejection, and the check still runs', async () => {
+    const controller = await open();
+    h.platform.preferences.set = () => Promise.reject(new Error('storage full'));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      vi.mocked(requestLocationAccess).mockResolvedValue(true);
+      controller.chooseSortRow(1);
+      await flush();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(checkLocation).toHaveBeenCalledTimes(1);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('reloads the list after a switch to the located city', async () => {

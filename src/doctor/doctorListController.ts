@@ -102,9 +102,11 @@ export class DoctorListController extends ScreenController {
     this.scrollListToTop?.();
     const generation = ++this.listGeneration;
     this.page = 1;
+    const doctorsLoad = this.loadDoctors(generation);
+    // Every reload asks for the department tree again, after the page of doctors.
     void this.loadDepartments();
     try {
-      if (!(await this.loadDoctors(generation))) return;
+      if (!(await doctorsLoad)) return;
       this.refreshState.finishRefresh(true);
       this.viewState = 'content';
     } catch {
@@ -164,7 +166,7 @@ export class DoctorListController extends ScreenController {
       void requestLocationAccess()
         .catch(() => false)
         .then(() => {
-          void LocalStore.setBool('show_location', true);
+          void LocalStore.setBool('show_location', true).catch(() => {});
           this.banner?.close();
           this.banner = null;
           if (!this.isClosed) this.checkLocation();

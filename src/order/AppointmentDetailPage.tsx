@@ -82,7 +82,10 @@ function StatusAction({ controller, order }: { controller: AppointmentListContro
       data-testid="appointment-action"
       onClick={() => {
         if (order.status === ORDER_STATUS_TO_VISIT) showCancelReasonSheet(-1, controller);
-        else void pushNamedRoute('/user_comment_qvo', order);
+        else
+          pushNamedRoute('/user_comment_qvo', order).catch(() => {
+            // A review page that cannot load leaves the detail as it is.
+          });
       }}
     >
       {text}

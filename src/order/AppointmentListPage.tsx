@@ -31,7 +31,9 @@ export function AppointmentListPage() {
                 onTap={() => {
                   controller.selectOrder(index);
                   const args: AppointmentDetailArgs = { order, index };
-                  void pushNamedRoute('/order_detail_qvo', args);
+                  pushNamedRoute('/order_detail_qvo', args).catch(() => {
+                    // A detail page that cannot load leaves the list as it is.
+                  });
                 }}
               />
             ))}

@@ -22,13 +22,24 @@ vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 const ordersMock = vi.mocked(fetchOrders);
 const cancelMock = vi.mocked(cancelOrder);
 
+/** A route whose code fails to load (a lost chunk), or null. */
+let unloadableRoute: string | null = null;
+
+function loadOf<T>(name: string, route: T): () => Promise<T> {
+  return async () => {
+    if (unloadableRoute === name) throw new Error(`the code of ${name} could not be loaded`);
+    return route;
+  };
+}
+
 const pages = [
-  { name: '/order_qvo', load: async () => appointmentListRoute, guards: [new AuthMiddleware()] },
-  { name: '/order_detail_qvo', load: async () => appointmentDetailRoute, guards: [new AuthMiddleware()] },
-  { name: '/user_comment_qvo', load: async () => reviewRoute },
+  { name: '/order_qvo', load: loadOf('/order_qvo', appointmentListRoute), guards: [new AuthMiddleware()] },
+  { name: '/order_detail_qvo', load: loadOf('/order_detail_qvo', appointmentDetailRoute), guards: [new AuthMiddleware()] },
+  { name: '/user_comment_qvo', load: loadOf('/user_comment_qvo', reviewRoute) },
 ];
 
 beforeEach(() => {
+  unloadableRoute = null;
   removeToasts();
   vi.mocked(fetchProfileOrders).mockResolvedValue({ code: 200, msg: '', data: [] });
   vi.mocked(fetchDoctorList).mockResolvedValue({ code: 200, msg: '', data: [] });
@@ -127,6 +138,33 @@ describe('appointment status as the list card and the detail page show it', () =
     } else {
       expect(stackShape()).toEqual([...before, '/user_comment_qvo']);
       expect(currentStack().at(-1)?.args).toBe(findInstance(AppointmentListControllerType).selectedOrder);
+    }
+  });
+});
+
+describe('a page whose code cannot be loaded', () => {
+  it.each([
+    { route: '/order_detail_qvo', status: 1, tapped: 'a list card' },
+    { route: '/user_comment_qvo', status: 3, tapped: 'the detail\'s "去评价"' },
+  ])('$tapped leaves the stack as it was and rejects nothing unhandled', async ({ route, status }) => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      const { h } = await openList([orderFixture({ status })]);
+      if (route === '/user_comment_qvo') await openCardDetail(h);
+      unloadableRoute = route;
+      const before = stackShape();
+      const target = route === '/order_detail_qvo' ? screen.getByTestId('order-card') : detailPage().getByTestId('appointment-action');
+      fireEvent.click(target);
+      await settle();
+      await h.advance(100);
+      // Node reports an unhandled rejection only after the current macrotask.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(stackShape()).toEqual(before);
+      expect(rejections).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
     }
   });
 });

@@ -83,6 +83,26 @@ describe('UserSession', () => {
     expect(p.prefs.has(SESSION_KEY)).toBe(false);
   });
 
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a session', '{"token":5}'],
+  ])('a stored value that is %s still starts signed out when the store cannot remove it', async (_label, stored) => {
+    const p = await openWith({ [SESSION_KEY]: stored });
+    p.preferences.remove = () => Promise.reject(new Error('store unavailable'));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      UserSession.current = new UserSession('x');
+      UserSession.restore();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(UserSession.current.token).toBeNull();
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('fromJson takes missing fields as null and refuses other types', () => {
     expect(UserSession.fromJson({}).toJson()).toEqual({ token: null, mobile: null });
     expect(() => UserSession.fromJson({ token: 't', mobile: 13800000000 })).toThrow();

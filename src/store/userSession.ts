@@ -52,7 +52,8 @@ export class UserSession {
     try {
       stored = LocalStore.getObject(SESSION_KEY);
     } catch {
-      void LocalStore.remove(SESSION_KEY);
+      // A store that cannot remove the value must not stop start-up; it is read again next time.
+      LocalStore.remove(SESSION_KEY).catch(() => {});
       UserSession.current = new UserSession();
       return;
     }
@@ -60,7 +61,7 @@ export class UserSession {
     try {
       UserSession.current = UserSession.fromJson(stored);
     } catch {
-      void LocalStore.remove(SESSION_KEY);
+      LocalStore.remove(SESSION_KEY).catch(() => {});
       UserSession.current = new UserSession();
     }
   }
