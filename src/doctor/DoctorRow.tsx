@@ -3,21 +3,12 @@ import { NetImage } from '../common/views/NetImage';
 import { TagChipRow } from '../common/views/TagChipRow';
 import { formatPrice } from '../common/utils/formatPrice';
 import { imageUrl } from '../common/utils/imageUrl';
-import { formatReal } from '../net/decode';
+import { feeLabel, ratingText } from '../common/views/DoctorCard';
 import { HospitalGradeTag } from '../hospital/HospitalGradeTag';
 import { argb } from '../common/utils/argb';
 import { appState } from '../store/appState';
 import type { DoctorModel } from './doctorModel';
 
-/** Beijing calls the fee of a visit by its own name. */
-export function feeLabel(cityName: string = appState.currentCityName): string {
-  return cityName.includes('北京市') ? '医事服务费' : '挂号费';
-}
-
-/** A rating in tenths as the screens show it: 98 → "9.8", 100 → "10.0". */
-export function ratingText(favRate: number): string {
-  return formatReal(favRate / 10);
-}
 
 const brand = argb(0xff4c662b);
 
@@ -57,7 +48,7 @@ export function DoctorRow({ doctor, onTap }: { doctor: DoctorModel; onTap: () =>
         {doctor.isMultiple >= 1 && <HospitalGradeTag grade="多点执业" textColor={brand} borderColor={brand} fillColor="#fff" />}
       </div>
       <div className="doctor-row-fee">
-        <span className="doctor-row-caption">{feeLabel()}</span>
+        <span className="doctor-row-caption">{feeLabel(appState.currentCityName)}</span>
         <span className="doctor-row-price">￥{formatPrice(doctor.disCost)}</span>
         <span style={{ flex: 1 }} />
         <BookButton />

@@ -5,7 +5,8 @@ import { argb } from '../common/utils/argb';
 import { formatPrice } from '../common/utils/formatPrice';
 import { pushNamedRoute } from '../framework/navigation';
 import { useController } from '../framework/useController';
-import type { DoctorModel } from '../doctor/doctorModel';
+import { DoctorModel } from '../doctor/doctorModel';
+import { feeLabel } from '../common/views/DoctorCard';
 import { showMapNavigationSheet } from '../hospital/mapNavigation';
 import { platform } from '../platform/platform';
 import { appState } from '../store/appState';
@@ -18,57 +19,10 @@ import './appointments.css';
 export const VISIT_NOTICE =
   '1、请您带好相关证件及时就诊，请勿浪费挂号资源。\n2、请在预约时间段内提前30分钟到医院现场取号。\n3、如需退号，请在就诊日前一天取消预约。\n4、爽约三次，将列入黑名单，后续将不能正常预约。';
 
-/** Beijing calls the fee a medical service fee; everywhere else it is a registration fee. */
-export function feeLabel(cityName: string): string {
-  return cityName.includes('北京市') ? '医事服务费' : '挂号费';
-}
-
-/** The doctor of an appointment as the doctor page's argument: its id and name, nothing else known. */
-function doctorOfOrder(order: OrderModel): DoctorModel {
-  return {
-    doctorId: order.doctorId,
-    name: order.doctorName,
-    grade: '',
-    educateGrade: '',
-    specialize: '',
-    cityName: '',
-    areaName: '',
-    hosId: 0,
-    hosName: '',
-    firstHosName: '',
-    hosGradeStr: '',
-    facultyId: 0,
-    facultyName: '',
-    hosFacultyId: 0,
-    onService: 0,
-    hosFacultyName: '',
-    doctorIntro: '',
-    headImg: '',
-    headImgThumb: '',
-    honor: '',
-    socialJob: '',
-    research: '',
-    treatEffect: 0,
-    attitude: 0,
-    rank: 0,
-    illTagText: '',
-    cost: 0,
-    disCost: 0,
-    regAmount: 0,
-    commentAmount: 0,
-    favRate: 0,
-    tag: '',
-    isMultiple: 0,
-    workYears: 0,
-    latitude: 0,
-    longitude: 0,
-  };
-}
-
 async function openDoctor(order: OrderModel): Promise<void> {
   // The doctor page is large; it loads when first asked for.
   const { pushDoctorDetailPage } = await import('../doctor/DoctorDetailPage');
-  await pushDoctorDetailPage({ doctor: doctorOfOrder(order) });
+  await pushDoctorDetailPage({ doctor: DoctorModel.fromIdAndName(order.doctorId, order.doctorName) });
 }
 
 function StatusAction({ controller, order }: { controller: AppointmentListController; order: OrderModel }) {

@@ -1,3 +1,4 @@
+import { formatReal } from '../../net/decode';
 import type { DoctorModel } from '../../doctor/doctorModel';
 import { appState } from '../../store/appState';
 import { formatPrice } from '../utils/formatPrice';
@@ -14,8 +15,7 @@ export function feeLabel(cityName: string): string {
 
 /** A rating kept in tenths, shown with at least one decimal (98 → "9.8", 100 → "10.0"). */
 export function ratingText(favRate: number): string {
-  const rating = favRate / 10;
-  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
+  return formatReal(favRate / 10);
 }
 
 /**
