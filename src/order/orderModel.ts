@@ -41,34 +41,8 @@ export type OrderModel = {
   cancelText: string;
 };
 
-/** The JSON form: all 25 keys, in the service's order. */
-export type OrderJson = {
-  address: string;
-  latitude: number;
-  longitude: number;
-  tel: string;
-  uid: number;
-  pid: number;
-  pName: string;
-  pIdNo: string;
-  pMobile: string;
-  orderId: string;
-  regCode: string;
-  dutyDate: string;
-  dutyType: number;
-  hosId: number;
-  hosName: string;
-  facultyId: number;
-  facultyName: string;
-  doctorId: number;
-  doctorName: string;
-  doctorTitle: string;
-  orderCost: number;
-  status: number;
-  opFeedback: string;
-  disContent: string;
-  cancelText: string;
-};
+/** The JSON form: the same 25 keys, written in the service's order by `toJson`. */
+export type OrderJson = OrderModel;
 
 export const ORDER_STATUS_TO_VISIT = 1;
 export const ORDER_STATUS_CANCELLED = 2;
