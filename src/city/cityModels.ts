@@ -1,4 +1,4 @@
-import { asJsonMap, DecodeError, readInt, readText, type JsonMap } from '../net/decode';
+import { asJsonMap, readNullableInt, readNullableText, readNullableList } from '../net/decode';
 import type { IndexEntry } from './letterIndex';
 
 /**
@@ -14,44 +14,29 @@ export type CityGroupModel = { id: number | null; children: CityItemModel[] | nu
 
 export type CityListResponse = { data: CityGroupModel[] | null };
 
-function optionalList<T>(map: JsonMap, key: string, decode: (json: unknown) => T): T[] | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new DecodeError(`"${key}" is not a list`);
-  return value.map((item: unknown) => decode(item));
-}
-
-function optionalInt(map: JsonMap, key: string): number | null {
-  return map[key] === undefined || map[key] === null ? null : readInt(map, key, 'required');
-}
-
-function optionalText(map: JsonMap, key: string): string | null {
-  return map[key] === undefined || map[key] === null ? null : readText(map, key, 'required');
-}
-
 export const CityItemModel = {
   fromJson(json: unknown): CityItemModel {
     const map = asJsonMap(json, 'city');
     // A nested list of districts is read and not kept.
-    optionalList(map, 'children', (item) => asJsonMap(item, 'district'));
-    return { id: optionalInt(map, 'id'), name: optionalText(map, 'name') };
+    readNullableList(map, 'children', (item) => asJsonMap(item, 'district'));
+    return { id: readNullableInt(map, 'id'), name: readNullableText(map, 'name') };
   },
 };
 
 export const CityGroupModel = {
   fromJson(json: unknown): CityGroupModel {
     const map = asJsonMap(json, 'city group');
-    optionalText(map, 'name');
-    return { id: optionalInt(map, 'id'), children: optionalList(map, 'children', CityItemModel.fromJson) };
+    readNullableText(map, 'name');
+    return { id: readNullableInt(map, 'id'), children: readNullableList(map, 'children', CityItemModel.fromJson) };
   },
 };
 
 export const CityListResponse = {
   fromJson(json: unknown): CityListResponse {
     const map = asJsonMap(json, 'city list answer');
-    optionalInt(map, 'code');
-    optionalText(map, 'msg');
-    return { data: optionalList(map, 'data', CityGroupModel.fromJson) };
+    readNullableInt(map, 'code');
+    readNullableText(map, 'msg');
+    return { data: readNullableList(map, 'data', CityGroupModel.fromJson) };
   },
 };
 

@@ -1,4 +1,4 @@
-import { asJsonMap, DecodeError, readInt, readReal, readText, type JsonMap } from '../net/decode';
+import { asJsonMap, DecodeError, readInt, readReal, readText, type JsonMap, readNullableText } from '../net/decode';
 
 /** The answer of "app/v1/common/location": the administrative area of a position. */
 
@@ -26,10 +26,6 @@ function isAbsent(map: JsonMap, key: string): boolean {
   return !Object.prototype.hasOwnProperty.call(map, key) || map[key] === null;
 }
 
-function optionalText(map: JsonMap, key: string): string | null {
-  return isAbsent(map, key) ? null : readText(map, key, 'required');
-}
-
 function optionalRecord<T>(map: JsonMap, key: string, decode: (json: unknown) => T): T | null {
   if (isAbsent(map, key)) return null;
   const value = map[key];
@@ -53,7 +49,7 @@ export const LocationAdInfo = {
   fromJson(json: unknown): LocationAdInfo {
     const map = asJsonMap(json, 'ad_info');
     return {
-      city: optionalText(map, 'city'),
+      city: readNullableText(map, 'city'),
       cityCode: text(map, 'city_code'),
       district: text(map, 'district'),
       name: text(map, 'name'),
@@ -82,7 +78,7 @@ export const LocationAdInfo = {
 export const LocationResult = {
   fromJson(json: unknown): LocationResult {
     const map = asJsonMap(json, 'location result');
-    return { address: optionalText(map, 'address'), adInfo: optionalRecord(map, 'ad_info', LocationAdInfo.fromJson) };
+    return { address: readNullableText(map, 'address'), adInfo: optionalRecord(map, 'ad_info', LocationAdInfo.fromJson) };
   },
   toJson(result: LocationResult): Record<string, unknown> {
     return { address: result.address, ad_info: result.adInfo && LocationAdInfo.toJson(result.adInfo) };

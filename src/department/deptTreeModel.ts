@@ -1,42 +1,10 @@
-import { asJsonMap, DecodeError, isJsonMap, type JsonMap } from '../net/decode';
+import { asJsonMap, readNullableInt, readNullableMap, readNullableText, readNullableList } from '../net/decode';
 
 /**
  * The service's two-level department tree. Every key is lenient: missing or
  * null leaves the field empty (null), while a value of another JSON type makes
  * the whole answer fail.
  */
-
-function has(map: JsonMap, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key) && map[key] !== undefined && map[key] !== null;
-}
-
-function optionalInt(map: JsonMap, key: string): number | null {
-  if (!has(map, key)) return null;
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new DecodeError(`"${key}" is not an integer`);
-  return value;
-}
-
-function optionalText(map: JsonMap, key: string): string | null {
-  if (!has(map, key)) return null;
-  const value = map[key];
-  if (typeof value !== 'string') throw new DecodeError(`"${key}" is not a text`);
-  return value;
-}
-
-function optionalMap(map: JsonMap, key: string): JsonMap | null {
-  if (!has(map, key)) return null;
-  const value = map[key];
-  if (!isJsonMap(value)) throw new DecodeError(`"${key}" is not a JSON object`);
-  return value;
-}
-
-function optionalList<T>(map: JsonMap, key: string, decodeItem: (json: unknown) => T): T[] | null {
-  if (!has(map, key)) return null;
-  const value = map[key];
-  if (!Array.isArray(value)) throw new DecodeError(`"${key}" is not a list`);
-  return value.map((item: unknown) => decodeItem(item));
-}
 
 /** A first-level department. */
 export type DeptParentModel = { parentFacId: number | null; parentFacName: string | null };
@@ -53,7 +21,7 @@ export type DeptTreeResponse = { code: number | null; msg: string | null; data: 
 export const DeptParentModel = {
   fromJson(json: unknown): DeptParentModel {
     const map = asJsonMap(json, 'department parent');
-    return { parentFacId: optionalInt(map, 'parentFacId'), parentFacName: optionalText(map, 'parentFacName') };
+    return { parentFacId: readNullableInt(map, 'parentFacId'), parentFacName: readNullableText(map, 'parentFacName') };
   },
   toJson(parent: DeptParentModel): Record<string, unknown> {
     return { parentFacId: parent.parentFacId, parentFacName: parent.parentFacName };
@@ -63,7 +31,7 @@ export const DeptParentModel = {
 export const DeptChildModel = {
   fromJson(json: unknown): DeptChildModel {
     const map = asJsonMap(json, 'department');
-    return { secondFacId: optionalInt(map, 'secondFacId'), secondFacName: optionalText(map, 'secondFacName') };
+    return { secondFacId: readNullableInt(map, 'secondFacId'), secondFacName: readNullableText(map, 'secondFacName') };
   },
   toJson(child: DeptChildModel): Record<string, unknown> {
     return { secondFacId: child.secondFacId, secondFacName: child.secondFacName };
@@ -73,10 +41,10 @@ export const DeptChildModel = {
 export const DeptGroupModel = {
   fromJson(json: unknown): DeptGroupModel {
     const map = asJsonMap(json, 'department group');
-    const parent = optionalMap(map, 'parent');
+    const parent = readNullableMap(map, 'parent');
     return {
       parent: parent === null ? null : DeptParentModel.fromJson(parent),
-      children: optionalList(map, 'children', DeptChildModel.fromJson),
+      children: readNullableList(map, 'children', DeptChildModel.fromJson),
     };
   },
   toJson(group: DeptGroupModel): Record<string, unknown> {
@@ -95,9 +63,9 @@ export const DeptTreeResponse = {
   fromJson(json: unknown): DeptTreeResponse {
     const map = asJsonMap(json, 'department tree answer');
     return {
-      code: optionalInt(map, 'code'),
-      msg: optionalText(map, 'msg'),
-      data: optionalList(map, 'data', DeptGroupModel.fromJson),
+      code: readNullableInt(map, 'code'),
+      msg: readNullableText(map, 'msg'),
+      data: readNullableList(map, 'data', DeptGroupModel.fromJson),
     };
   },
   toJson(answer: DeptTreeResponse): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import { DoctorModel, type DoctorJson } from '../doctor/doctorModel';
-import { asJsonMap, DecodeError, isJsonMap, readList, type JsonMap } from '../net/decode';
+import { asJsonMap, readList, readNullableInt, readNullableMap, readNullableReal, readNullableText } from '../net/decode';
 
 /**
  * The two answers of a hospital's pages: its own block with its departments
@@ -8,39 +8,6 @@ import { asJsonMap, DecodeError, isJsonMap, readList, type JsonMap } from '../ne
  * optional: missing or null gives the default, while a value of another JSON
  * type makes the whole answer fail.
  */
-
-function has(map: JsonMap, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key) && map[key] !== undefined && map[key] !== null;
-}
-
-function optionalInt(map: JsonMap, key: string): number | null {
-  if (!has(map, key)) return null;
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new DecodeError(`"${key}" is not an integer`);
-  return value;
-}
-
-/** Any JSON number: a whole latitude such as 40 is as good as 39.9. */
-function optionalReal(map: JsonMap, key: string): number | null {
-  if (!has(map, key)) return null;
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new DecodeError(`"${key}" is not a number`);
-  return value;
-}
-
-function optionalText(map: JsonMap, key: string): string | null {
-  if (!has(map, key)) return null;
-  const value = map[key];
-  if (typeof value !== 'string') throw new DecodeError(`"${key}" is not a text`);
-  return value;
-}
-
-function optionalMap(map: JsonMap, key: string): JsonMap | null {
-  if (!has(map, key)) return null;
-  const value = map[key];
-  if (!isJsonMap(value)) throw new DecodeError(`"${key}" is not a JSON object`);
-  return value;
-}
 
 /** The hospital's own block of the detail answer. */
 export type HospitalInfo = {
@@ -70,24 +37,24 @@ export const HospitalInfo = {
   fromJson(json: unknown): HospitalInfo {
     const map = asJsonMap(json, 'hospital block');
     return {
-      hosId: optionalInt(map, 'hosId'),
-      hosName: optionalText(map, 'hosName'),
-      headImg: optionalText(map, 'headImg'),
-      hosClass: optionalText(map, 'hosClass'),
-      hosGradeStr: optionalText(map, 'hosGradeStr'),
-      hosIntro: optionalText(map, 'hosIntro'),
-      workTime: optionalText(map, 'workTime'),
-      tags: optionalText(map, 'tags'),
-      address: optionalText(map, 'address'),
-      latitude: optionalReal(map, 'latitude'),
-      longitude: optionalReal(map, 'longitude'),
-      tel: optionalText(map, 'tel'),
-      cityName: optionalText(map, 'cityName'),
-      areaName: optionalText(map, 'areaName'),
-      location: optionalText(map, 'location'),
-      typeStr: optionalText(map, 'typeStr'),
-      feature: optionalText(map, 'feature'),
-      busRoute: optionalText(map, 'busRoute'),
+      hosId: readNullableInt(map, 'hosId'),
+      hosName: readNullableText(map, 'hosName'),
+      headImg: readNullableText(map, 'headImg'),
+      hosClass: readNullableText(map, 'hosClass'),
+      hosGradeStr: readNullableText(map, 'hosGradeStr'),
+      hosIntro: readNullableText(map, 'hosIntro'),
+      workTime: readNullableText(map, 'workTime'),
+      tags: readNullableText(map, 'tags'),
+      address: readNullableText(map, 'address'),
+      latitude: readNullableReal(map, 'latitude'),
+      longitude: readNullableReal(map, 'longitude'),
+      tel: readNullableText(map, 'tel'),
+      cityName: readNullableText(map, 'cityName'),
+      areaName: readNullableText(map, 'areaName'),
+      location: readNullableText(map, 'location'),
+      typeStr: readNullableText(map, 'typeStr'),
+      feature: readNullableText(map, 'feature'),
+      busRoute: readNullableText(map, 'busRoute'),
     };
   },
 
@@ -113,14 +80,14 @@ export const HospitalDepartment = {
   fromJson(json: unknown): HospitalDepartment {
     const map = asJsonMap(json, 'hospital department');
     return {
-      facId: optionalInt(map, 'facId'),
-      facName: optionalText(map, 'facName'),
-      secondFacId: optionalInt(map, 'secondFacId'),
-      secondFacName: optionalText(map, 'secondFacName'),
-      facIntro: optionalText(map, 'facIntro'),
-      icon: optionalText(map, 'icon') ?? '',
-      feature: optionalInt(map, 'feature'),
-      sort: optionalInt(map, 'sort'),
+      facId: readNullableInt(map, 'facId'),
+      facName: readNullableText(map, 'facName'),
+      secondFacId: readNullableInt(map, 'secondFacId'),
+      secondFacName: readNullableText(map, 'secondFacName'),
+      facIntro: readNullableText(map, 'facIntro'),
+      icon: readNullableText(map, 'icon') ?? '',
+      feature: readNullableInt(map, 'feature'),
+      sort: readNullableInt(map, 'sort'),
     };
   },
 
@@ -146,7 +113,7 @@ export type HospitalDetailData = {
 export const HospitalDetailData = {
   fromJson(json: unknown): HospitalDetailData {
     const map = asJsonMap(json, 'hospital detail');
-    const hospital = optionalMap(map, 'hospital');
+    const hospital = readNullableMap(map, 'hospital');
     return {
       hospital: hospital === null ? null : HospitalInfo.fromJson(hospital),
       depts: readList(map, 'depts', 'emptyWhenAbsent', HospitalDepartment.fromJson),
@@ -174,11 +141,11 @@ function envelopeToJson<T>(answer: { code: number | null; data: T | null; msg: s
 export const HospitalDetailResponse = {
   fromJson(json: unknown): HospitalDetailResponse {
     const map = asJsonMap(json, 'hospital detail answer');
-    const data = optionalMap(map, 'data');
+    const data = readNullableMap(map, 'data');
     return {
-      code: optionalInt(map, 'code'),
+      code: readNullableInt(map, 'code'),
       data: data === null ? null : HospitalDetailData.fromJson(data),
-      msg: optionalText(map, 'msg'),
+      msg: readNullableText(map, 'msg'),
     };
   },
 
@@ -214,11 +181,11 @@ export type HospitalDoctorsResponse = { code: number | null; data: HospitalDocto
 export const HospitalDoctorsResponse = {
   fromJson(json: unknown): HospitalDoctorsResponse {
     const map = asJsonMap(json, 'hospital doctors answer');
-    const data = optionalMap(map, 'data');
+    const data = readNullableMap(map, 'data');
     return {
-      code: optionalInt(map, 'code'),
+      code: readNullableInt(map, 'code'),
       data: data === null ? null : HospitalDoctorsData.fromJson(data),
-      msg: optionalText(map, 'msg'),
+      msg: readNullableText(map, 'msg'),
     };
   },
 

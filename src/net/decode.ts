@@ -59,6 +59,41 @@ export function readReal(map: JsonMap, key: string, rule: Rule<number>): number 
   return value;
 }
 
+/*
+ * Nullable readers: a key that is absent or null reads as null (the field stays
+ * empty), while a value of another JSON type fails the whole answer.
+ */
+function isAbsentOrNull(map: JsonMap, key: string): boolean {
+  const value = present(map, key);
+  return value === undefined || value === null;
+}
+
+export function readNullableInt(map: JsonMap, key: string): number | null {
+  return isAbsentOrNull(map, key) ? null : readInt(map, key, 'required');
+}
+
+export function readNullableText(map: JsonMap, key: string): string | null {
+  return isAbsentOrNull(map, key) ? null : readText(map, key, 'required');
+}
+
+export function readNullableReal(map: JsonMap, key: string): number | null {
+  return isAbsentOrNull(map, key) ? null : readReal(map, key, 'required');
+}
+
+export function readNullableList<T>(map: JsonMap, key: string, decodeItem: (json: unknown) => T): T[] | null {
+  if (isAbsentOrNull(map, key)) return null;
+  const value = present(map, key);
+  if (!Array.isArray(value)) throw new DecodeError(`"${key}" is not a list`);
+  return value.map((item: unknown) => decodeItem(item));
+}
+
+export function readNullableMap(map: JsonMap, key: string): JsonMap | null {
+  if (isAbsentOrNull(map, key)) return null;
+  const value = present(map, key);
+  if (!isJsonMap(value)) throw new DecodeError(`"${key}" is not a JSON object`);
+  return value;
+}
+
 const NUMERIC_TEXT = /^-?\d+(\.\d+)?$/;
 
 /** A decimal text such as "25" or "-3.5"; anything looser ("25元", " 25", "1e3", "") is not a number. */

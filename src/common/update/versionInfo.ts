@@ -1,5 +1,5 @@
 import { ApiClient } from '../../net/apiClient';
-import { asJsonMap, DecodeError, readInt, readText, type JsonMap } from '../../net/decode';
+import { asJsonMap, DecodeError, type JsonMap, readNullableInt, readNullableText } from '../../net/decode';
 
 /** The service's current version of the app. Every field may be absent. */
 export type VersionInfo = {
@@ -37,14 +37,6 @@ export type VersionInfoJson = {
 
 const absentOrNull = (map: JsonMap, key: string) => !Object.prototype.hasOwnProperty.call(map, key) || map[key] === null;
 
-function optionalInt(map: JsonMap, key: string): number | null {
-  return absentOrNull(map, key) ? null : readInt(map, key, 'required');
-}
-
-function optionalText(map: JsonMap, key: string): string | null {
-  return absentOrNull(map, key) ? null : readText(map, key, 'required');
-}
-
 /** A version code sent as a number counts as its decimal text. */
 function versionCodeText(map: JsonMap): string | null {
   if (absentOrNull(map, 'versionCode')) return null;
@@ -65,17 +57,17 @@ export const VersionInfo = {
   fromJson(json: unknown): VersionInfo {
     const map = asJsonMap(json, 'version info');
     return {
-      id: optionalInt(map, 'id'),
-      appName: optionalText(map, 'app_name'),
-      versionName: optionalText(map, 'versionName'),
+      id: readNullableInt(map, 'id'),
+      appName: readNullableText(map, 'app_name'),
+      versionName: readNullableText(map, 'versionName'),
       versionCode: versionCodeText(map),
-      forceUpdate: optionalInt(map, 'forceUpdate'),
-      updateUrl: optionalText(map, 'updateUrl'),
-      forceJump: optionalInt(map, 'forceJump'),
-      jumpUrl: optionalText(map, 'jumpUrl'),
-      channel: optionalText(map, 'channel'),
-      platform: optionalText(map, 'platform'),
-      remark: optionalText(map, 'remark'),
+      forceUpdate: readNullableInt(map, 'forceUpdate'),
+      updateUrl: readNullableText(map, 'updateUrl'),
+      forceJump: readNullableInt(map, 'forceJump'),
+      jumpUrl: readNullableText(map, 'jumpUrl'),
+      channel: readNullableText(map, 'channel'),
+      platform: readNullableText(map, 'platform'),
+      remark: readNullableText(map, 'remark'),
     };
   },
 
@@ -102,8 +94,8 @@ export const VersionInfoResponse = {
   fromJson(json: unknown): VersionInfoResponse {
     const map = asJsonMap(json, 'version answer');
     return {
-      code: optionalInt(map, 'code'),
-      msg: optionalText(map, 'msg'),
+      code: readNullableInt(map, 'code'),
+      msg: readNullableText(map, 'msg'),
       data: absentOrNull(map, 'data') ? null : VersionInfo.fromJson(map.data),
     };
   },
