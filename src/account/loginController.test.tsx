@@ -11,6 +11,7 @@ import { requestLogin, requestSmsCode, type LoginResponse } from './loginRequest
 import { loginRoute } from './loginRoute';
 import { createProfileController, ProfileControllerType } from './profileController';
 import type { StatusResponse } from '../net/statusResponse';
+import { deferred } from '../test/deferred';
 
 vi.mock('./loginRequests', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./loginRequests')>();
@@ -47,14 +48,6 @@ function fill({ isAgreed = true, mobile = '13812345678', code = '' }: { isAgreed
   if (isAgreed) fireEvent.click(screen.getByTestId('login-agreement'));
   fireEvent.change(screen.getByTestId('login-mobile'), { target: { value: mobile } });
   if (code !== '') fireEvent.change(screen.getByTestId('login-code'), { target: { value: code } });
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 beforeEach(() => {

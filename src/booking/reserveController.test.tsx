@@ -11,6 +11,7 @@ import { fetchPatients } from '../patient/patientRequests';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { halfDayCodeOf, halfDayNameOf, visitDateOf, visitTimeText } from './reserveDutyDate';
 import { reserveRoute } from './reserveRoute';
+import { deferred } from '../test/deferred';
 
 vi.mock('../patient/patientRequests', () => ({ fetchPatients: vi.fn() }));
 vi.mock('../order/orderRequests', () => ({ createOrder: vi.fn() }));
@@ -50,16 +51,6 @@ async function openForm(dutyDate = '2024-05-06 上午 3') {
   await settle();
   await h.advance(100);
   await settle();
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {

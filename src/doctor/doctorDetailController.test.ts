@@ -10,6 +10,7 @@ import { dayFixture, doctorFixture, scheduleFixture } from './doctorFixtures';
 import type { DoctorListResponse, DoctorModel } from './doctorModel';
 import type { EvaluationListResponse, EvaluationModel } from './evaluationModel';
 import type { ScheduleListResponse } from './scheduleModel';
+import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./doctorDetailRequests', () => ({
   fetchDoctorDetail: vi.fn(),
@@ -17,18 +18,6 @@ vi.mock('./doctorDetailRequests', () => ({
   fetchRecommendedDoctors: vi.fn(),
   fetchEvaluations: vi.fn(),
 }));
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Every call of a request gets its own answer, handed out by the test when it wants. */
 function pendingCalls<B, T>(fn: unknown) {

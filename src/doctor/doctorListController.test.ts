@@ -11,23 +11,12 @@ import { doctorFixture } from './doctorFixtures';
 import { DoctorListController, DoctorListControllerType } from './doctorListController';
 import type { DoctorListResponse } from './doctorModel';
 import { fetchDoctorList, type DoctorListBody } from './doctorRequests';
+import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 vi.mock('../department/deptRequests', () => ({ fetchDeptTree: vi.fn() }));
 vi.mock('../common/consent/consentPrompts', () => ({ requestLocationAccess: vi.fn() }));
 vi.mock('../city/locationCheck', () => ({ checkLocation: vi.fn() }));
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const tree: DeptTreeResponse = {
   code: 200,

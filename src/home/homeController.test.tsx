@@ -13,23 +13,12 @@ import { renderNavigator, settle, startHarness, type Harness } from '../test/har
 import { HomeController, HomeControllerType } from './homeController';
 import { HomeResponse, type HomeDeptModel } from './homeModels';
 import { fetchHome, type HomeBody } from './homeRequests';
+import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./homeRequests', () => ({ fetchHome: vi.fn() }));
 vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 vi.mock('../city/locationCheck', () => ({ checkLocation: vi.fn(async () => {}) }));
 vi.mock('../common/update/appUpdate', () => ({ checkForUpdate: vi.fn(async () => {}), offerUpdate: vi.fn() }));
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function dept(facultyId: number): HomeDeptModel {
   return { icon: '', facultyId, facultyName: '心内科', shortName: '心内', disDesc: '', tag: '', cityId: 440100, cityName: '广州市' };

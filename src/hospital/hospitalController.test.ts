@@ -7,20 +7,9 @@ import { HospitalController, HospitalControllerType } from './hospitalController
 import { HospitalDetailResponse, type HospitalInfo } from './hospitalDetailModel';
 import { fetchHospitalDetail } from './hospitalDetailRequests';
 import { HospitalModel } from './hospitalModel';
+import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./hospitalDetailRequests', () => ({ fetchHospitalDetail: vi.fn(), fetchHospitalDoctors: vi.fn() }));
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const block = (overrides: Record<string, unknown> = {}) => ({
   hosId: 7,

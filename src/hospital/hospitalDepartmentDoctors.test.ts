@@ -10,20 +10,9 @@ import {
 } from './hospitalDetailModel';
 import { fetchHospitalDetail, fetchHospitalDoctors, type HospitalDoctorsBody } from './hospitalDetailRequests';
 import { buildDepartmentTabs, NO_DEPARTMENT_DOCTORS_TEXT } from './hospitalDoctorRow';
+import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./hospitalDetailRequests', () => ({ fetchHospitalDetail: vi.fn(), fetchHospitalDoctors: vi.fn() }));
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const department = (facId: number, facName: string, feature: number | null = 0) =>
   HospitalDepartment.fromJson({ facId, facName, secondFacId: facId % 1000, secondFacName: facName, feature });

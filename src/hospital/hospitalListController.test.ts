@@ -11,6 +11,7 @@ import { startHarness, type Harness } from '../test/harness';
 import { HospitalListController, HospitalListControllerType } from './hospitalListController';
 import { HospitalModel, type HospitalListResponse } from './hospitalModel';
 import { fetchHospitalList, type HospitalListBody } from './hospitalRequests';
+import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./hospitalRequests', () => ({ fetchHospitalList: vi.fn() }));
 vi.mock('../department/deptRequests', () => ({ fetchDeptTree: vi.fn() }));
@@ -20,18 +21,6 @@ vi.mock('../common/consent/consentPrompts', () => ({
   requestLocationAccess: vi.fn(),
 }));
 vi.mock('../city/locationCheck', () => ({ checkLocation: vi.fn() }));
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const tree: DeptTreeResponse = {
   code: 200,

@@ -11,19 +11,10 @@ import { fetchHospitalDetail, fetchHospitalDoctors, type HospitalDoctorsBody } f
 import { openHospitalDeptDoctorsSheet } from './HospitalDeptDoctorsPage';
 import { HospitalModel } from './hospitalModel';
 import { openHospitalDetailPage, openHospitalPage } from './openHospitalPage';
+import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./hospitalDetailRequests', () => ({ fetchHospitalDetail: vi.fn(), fetchHospitalDoctors: vi.fn() }));
 vi.mock('../doctor/DoctorDetailPage', () => ({ pushDoctorDetailPage: vi.fn() }));
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const departments = ['心内科', '骨科', '眼科', '儿科', '皮肤科'].map((facName, i) =>
   HospitalDepartment.fromJson({ facId: 7000 + i, facName, secondFacId: 100 + i, secondFacName: facName, feature: i === 1 ? 1 : 0 }),
