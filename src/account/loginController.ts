@@ -6,11 +6,11 @@ import { clock } from '../framework/clock';
 import { controllerType, findInstance, ScreenController } from '../framework/controller';
 import { closeEntry, type RouteEntry } from '../framework/navigation';
 import type { ProgressButtonHandle } from '../framework/ProgressButton';
-import { ApiClient } from '../net/apiClient';
 import { SUCCESS_CODE } from '../net/envelope';
 import { UserSession } from '../store/userSession';
-import { requestLogin, requestSmsCode, LoginRequest, SmsCodeRequest } from './loginRequests';
+import { requestLogin, LoginRequest } from './loginRequests';
 import { ProfileControllerType, type ProfileController } from './profileController';
+import { sendSmsCode } from './sendSmsCode';
 import { SmsCodeCountdown } from './smsCodeCountdown';
 
 export const AGREEMENT_REQUIRED_TEXT = '请阅读并同意用户协议与隐私政策';
@@ -65,16 +65,10 @@ export class LoginController extends ScreenController {
     }
     this.isSendingCode = true;
     try {
-      const ext = await ApiClient.encryptExt(mobile);
-      const answer = await requestSmsCode(SmsCodeRequest.of(mobile, ext));
-      if (this.isClosed) return;
-      if (answer.code === SUCCESS_CODE) {
+      if (await sendSmsCode(mobile, null, () => !this.isClosed)) {
         this.countdown.start();
         this.updateViews();
       }
-      showToast(answer.msg);
-    } catch {
-      if (!this.isClosed) showToast(NETWORK_ERROR_TEXT);
     } finally {
       this.isSendingCode = false;
     }

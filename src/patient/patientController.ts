@@ -1,5 +1,5 @@
 import { NETWORK_ERROR_TEXT } from '../common/messages';
-import { requestSmsCode, SmsCodeRequest } from '../account/loginRequests';
+import { sendSmsCode } from '../account/sendSmsCode';
 import { SmsCodeCountdown } from '../account/smsCodeCountdown';
 import { hideKeyboard } from '../common/system';
 import { showToast } from '../common/toast';
@@ -13,7 +13,6 @@ import { closeEntry, type RouteEntry } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
 import type { ProgressButtonHandle } from '../framework/ProgressButton';
 import { PullRefreshState } from '../framework/pullRefreshState';
-import { ApiClient } from '../net/apiClient';
 import { SUCCESS_CODE } from '../net/envelope';
 import { genderOptions, idTypes, type PatientModel } from './patientModel';
 import { addPatient, deletePatient, fetchPatients } from './patientRequests';
@@ -161,16 +160,10 @@ export class PatientController extends ScreenController {
     }
     this.isSendingCode = true;
     try {
-      const ext = await ApiClient.encryptExt(mobile);
-      const answer = await requestSmsCode(SmsCodeRequest.of(mobile, ext, 'patient'));
-      if (this.isClosed) return;
-      if (answer.code === SUCCESS_CODE) {
+      if (await sendSmsCode(mobile, 'patient', () => !this.isClosed)) {
         this.countdown.start();
         this.updateViews();
       }
-      showToast(answer.msg);
-    } catch {
-      if (!this.isClosed) showToast(NETWORK_ERROR_TEXT);
     } finally {
       this.isSendingCode = false;
     }
