@@ -1,18 +1,16 @@
-import { useRef, useState } from 'react';
-import { Dropdown } from 'antd-mobile';
+import { useRef } from 'react';
 import { LoadStateView } from '../common/LoadStateView';
 import { svgIcon } from '../common/system';
 import { buildAppBar } from '../common/views/appBars';
 import { NetImage } from '../common/views/NetImage';
 import { argb } from '../common/utils/argb';
 import { imageUrl } from '../common/utils/imageUrl';
-import { DepartmentFilterPanel } from '../department/DepartmentFilterPanel';
-import { SortOptionPanel } from '../department/SortOptionPanel';
+import { DepartmentSortFilterBar } from '../department/DepartmentSortFilterBar';
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { openSearchPage } from '../search/openSearchPage';
 import { useController } from '../framework/useController';
-import { HospitalListControllerType, type HospitalListPanel } from './hospitalListController';
+import { HospitalListControllerType } from './hospitalListController';
 import type { HospitalModel } from './hospitalModel';
 import { MaskedImage } from './MaskedImage';
 import { openHospitalPage } from './openHospitalPage';
@@ -74,25 +72,8 @@ export function HospitalRow({ hospital, onTap }: { hospital: HospitalModel; onTa
 export function HospitalListPage() {
   const controller = useController(HospitalListControllerType);
   const hospitals = useObservableList(controller.hospitals);
-  const deptGroups = useObservableList(controller.deptGroups);
   const pageRef = useRef<HTMLDivElement>(null);
-  const barRef = useRef<HTMLDivElement>(null);
-  const [panelHeight, setPanelHeight] = useState(400);
 
-  const openPanel = (panel: HospitalListPanel | null) => {
-    if (panel === null) {
-      controller.hidePanel();
-      return;
-    }
-    // The panel reaches down to twice its own distance from the top above the bottom edge.
-    const top = barRef.current?.getBoundingClientRect().bottom ?? 100;
-    const screen = pageRef.current?.getBoundingClientRect().height ?? window.innerHeight;
-    setPanelHeight(Math.max(200, screen - 3 * top - 44));
-    controller.showPanel(panel);
-  };
-
-  const departmentTitle = controller.departmentTitle;
-  const sortTitle = controller.sortTitle;
   const searchAction = (
     <span key="search" className="hospital-list-search" role="button" aria-label="搜索" data-testid="hospital-list-search" onClick={() => void openSearchPage().catch(() => {})}>
       {svgIcon('search_icon', argb(0xff2b313d), 18, 18)}
@@ -101,24 +82,7 @@ export function HospitalListPage() {
   return (
     <div className="hospital-list-page" data-testid="hospital-list-page" ref={pageRef}>
       {buildAppBar('找医院', { actions: [searchAction], isElevated: true })}
-      <div className="hospital-list-filter" ref={barRef} data-testid="hospital-list-filter">
-        <Dropdown activeKey={controller.openPanel} onChange={(key) => openPanel(key as HospitalListPanel | null)} getContainer={() => pageRef.current ?? document.body}>
-          <Dropdown.Item key="facId" title={departmentTitle.text} highlight={departmentTitle.isHighlighted} destroyOnClose>
-            <DepartmentFilterPanel
-              groups={deptGroups}
-              selectedGroupIndex={controller.groupIndex}
-              chosenDepartmentName={controller.departmentName}
-              panelHeight={panelHeight}
-              onSelectGroup={(index) => controller.selectGroup(index)}
-              onChooseDepartment={(child) => controller.chooseDepartment(child)}
-              onClear={() => controller.clearDepartment()}
-            />
-          </Dropdown.Item>
-          <Dropdown.Item key="sortId" title={sortTitle.text} highlight={sortTitle.isHighlighted} destroyOnClose>
-            <SortOptionPanel labels={controller.sortLabels} selectedIndex={controller.sortIndex} onChoose={(index) => controller.chooseSortRow(index)} />
-          </Dropdown.Item>
-        </Dropdown>
-      </div>
+      <DepartmentSortFilterBar filter={controller} selectedSortIndex={controller.sortIndex} pageRef={pageRef} className="hospital-list-filter" testId="hospital-list-filter" />
       <div className="hospital-list-body">
         <LoadStateView state={controller.viewState} onReload={() => void controller.retry()}>
           <PullRefreshList
