@@ -1,37 +1,15 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { absoluteUrl, config } from '../app/config';
 import { pushNamedRoute, topRouteName } from '../framework/navigation';
+import { installedPlatform } from '../platform/platform';
 import type { DeviceIdentity } from '../platform/types';
 import { appState } from '../store/appState';
 import { UserSession } from '../store/userSession';
 import { encryptExt } from './encryptExt';
+import { createNativeHttpAdapter } from './nativeHttpAdapter';
+import { RequestError } from './requestError';
 
-export type RequestFailureKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'other';
-
-/**
- * How a request failed. `status` and `response` (the decoded body, or its text
- * when it is not JSON) come with an HTTP answer outside 200-299.
- */
-export type RequestFailure = {
-  kind: RequestFailureKind;
-  status?: number;
-  response?: unknown;
-};
-
-/** The failure of a request; its message names the kind and path, never a body or a header. */
-export class RequestError extends Error implements RequestFailure {
-  readonly kind: RequestFailureKind;
-  readonly status?: number;
-  readonly response?: unknown;
-
-  constructor(failure: RequestFailure, message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'RequestError';
-    this.kind = failure.kind;
-    if (failure.status !== undefined) this.status = failure.status;
-    if ('response' in failure) this.response = failure.response;
-  }
-}
+export { RequestError, type RequestFailure, type RequestFailureKind } from './requestError';
 
 export type JsonBody = Record<string, unknown>;
 
@@ -60,13 +38,26 @@ const defaultSettings: ClientSettings = {
 };
 
 let settings: ClientSettings = { ...defaultSettings };
-let transport: AxiosInstance | null = null;
+
+type Transport = {
+  http: AxiosInstance;
+  /** The phone's stack keeps the two time-outs itself; the browser's XHR needs the client's approximation. */
+  hasNativeTimeouts: boolean;
+};
+
+let transport: Transport | null = null;
 // Passed with every request; the app itself never aborts it.
 let cancellation = new AbortController();
 
-function httpTransport(): AxiosInstance {
+/**
+ * The one place that picks the way out: the phone's native HTTP where the
+ * platform offers it (no WebView, hence no CORS pre-flight for "ext" and
+ * "token"), else the WebView's XHR (the browser build, Node under tests).
+ */
+function httpTransport(): Transport {
   if (!transport) {
-    transport = axios.create({
+    const nativeHttp = installedPlatform()?.nativeHttp ?? null;
+    const http = axios.create({
       method: 'post',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       // The body is decoded here, so that an answer that is no JSON fails
@@ -80,7 +71,16 @@ function httpTransport(): AxiosInstance {
       // Under Node (tests and tools) a proxy from the environment must not see loopback traffic.
       proxy: false,
       withCredentials: false,
+      ...(nativeHttp
+        ? {
+            adapter: createNativeHttpAdapter(nativeHttp, () => ({
+              connectTimeoutMs: settings.connectTimeoutMs,
+              receiveTimeoutMs: settings.receiveTimeoutMs,
+            })),
+          }
+        : {}),
     });
+    transport = { http, hasNativeTimeouts: nativeHttp !== null };
   }
   return transport;
 }
@@ -164,11 +164,11 @@ function decodeBodyText(text: unknown): unknown {
 }
 
 /**
- * Sends the request with the client's two time-outs. The browser shows no
- * connection, so the connect time-out ends at the first sign of one: the
- * request body leaving (the browser's upload progress) or the answer starting
- * to arrive. The receive time-out runs from the end of sending to the last byte
- * of the answer.
+ * Sends the request with the client's two time-outs. The phone's native HTTP
+ * keeps them itself. The browser shows no connection, so there the connect
+ * time-out ends at the first sign of one: the request body leaving (the
+ * browser's upload progress) or the answer starting to arrive; the receive
+ * time-out runs from the end of sending to the last byte of the answer.
  */
 async function send(url: string, body: JsonBody, headers: Record<string, string>, query: PostRequest['query']): Promise<string> {
   const { connectTimeoutMs, receiveTimeoutMs } = settings;
@@ -195,21 +195,24 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
 
   if (shared.aborted) local.abort();
   else shared.addEventListener('abort', onSharedAbort, { once: true });
-  connectTimer = setTimeout(expire('connectTimeout'), connectTimeoutMs);
-  startReceiveTimer();
+  const { http, hasNativeTimeouts } = httpTransport();
+  if (!hasNativeTimeouts) {
+    connectTimer = setTimeout(expire('connectTimeout'), connectTimeoutMs);
+    startReceiveTimer();
+  }
 
   // Upload progress is a sign of the connection only where the browser reports
   // bytes actually sent; Node's adapter reports them before the socket is open.
-  const isBrowserTransport = typeof XMLHttpRequest !== 'undefined';
+  const isBrowserTransport = !hasNativeTimeouts && typeof XMLHttpRequest !== 'undefined';
   try {
-    const answer = await httpTransport().request<string>({
+    const answer = await http.request<string>({
       url,
       method: 'post',
       data: JSON.stringify(body),
       headers,
       params: query,
       signal: local.signal,
-      onDownloadProgress: connectionSeen,
+      onDownloadProgress: hasNativeTimeouts ? undefined : connectionSeen,
       onUploadProgress: isBrowserTransport
         ? (event: AxiosProgressEvent) => {
             connectionSeen();
@@ -309,5 +312,7 @@ export const ApiClient = {
   resetForTests(): void {
     settings = { ...defaultSettings };
     cancellation = new AbortController();
+    // The next request picks its way out again, from the platform installed by then.
+    transport = null;
   },
 };

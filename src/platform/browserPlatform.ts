@@ -64,6 +64,7 @@ export function createBrowserPlatform(): Platform {
       },
     },
     systemBars: { async setSystemBarStyle() {} },
+    nativeHttp: null,
     keyboard: {
       async hide() {
         (document.activeElement as HTMLElement | null)?.blur?.();

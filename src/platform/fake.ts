@@ -61,6 +61,7 @@ export function createFakePlatform(opts: { separateSecure?: boolean } = {}): Fak
       },
     },
     systemBars: { async setSystemBarStyle() {} },
+    nativeHttp: null,
     keyboard: { async hide() {} },
     clipboard: {
       async write(text) {

@@ -11,3 +11,8 @@ export function platform(): Platform {
   if (!current) throw new Error('platform not installed');
   return current;
 }
+
+/** The installed platform, or null before start-up installs one (tools, unit tests). */
+export function installedPlatform(): Platform | null {
+  return current;
+}

@@ -1,3 +1,5 @@
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+
 /** What the app needs of the phone, one small interface per service. */
 
 export type PreferenceStore = {
@@ -47,6 +49,13 @@ export type SystemBarService = {
   }): Promise<void>;
 };
 
+/**
+ * The phone's own HTTP stack (Capacitor's native HTTP): requests leave the app
+ * without the WebView, so no CORS pre-flight, and its connect and read
+ * time-outs are the operating system's own.
+ */
+export type NativeHttp = { request(options: HttpOptions): Promise<HttpResponse> };
+
 export type KeyboardService = { hide(): Promise<void> };
 
 export type ClipboardService = { write(text: string): Promise<void> };
@@ -58,6 +67,8 @@ export type Platform = {
   device: DeviceService;
   app: AppService;
   systemBars: SystemBarService;
+  /** Null where requests go through the WebView's XHR (the browser build). */
+  nativeHttp: NativeHttp | null;
   keyboard: KeyboardService;
   clipboard: ClipboardService;
 };
