@@ -1,8 +1,10 @@
+import { CapacitorHttp } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Keyboard } from '@capacitor/keyboard';
 import { Clipboard } from '@capacitor/clipboard';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { capacitorPreferences } from './browserPlatform';
 import { capacitorDevice } from './capacitorDevice';
 import type { Platform } from './types';
@@ -29,11 +31,20 @@ export function createNativePlatform(): Platform {
     },
     systemBars: {
       async setSystemBarStyle(style) {
-        await StatusBar.setOverlaysWebView({ overlay: true });
-        await StatusBar.setBackgroundColor({ color: style.statusBarColor });
-        await StatusBar.setStyle({ style: Style.Light });
+        const statusBar = (async () => {
+          await StatusBar.setOverlaysWebView({ overlay: true });
+          await StatusBar.setBackgroundColor({ color: style.statusBarColor });
+          await StatusBar.setStyle({ style: Style.Light });
+        })();
+        // The two bars are separate plugins: one failing leaves the other styled.
+        const navigationBar = NavigationBar.setNavigationBarColor({
+          color: style.navigationBarColor,
+          darkButtons: style.navigationBarDarkIcons,
+        });
+        await Promise.all([statusBar, navigationBar]);
       },
     },
+    nativeHttp: CapacitorHttp,
     keyboard: { hide: () => Keyboard.hide() },
     clipboard: {
       async write(text) {
