@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { releaseConfigProblems } from './src/app/releaseConfig.ts';
 
 const appPort = Number(process.env.PORT ?? 5173);
 const servicePort = Number(process.env.SERVICE_PORT ?? 8080);
@@ -12,9 +14,25 @@ const proxy = {
   '/web': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false },
 };
 
+/**
+ * A production build is a release: it stops when the environment points the
+ * service or the images at plain http. Development builds, the dev server and
+ * tests may use the loopback service over http.
+ */
+function refuseInsecureRelease(): Plugin {
+  return {
+    name: 'refuse-insecure-release',
+    configResolved(resolved) {
+      if (resolved.command !== 'build' || resolved.mode !== 'production') return;
+      const problems = releaseConfigProblems(resolved.env as Record<string, string | undefined>);
+      if (problems.length > 0) throw new Error(`release build refused:\n  ${problems.join('\n  ')}`);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), refuseInsecureRelease()],
   server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
