@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FileTransferPlugin } from '@capacitor/file-transfer';
 
 /** What the package update reports while it runs; the value is a text (the percentage while downloading). */
 export type UpdateStatus =
@@ -43,11 +44,63 @@ export function isAllowedUpdateAddress(address: string, policy: UpdateAddressPol
   return url.protocol === 'http:' && policy.allowsLoopbackHttp && LOOPBACK_HOSTS.has(host);
 }
 
-/** Must match the appId of capacitor.config.ts: the download lands in the app's own cache folder. */
-const ANDROID_APP_ID = 'com.wuxo.booking';
+/** The app's own Android plugin (android/…/UpdateInstallerPlugin.java). */
+export type UpdateInstallerPlugin = {
+  /** The file:// address of the package in the one folder the app's FileProvider shares. */
+  packageLocation(options: { fileName: string }): Promise<{ uri: string }>;
+  /**
+   * Starts the system installer for the downloaded package, after asking the
+   * user to allow installs from this app where that is still needed. Rejects
+   * with code "PERMISSION_DENIED" when the user did not allow it.
+   */
+  install(options: { fileName: string }): Promise<void>;
+};
 
-function createNativeUpdater(): AppUpdater {
+export type PackageDownloader = Pick<FileTransferPlugin, 'addListener' | 'downloadFile'>;
+
+/** The plugin rejects with the code set on the Java side. */
+function rejectionCode(error: unknown): string | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : null;
+}
+
+/** Downloads into the app's update folder, then hands the file to the system installer. */
+export function createNativeUpdater(installer: UpdateInstallerPlugin, downloader: () => Promise<PackageDownloader>): AppUpdater {
   let isRunning = false;
+
+  async function download(url: string, fileName: string, onEvent: (event: UpdateEvent) => void): Promise<boolean> {
+    const transfer = await downloader();
+    const { uri } = await installer.packageLocation({ fileName });
+    const progress = await transfer.addListener('progress', (status) => {
+      if (status.url !== url || !status.lengthComputable || status.contentLength <= 0) return;
+      onEvent({ status: 'DOWNLOADING', value: String(Math.floor((status.bytes * 100) / status.contentLength)) });
+    });
+    try {
+      await transfer.downloadFile({ url, path: uri, progress: true });
+      onEvent({ status: 'DOWNLOADING', value: '100' });
+      return true;
+    } catch (error: unknown) {
+      const code = rejectionCode(error);
+      onEvent({ status: 'DOWNLOAD_ERROR', value: `download failed${code ? ` (${code})` : ''}` });
+      return false;
+    } finally {
+      await progress.remove().catch(() => {});
+    }
+  }
+
+  async function install(fileName: string, onEvent: (event: UpdateEvent) => void): Promise<void> {
+    try {
+      await installer.install({ fileName });
+      onEvent({ status: 'INSTALLING', value: 'the system installer has the package' });
+    } catch (error: unknown) {
+      if (rejectionCode(error) === 'PERMISSION_DENIED') {
+        onEvent({ status: 'PERMISSION_NOT_GRANTED_ERROR', value: 'installing packages is not allowed for this app' });
+      } else {
+        onEvent({ status: 'INTERNAL_ERROR', value: 'the system installer could not be started' });
+      }
+    }
+  }
+
   return {
     startApkDownload(url, fileName, onEvent) {
       if (isRunning) {
@@ -56,27 +109,12 @@ function createNativeUpdater(): AppUpdater {
       }
       isRunning = true;
       void (async () => {
-        const { FileTransfer } = await import('@capacitor/file-transfer');
-        const progress = await FileTransfer.addListener('progress', (status) => {
-          if (status.url !== url || !status.lengthComputable || status.contentLength <= 0) return;
-          onEvent({ status: 'DOWNLOADING', value: String(Math.floor((status.bytes * 100) / status.contentLength)) });
-        });
-        try {
-          await FileTransfer.downloadFile({ url, path: `file:///data/user/0/${ANDROID_APP_ID}/cache/${fileName}`, progress: true });
-          onEvent({ status: 'DOWNLOADING', value: '100' });
-          // No plugin of this build can start the system installer with the file.
-          onEvent({ status: 'INTERNAL_ERROR', value: 'the package was downloaded; this build has no installer to hand it to' });
-        } catch (error: unknown) {
-          const code = (error as { code?: unknown } | null)?.code;
-          onEvent({ status: 'DOWNLOAD_ERROR', value: `download failed${typeof code === 'string' ? ` (${code})` : ''}` });
-        } finally {
+        if (await download(url, fileName, onEvent)) await install(fileName, onEvent);
+      })()
+        .catch(() => onEvent({ status: 'INTERNAL_ERROR', value: 'the download could not start' }))
+        .finally(() => {
           isRunning = false;
-          await progress.remove().catch(() => {});
-        }
-      })().catch(() => {
-        isRunning = false;
-        onEvent({ status: 'INTERNAL_ERROR', value: 'the download could not start' });
-      });
+        });
     },
   };
 }
@@ -94,7 +132,12 @@ function createBrowserUpdater(): AppUpdater {
 let current: AppUpdater | null = null;
 
 export function appUpdater(): AppUpdater {
-  current ??= Capacitor.isNativePlatform() ? createNativeUpdater() : createBrowserUpdater();
+  current ??= Capacitor.isNativePlatform()
+    ? createNativeUpdater(
+        registerPlugin<UpdateInstallerPlugin>('UpdateInstaller'),
+        async () => (await import('@capacitor/file-transfer')).FileTransfer,
+      )
+    : createBrowserUpdater();
   return current;
 }
 

@@ -1,0 +1,21 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+import java.io.File;
+
+// Abstract in the SDK; ContextWrapper implements these for every Activity.
+public abstract class Context {
+    public String getPackageName() {
+        throw new RuntimeException("stub");
+    }
+
+    public PackageManager getPackageManager() {
+        throw new RuntimeException("stub");
+    }
+
+    public File getCacheDir() {
+        throw new RuntimeException("stub");
+    }
+
+    public void startActivity(Intent intent) {}
+}

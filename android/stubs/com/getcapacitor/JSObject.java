@@ -1,0 +1,10 @@
+package com.getcapacitor;
+
+// The real class extends org.json.JSONObject.
+public class JSObject {
+    public JSObject() {}
+
+    public JSObject put(String key, String value) {
+        throw new RuntimeException("stub");
+    }
+}

@@ -1,0 +1,18 @@
+package com.getcapacitor;
+
+import android.content.Context;
+import android.content.Intent;
+import androidx.appcompat.app.AppCompatActivity;
+
+public class Plugin {
+    public Context getContext() {
+        throw new RuntimeException("stub");
+    }
+
+    public AppCompatActivity getActivity() {
+        throw new RuntimeException("stub");
+    }
+
+    /** Runs the @ActivityCallback method named callbackName with the call and the result. */
+    public void startActivityForResult(PluginCall call, Intent intent, String callbackName) {}
+}

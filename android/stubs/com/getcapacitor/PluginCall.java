@@ -1,0 +1,31 @@
+package com.getcapacitor;
+
+public class PluginCall {
+    public String getString(String name) {
+        throw new RuntimeException("stub");
+    }
+
+    public String getString(String name, String defaultValue) {
+        throw new RuntimeException("stub");
+    }
+
+    public void resolve(JSObject data) {}
+
+    public void resolve() {}
+
+    public void reject(String msg, String code, Exception ex, JSObject data) {}
+
+    public void reject(String msg, Exception ex, JSObject data) {}
+
+    public void reject(String msg, String code, JSObject data) {}
+
+    public void reject(String msg, String code, Exception ex) {}
+
+    public void reject(String msg, JSObject data) {}
+
+    public void reject(String msg, Exception ex) {}
+
+    public void reject(String msg, String code) {}
+
+    public void reject(String msg) {}
+}
