@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../capacitor.config';
+
+const root = process.cwd();
+const appSrc = join(root, 'android', 'app', 'src');
+
+function text(path: string): string {
+  return readFileSync(join(root, path), 'utf8');
+}
+
+function xml(path: string): Document {
+  const doc = new DOMParser().parseFromString(text(path), 'application/xml');
+  expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+  return doc;
+}
+
+const attr = (element: Element, name: string) => element.getAttribute(`android:${name}`);
+const all = (doc: Document | Element, tag: string) => [...doc.getElementsByTagName(tag)];
+
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const manifest = xml(MANIFEST);
+const application = all(manifest, 'application')[0];
+const installerJava = text('android/app/src/main/java/com/wuxo/booking/UpdateInstallerPlugin.java');
+
+/** The manifests Gradle merges into the app's: one per Capacitor plugin that `cap sync` lists. */
+function pluginManifests(): string[] {
+  const settings = text('android/capacitor.settings.gradle');
+  const dirs = [...settings.matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g)].map((match) => match[1]);
+  expect(dirs.length).toBeGreaterThan(0);
+  return dirs.map((dir) => join(dir, 'src', 'main', 'AndroidManifest.xml')).filter((path) => existsSync(join(root, path)));
+}
+
+describe('the Android manifest', () => {
+  it('keeps the app data out of backups and transfers', () => {
+    expect(attr(application, 'allowBackup')).toBe('false');
+    const rules = xml(`android/app/src/main/res/xml/${attr(application, 'dataExtractionRules')!.replace('@xml/', '')}.xml`);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = all(all(rules, section)[0], 'exclude').map((rule) => rule.getAttribute('domain'));
+      expect(excluded.sort()).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
+      expect(all(all(rules, section)[0], 'include')).toHaveLength(0);
+    }
+  });
+
+  it('allows no cleartext in release; a debug build only to the loopback service', () => {
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false');
+    const configName = attr(application, 'networkSecurityConfig')!.replace('@xml/', '');
+    const release = xml(`android/app/src/main/res/xml/${configName}.xml`);
+    expect(all(release, 'base-config')[0].getAttribute('cleartextTrafficPermitted')).toBe('false');
+    expect(all(release, 'domain-config')).toHaveLength(0);
+
+    const debug = xml(`android/app/src/debug/res/xml/${configName}.xml`);
+    expect(all(debug, 'base-config')[0].getAttribute('cleartextTrafficPermitted')).toBe('false');
+    const cleartextDomains = all(debug, 'domain-config')
+      .filter((config) => config.getAttribute('cleartextTrafficPermitted') === 'true')
+      .flatMap((config) => all(config, 'domain'))
+      .map((domain) => [domain.textContent?.trim(), domain.getAttribute('includeSubdomains')]);
+    expect(cleartextDomains).toEqual([
+      ['127.0.0.1', 'false'],
+      ['localhost', 'false'],
+      ['10.0.2.2', 'false'],
+    ]);
+  });
+
+  it('exports the launcher activity and nothing else, in the app and in every plugin it merges', () => {
+    const components = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+    const exported = components.flatMap((tag) => all(manifest, tag)).filter((c) => attr(c, 'exported') !== 'false');
+    expect(exported.map((c) => attr(c, 'name'))).toEqual(['.MainActivity']);
+    const launcher = all(exported[0], 'category').map((c) => attr(c, 'name'));
+    expect(launcher).toContain('android.intent.category.LAUNCHER');
+
+    for (const path of pluginManifests()) {
+      const plugin = xml(path);
+      const open = components.flatMap((tag) => all(plugin, tag)).filter((c) => attr(c, 'exported') !== 'false');
+      expect(open.map((c) => `${path}: ${attr(c, 'name')}`)).toEqual([]);
+    }
+  });
+
+  it('asks only for the permissions the app uses, and no plugin adds one', () => {
+    const permissions = all(manifest, 'uses-permission').map((p) => [attr(p, 'name'), attr(p, 'maxSdkVersion')]);
+    expect(permissions).toEqual([
+      ['android.permission.INTERNET', null],
+      ['android.permission.ACCESS_COARSE_LOCATION', null],
+      ['android.permission.ACCESS_FINE_LOCATION', null],
+      ['android.permission.REQUEST_INSTALL_PACKAGES', null],
+      // The download plugin's storage check, up to Android 10 only.
+      ['android.permission.READ_EXTERNAL_STORAGE', '29'],
+      ['android.permission.WRITE_EXTERNAL_STORAGE', '29'],
+    ]);
+    for (const path of pluginManifests()) {
+      const added = ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) => all(xml(path), tag));
+      expect(added.map((p) => `${path}: ${attr(p, 'name')}`)).toEqual([]);
+    }
+  });
+
+  it('names the map apps it looks for', () => {
+    const schemes = all(all(manifest, 'queries')[0], 'data').map((d) => attr(d, 'scheme'));
+    expect(schemes).toEqual(['amapuri', 'baidumap']);
+  });
+
+  it('shares only the update folder through the FileProvider, under the authority the installer uses', () => {
+    const [provider] = all(manifest, 'provider');
+    expect(attr(provider, 'name')).toBe('androidx.core.content.FileProvider');
+    expect(attr(provider, 'grantUriPermissions')).toBe('true');
+    expect(attr(provider, 'authorities')).toBe('${applicationId}.fileprovider');
+    expect(installerJava).toContain('context.getPackageName() + ".fileprovider"');
+
+    const pathsName = attr(all(provider, 'meta-data')[0], 'resource')!.replace('@xml/', '');
+    const paths = xml(`android/app/src/main/res/xml/${pathsName}.xml`).documentElement;
+    const shared = [...paths.children].map((entry) => [entry.tagName, entry.getAttribute('path')]);
+    const folder = /UPDATE_FOLDER = "([^"]+)"/.exec(installerJava)?.[1];
+    expect(shared).toEqual([['cache-path', `${folder}/`]]);
+  });
+
+  it('registers the update installer under the name the web side calls', () => {
+    const name = /@CapacitorPlugin\(name = "([^"]+)"\)/.exec(installerJava)?.[1];
+    expect(text('src/platform/appUpdater.ts')).toContain(`registerPlugin<UpdateInstallerPlugin>('${name}')`);
+    expect(text('android/app/src/main/java/com/wuxo/booking/MainActivity.java')).toMatch(
+      /registerPlugin\(UpdateInstallerPlugin\.class\);\s*super\.onCreate/,
+    );
+  });
+});
+
+describe('the Capacitor config', () => {
+  it('keeps the WebView closed to inspectors, mixed content and bridge logs', () => {
+    expect(capacitorConfig.android).toMatchObject({ webContentsDebuggingEnabled: false, allowMixedContent: false });
+    expect(capacitorConfig.loggingBehavior).toBe('none');
+    // A server address or cleartext switch would load the app itself from the network.
+    expect(capacitorConfig.server).toBeUndefined();
+  });
+
+  it('names the same application as the Android project', () => {
+    expect(text('android/app/build.gradle')).toContain(`applicationId "${capacitorConfig.appId}"`);
+    expect(existsSync(join(appSrc, 'main', 'java', ...capacitorConfig.appId!.split('.'), 'MainActivity.java'))).toBe(true);
+  });
+});
