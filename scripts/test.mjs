@@ -9,6 +9,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build']],
+  ['Android project sync', 'node', ['scripts/sync-android.mjs']],
+  ['Android Java compile check', 'node', ['scripts/check-android-java.mjs']],
   ['browser journeys', 'npx', ['playwright', 'test']],
 ];
 
