@@ -2,7 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { resolveConfig } from 'vite';
+import { describe, expect, it, vi } from 'vitest';
 import { releaseConfigProblems } from './releaseConfig';
 
 describe('releaseConfigProblems', () => {
@@ -22,24 +23,38 @@ describe('releaseConfigProblems', () => {
 });
 
 describe('vite build', () => {
-  const vite = join(process.cwd(), 'node_modules', 'vite', 'bin', 'vite.js');
+  const insecure = { VITE_API_BASE: 'http://127.0.0.1:8080/api/' };
 
-  it.each([
-    ['refuses a release against an http service', ['build'], false],
-    ['lets a development build use the loopback service over http', ['build', '--mode', 'development'], true],
-  ])('%s', (_name, args, succeeds) => {
+  it('refuses a release against an http service', () => {
     const outDir = mkdtempSync(join(tmpdir(), 'release-check-'));
     try {
-      const run = spawnSync(process.execPath, [vite, ...args, '--outDir', outDir, '--logLevel', 'error'], {
+      const vite = join(process.cwd(), 'node_modules', 'vite', 'bin', 'vite.js');
+      const run = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--logLevel', 'error'], {
         cwd: process.cwd(),
-        env: { ...process.env, VITE_API_BASE: 'http://127.0.0.1:8080/api/' },
+        env: { ...process.env, ...insecure },
         encoding: 'utf8',
         timeout: 60_000,
       });
-      expect(run.status === 0).toBe(succeeds);
-      if (!succeeds) expect(run.stderr).toContain('VITE_API_BASE must be an https:// address');
+      expect(run.status).not.toBe(0);
+      expect(run.stderr).toContain('VITE_API_BASE must be an https:// address');
     } finally {
       rmSync(outDir, { recursive: true, force: true });
     }
   }, 60_000);
+
+  // The config as a build resolves it, without bundling: the check runs when the config is resolved.
+  it.each([
+    ['a development build may use the loopback service over http', 'build', 'development', true],
+    ['so may the dev server', 'serve', 'development', true],
+    ['a release may not', 'build', 'production', false],
+  ] as const)('%s', async (_name, command, mode, passes) => {
+    for (const [name, value] of Object.entries(insecure)) vi.stubEnv(name, value);
+    try {
+      const resolving = resolveConfig({ configFile: join(process.cwd(), 'vite.config.ts'), mode, logLevel: 'silent' }, command);
+      if (passes) await expect(resolving).resolves.toBeDefined();
+      else await expect(resolving).rejects.toThrow('release build refused');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  }, 30_000);
 });
