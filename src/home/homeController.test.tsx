@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { checkLocation } from '../city/locationCheck';
 import { checkForUpdate } from '../common/update/appUpdate';
@@ -47,6 +47,12 @@ async function startHome(prefs: Record<string, string> = {}): Promise<HomeContro
   registerLazy(HomeControllerType, () => new HomeController());
   return findInstance(HomeControllerType);
 }
+
+// The first-run steps load their module on first use; on a busy machine that first load can outlast a
+// test's wait and land its calls in the next test. Loading it once up front keeps each test's calls its own.
+beforeAll(async () => {
+  await import('./homeFirstRun');
+});
 
 beforeEach(() => {
   vi.clearAllMocks();
