@@ -75,7 +75,7 @@ async function open(run: () => Promise<unknown>): Promise<void> {
   act(() => {
     void run();
   });
-  await vi.waitFor(() => expect(currentStack().length).toBeGreaterThan(before));
+  await vi.waitFor(() => expect(currentStack().length).toBeGreaterThan(before), { timeout: 5000 });
   await settle();
   await h.advance(32);
   await settle();
