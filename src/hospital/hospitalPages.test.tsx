@@ -213,6 +213,23 @@ describe('HospitalDetailPage', () => {
 });
 
 describe('the department-doctors sheet', () => {
+  it('the back key first closes the open filter window and keeps the sheet, then closes the sheet', async () => {
+    act(() => {
+      openHospitalDeptDoctorsSheet('骨科', 7);
+    });
+    await settle();
+    detailCalls[0].resolve(detailAnswer());
+    await settle();
+    fireEvent.click(screen.getByTestId('tab-filter-icon'));
+    expect(screen.getByTestId('tab-filter-window')).toBeTruthy();
+    await act(() => handleBack());
+    expect(screen.queryByTestId('tab-filter-window')).toBeNull();
+    expect(topEntry().kind).toBe('sheet');
+    await act(() => handleBack());
+    expect(screen.queryByTestId('dept-doctors')).toBeNull();
+    expect(topEntry().kind).toBe('page');
+  });
+
   it('asks once for the departments and once for the rows of its department', async () => {
     act(() => {
       openHospitalDeptDoctorsSheet('骨科', 7);
