@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { encryptForTests } from '../../dev-service/rsa';
 import { createTestClient, residentId } from '../../dev-service/testClient';
 import { expect, test, type App } from '../support/fixtures';
@@ -141,6 +143,13 @@ async function reviewableUser(app: App): Promise<{ token: string; mobile: string
   await app.control('/__dev/order-status', { orderId: (created.body.data as { orderId: string }).orderId, status: 3 });
   return { token: client.token ?? '', mobile: MOBILE };
 }
+
+test('every route of the page table is opened here', () => {
+  const table = readFileSync(join(process.cwd(), 'src/app/pages.tsx'), 'utf8');
+  const routes = new Set([...table.matchAll(/name: '(\/[a-z_]+)'/g)].map((m) => m[1]));
+  expect(routes.size).toBe(25);
+  expect([...routes].sort()).toEqual(Object.keys(EXPECTED).filter((name) => name.startsWith('/')).sort());
+});
 
 test('the shell, home, lists, details, search, city, diseases, departments and login', async ({ app }) => {
   const { page } = app;
