@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import type { AppBuildOption } from './e2e/support/fixtures';
 import { execFileSync } from 'node:child_process';
 
 function chromiumPath(): string {
@@ -10,7 +11,7 @@ function chromiumPath(): string {
   }
 }
 
-export default defineConfig({
+export default defineConfig<object, AppBuildOption>({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 8_000 },
@@ -40,4 +41,10 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    // Every journey, against the production build.
+    { name: 'production', testIgnore: 'dev/**' },
+    // Every route once more, as `npm start` serves the app (StrictMode, modules compiled on request).
+    { name: 'development', testDir: 'e2e/dev', use: { appBuild: 'development' } },
+  ],
 });

@@ -31,6 +31,10 @@ async function main(): Promise<void> {
       </ConfigProvider>
     </StrictMode>,
   );
+  // The development build's journeys open by name the routes that no screen opens; the production build has no such door.
+  if (import.meta.env.DEV) {
+    (window as Window & { __openRoute?: (name: string, args?: unknown) => void }).__openRoute = (name, args) => void pushNamedRoute(name, args).catch(() => {});
+  }
   await pushNamedRoute('/application_qvo');
 }
 

@@ -2,8 +2,13 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { startService } from '../../dev-service/server';
 import { startAppServer } from './appServer';
+import { startDevServer } from './devServer';
 
-type WorkerFixtures = { stack: { appUrl: string; serviceUrl: string } };
+/** Which build a project's journeys see: the production build, or the development server that `npm start` runs. */
+export type AppBuild = 'production' | 'development';
+export type AppBuildOption = { appBuild: AppBuild };
+
+type WorkerFixtures = AppBuildOption & { stack: { appUrl: string; serviceUrl: string } };
 type TestFixtures = { app: App };
 
 /** What a journey needs besides the page: the service's test routes. */
@@ -16,10 +21,14 @@ export type App = {
 };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appBuild: ['production', { scope: 'worker', option: true }],
   stack: [
-    async ({}, use) => {
+    async ({ appBuild }, use, workerInfo) => {
       const service = await startService({ port: 0, quiet: true });
-      const app = await startAppServer(process.env.E2E_DIST ?? join(process.cwd(), 'dist'), service.port);
+      const app =
+        appBuild === 'development'
+          ? await startDevServer(service.port, workerInfo.parallelIndex)
+          : await startAppServer(process.env.E2E_DIST ?? join(process.cwd(), 'dist'), service.port);
       await use({ appUrl: app.url, serviceUrl: service.url });
       await app.close();
       await service.close();

@@ -22,7 +22,6 @@ vi.mock('./accountSecurityRequests', () => ({ ACCOUNT_CANCELLED_CODE: 0, request
 vi.mock('./feedbackRequests', () => ({ postFeedback: vi.fn() }));
 vi.mock('../common/webview/InAppWebPage', () => ({
   openInAppWebPage: vi.fn(async () => undefined),
-  InAppWebPage: ({ url }: { url: string }) => <div data-testid="web-page" data-url={url} />,
 }));
 vi.mock('../order/orderRequests', () => ({ fetchProfileOrders: vi.fn() }));
 vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
@@ -106,7 +105,7 @@ describe('about page', () => {
     expect(vi.mocked(openInAppWebPage)).toHaveBeenCalledWith(config.recordFilingUrl);
     fireEvent.click(screen.getByText('用户协议'));
     fireEvent.click(screen.getByText('隐私协议'));
-    expect(screen.getAllByTestId('web-page').map((page) => page.dataset.url)).toEqual([
+    expect(vi.mocked(openInAppWebPage).mock.calls.slice(1).map(([url]) => url)).toEqual([
       expect.stringMatching(/web_rule\/user_qvo\.html$/),
       expect.stringMatching(/web_rule\/privacy_qvo\.html$/),
     ]);

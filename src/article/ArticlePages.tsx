@@ -1,26 +1,24 @@
-import { useEffect, useState } from 'react';
 import { LoadStateView } from '../common/LoadStateView';
 import { fullImageUrl } from '../common/utils/imageUrl';
 import { buildAppBar } from '../common/views/appBars';
 import { DoctorCard } from '../common/views/DoctorCard';
 import { NetImage } from '../common/views/NetImage';
 import { pushNamedRoute, pushPage } from '../framework/navigation';
-import { useObservable, useObservableList } from '../framework/observable';
+import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { ArticleModel } from './articleModels';
 import { ArticleBody } from './ArticleBody';
-import { ArticleDetailState, ArticleListState, type ArticleDetailArgs } from './articlePageStates';
+import { randomTag } from '../common/utils/randomTag';
+import { useController } from '../framework/useController';
+import {
+  ArticleDetailPageBinding,
+  ArticleDetailPageControllerType,
+  ArticleListPageControllerType,
+  type ArticleDetailArgs,
+} from './articlePageControllers';
 import './articlePages.css';
 
 const NO_MORE_ARTICLES = '—— 没有更多数据了  ——';
-
-/** A page's state lives as long as the page and ignores answers that come after it. */
-function usePageState<T extends { dispose(): void; changes: ArticleListState['changes'] }>(create: () => T): T {
-  const [state] = useState(create);
-  useObservable(state.changes);
-  useEffect(() => () => state.dispose(), [state]);
-  return state;
-}
 
 function openArticle(article: ArticleModel): void {
   const args: ArticleDetailArgs = {
@@ -29,7 +27,8 @@ function openArticle(article: ArticleModel): void {
     doctorId: article.doctorId ?? 0,
     source: article.source ?? '',
   };
-  void pushPage(() => <ArticleDetailPage {...args} />, { args });
+  const tag = randomTag();
+  void pushPage(() => <ArticleDetailPage tag={tag} />, { args, binding: ArticleDetailPageBinding(args, tag) });
 }
 
 function ArticleRow({ article }: { article: ArticleModel }) {
@@ -62,20 +61,17 @@ function ArticleRow({ article }: { article: ArticleModel }) {
 
 /** "文章科普": the service's health articles, page by page. */
 export function ArticleListPage() {
-  const state = usePageState(() => new ArticleListState());
-  const rows = useObservableList(state.rows);
-  useEffect(() => {
-    void state.refreshArticles();
-  }, [state]);
+  const controller = useController(ArticleListPageControllerType);
+  const rows = useObservableList(controller.rows);
   return (
     <div className="article-list-page" data-testid="article-list-page">
       {buildAppBar('文章科普')}
       <div className="article-list-body">
-        <LoadStateView state={state.viewState} onReload={() => void state.refreshArticles()}>
+        <LoadStateView state={controller.viewState} onReload={() => void controller.refreshArticles()}>
           <PullRefreshList
-            state={state.refreshState}
-            onRefresh={() => state.refreshArticles()}
-            onLoad={() => state.loadMoreArticles()}
+            state={controller.refreshState}
+            onRefresh={() => controller.refreshArticles()}
+            onLoad={() => controller.loadMoreArticles()}
             noMoreText={rows.length > 0 ? NO_MORE_ARTICLES : ''}
             headerHeight={80}
             completeDelayMs={500}
@@ -95,21 +91,18 @@ export function ArticleListPage() {
 }
 
 /** One article: its title, source, cleaned HTML text and a recommended doctor. */
-export function ArticleDetailPage(args: ArticleDetailArgs) {
-  const state = usePageState(() => new ArticleDetailState(args));
-  useEffect(() => {
-    void state.loadArticle();
-  }, [state]);
-  const doctor = state.doctors[0];
+export function ArticleDetailPage({ tag }: { tag: string }) {
+  const controller = useController(ArticleDetailPageControllerType, tag);
+  const doctor = controller.doctors[0];
   return (
     <div className="article-detail-page" data-testid="article-detail-page">
       {buildAppBar('文章详情')}
       <div className="article-detail-body">
-        <LoadStateView state={state.viewState} onReload={() => void state.loadArticle()}>
+        <LoadStateView state={controller.viewState} onReload={() => void controller.loadArticle()}>
           <div className="article-detail-scroll">
-            <h1 className="article-detail-title">{state.title}</h1>
-            {state.sourceLine !== '' && <div className="article-detail-source">{state.sourceLine}</div>}
-            <ArticleBody html={state.content} />
+            <h1 className="article-detail-title">{controller.title}</h1>
+            {controller.sourceLine !== '' && <div className="article-detail-source">{controller.sourceLine}</div>}
+            <ArticleBody html={controller.content} />
             <div style={{ height: 10 }} />
             {doctor && (
               <div

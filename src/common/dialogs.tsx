@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Binding } from '../framework/controller';
 import { closeEntry, popRoute, showOverlay, type EntryHandle } from '../framework/navigation';
 import { useEntry } from '../framework/NavigatorView';
 import './dialogs.css';
@@ -96,8 +97,8 @@ function SheetFrame({ children }: { children: ReactNode }) {
 }
 
 /** A modal sheet sized by its content, at the bottom of the screen. */
-export function showBottomSheet(render: () => ReactNode, opts: { isDismissible?: boolean } = {}): EntryHandle {
-  return showOverlay('sheet', () => <SheetFrame>{render()}</SheetFrame>, { isDismissible: opts.isDismissible ?? true });
+export function showBottomSheet(render: () => ReactNode, opts: { isDismissible?: boolean; binding?: Binding } = {}): EntryHandle {
+  return showOverlay('sheet', () => <SheetFrame>{render()}</SheetFrame>, { isDismissible: opts.isDismissible ?? true, binding: opts.binding });
 }
 
 /** Closes the top page, dialog or sheet. */

@@ -169,6 +169,8 @@ export function resetRegistryForTests(): void {
 
 /** The registrar handed to a binding: its registrations belong to the entry being opened. */
 export type Registrar = {
+  /** The arguments of the entry being opened, for controllers made from them. */
+  readonly args: unknown;
   registerLazy<T>(type: ControllerType<T>, factory: () => T, tag?: string): void;
   registerInstance<T>(type: ControllerType<T>, instance: T, tag?: string): T;
 };
@@ -177,6 +179,7 @@ export type Binding = (registrar: Registrar) => void;
 
 export function registrarFor(owner: ControllerOwner | null): Registrar {
   return {
+    args: owner?.args,
     registerLazy: (type, factory, tag) => registerLazy(type, factory, tag, owner),
     registerInstance: (type, instance, tag) => registerInstance(type, instance, tag, owner),
   };

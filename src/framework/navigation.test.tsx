@@ -4,6 +4,7 @@ import { screen, act } from '@testing-library/react';
 import { controllerType, findInstance, isRegistered, ScreenController, type Binding } from './controller';
 import { currentStack, handleBack, popPagesFrom, popRoute, pushNamedRoute, showOverlay, topRouteName, type PageDefinition } from './navigation';
 import { useController } from './useController';
+import { useBackHandler } from './NavigatorView';
 import { renderNavigator, settle, startHarness } from '../test/harness';
 import { buildAppPages } from '../app/pages';
 import { UserSession } from '../store/userSession';
@@ -144,6 +145,53 @@ describe('navigation stack', () => {
     });
     expect(currentStack().map((e) => e.name)).toEqual(['/root']);
     expect(screen.queryByText('locked')).toBeNull();
+  });
+
+  it.each(['sheet', 'dialog'] as const)('back asks a %s its own handler first and closes it only when the handler lets it go', async (kind) => {
+    await startHarness({ pages: [page('/root')] });
+    renderNavigator();
+    void pushNamedRoute('/root');
+    await settle();
+    let isWindowOpen = true;
+    function Overlay() {
+      useBackHandler(() => {
+        if (!isWindowOpen) return false;
+        isWindowOpen = false;
+        return true;
+      });
+      return <div>overlay</div>;
+    }
+    act(() => {
+      showOverlay(kind, () => <Overlay />);
+    });
+    await settle();
+    await act(() => handleBack());
+    expect(isWindowOpen).toBe(false);
+    expect(currentStack().map((e) => e.kind)).toEqual(['page', kind]);
+    await act(() => handleBack());
+    expect(currentStack().map((e) => e.kind)).toEqual(['page']);
+  });
+
+  it('a dialog that cannot be dismissed keeps the back key from its own handler too', async () => {
+    await startHarness({ pages: [page('/root')] });
+    renderNavigator();
+    void pushNamedRoute('/root');
+    await settle();
+    let asked = 0;
+    function Locked() {
+      useBackHandler(() => {
+        asked += 1;
+        return false;
+      });
+      return <div>locked</div>;
+    }
+    act(() => {
+      showOverlay('dialog', () => <Locked />, { isDismissible: false });
+    });
+    await settle();
+    await act(() => handleBack());
+    expect(asked).toBe(0);
+    expect(currentStack().map((e) => e.kind)).toEqual(['page', 'dialog']);
   });
 
   it('pops up to the given number of pages counting from a route, never the root', async () => {

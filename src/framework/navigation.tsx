@@ -232,7 +232,7 @@ export function subscribeNavigation(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Lets a page handle the back key itself: return true when it did. */
+/** Lets a page, dialog or sheet handle the back key itself: return true when it did. */
 export function setBackHandler(entry: RouteEntry, handler: (() => boolean | Promise<boolean>) | null): void {
   (entry as MutableEntry).backHandler = handler;
 }
@@ -245,15 +245,14 @@ export function setExitHandler(handler: () => void): void {
 export async function handleBack(): Promise<void> {
   const top = stack[stack.length - 1];
   if (!top) return;
-  if (top.kind !== 'page') {
-    if (top.isDismissible) removeEntry(top);
-    return;
-  }
+  // A dialog that cannot be dismissed takes the key without a word, even from its own content.
+  if (top.kind !== 'page' && !top.isDismissible) return;
+  // The entry's own handler goes first: a sheet closes its open filter window, a web page walks back its history.
   if (top.backHandler) {
     const handled = await top.backHandler();
     if (handled) return;
   }
-  if (stack.length > 1) removeEntry(top);
+  if (top.kind !== 'page' || stack.length > 1) removeEntry(top);
   else exitHandler();
 }
 

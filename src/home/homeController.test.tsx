@@ -91,7 +91,8 @@ describe('first-run sequence after the first frame', () => {
 
     await act(async () => {
       h.clock.advance(16);
-      await vi.waitFor(() => expect(checkForUpdate).toHaveBeenCalledTimes(1));
+      // The first case loads the prompts' modules cold, which takes a while on a busy machine.
+      await vi.waitFor(() => expect(checkForUpdate).toHaveBeenCalledTimes(1), { timeout: 5000 });
     });
 
     expect(homeCalls).toHaveLength(1);

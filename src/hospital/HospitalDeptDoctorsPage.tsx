@@ -1,21 +1,21 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import { showBottomSheet } from '../common/dialogs';
 import { AppTabBar } from '../common/views/AppTabBar';
-import { FilterWindowController } from '../common/views/FilterWindowController';
 import { Insets } from '../common/views/insets';
 import { buildAppBar } from '../common/views/appBars';
 import { argb } from '../common/utils/argb';
 import { randomTag } from '../common/utils/randomTag';
-import { registrarFor } from '../framework/controller';
 import { closeEntry, type EntryHandle } from '../framework/navigation';
 import { useBackHandler, useEntry } from '../framework/NavigatorView';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
+import { useController } from '../framework/useController';
 import { appState } from '../store/appState';
 import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
 import type { DoctorModel } from '../doctor/doctorModel';
 import { isHospitalModel } from './hospitalController';
 import type { HospitalModel } from './hospitalModel';
-import { HospitalDepartmentDoctors, HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
+import { HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
+import { deptDoctorsEntryBinding } from './hospitalPageControllers';
 import { HospitalDoctorCard } from './HospitalDoctorCard';
 import { RowsFailedView } from './RowsFailedView';
 import { useTabController } from './useTabController';
@@ -33,8 +33,8 @@ export function deptDoctorsSheetHeight(screenHeight: number, topInset: number): 
 }
 
 type SheetProps = {
-  departmentName: string;
-  hosId: number | null;
+  /** The tag its entry registered its departments and rows under. */
+  tag: string | undefined;
   /** The hospital a doctor opened here is shown for; the current hospital when not given. */
   hospital?: HospitalModel | null;
   isSheet: boolean;
@@ -45,26 +45,16 @@ type SheetProps = {
  * the chosen department's doctors, then recommended doctors of other
  * hospitals, page by page below.
  */
-export function HospitalDeptDoctorsPage({ departmentName, hosId, hospital = null, isSheet }: SheetProps) {
+export function HospitalDeptDoctorsPage({ tag, hospital = null, isSheet }: SheetProps) {
   const entry = useEntry();
-  const [doctors] = useState(() =>
-    registrarFor(entry).registerInstance(
-      HospitalDepartmentDoctorsType,
-      new HospitalDepartmentDoctors({ form: 'paged', pageSize: 10, hosId, departmentName }),
-      randomTag(),
-    ),
-  );
-  useSyncExternalStore(doctors.subscribe, doctors.getVersion);
-  const [filterWindow] = useState(() => new FilterWindowController());
+  const doctors = useController(HospitalDepartmentDoctorsType, tag);
+  const { filterWindow, hosId } = doctors;
   const listRef = useRef<PullRefreshListHandle>(null);
   const topInset = useTopInset();
   const [screenHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
 
   const tabs = doctors.tabs;
   const tabController = useTabController(tabs.length, doctors.selectedIndex);
-
-  // The window goes with the sheet.
-  useEffect(() => () => filterWindow.close(), [filterWindow]);
 
   useBackHandler(() => {
     if (!filterWindow.isShow) return false;
@@ -138,10 +128,14 @@ export function HospitalDeptDoctorsPage({ departmentName, hosId, hospital = null
 
 /** Opens the department-doctors sheet over the current page. */
 export function openHospitalDeptDoctorsSheet(departmentName: string, hosId: number | null, hospital: HospitalModel | null = null): EntryHandle {
-  return showBottomSheet(() => <HospitalDeptDoctorsPage departmentName={departmentName} hosId={hosId} hospital={hospital} isSheet />);
+  const tag = randomTag();
+  return showBottomSheet(() => <HospitalDeptDoctorsPage tag={tag} hospital={hospital} isSheet />, {
+    binding: deptDoctorsEntryBinding(tag, hosId, departmentName),
+  });
 }
 
-function argsOf(args: unknown): { departmentName: string; hosId: number | null; hospital?: HospitalModel } | null {
+/** What "/hos_dept_doc_qvo" is opened with: a hospital, or its id and a department name. */
+export function deptDoctorsArgsOf(args: unknown): { departmentName: string; hosId: number | null; hospital?: HospitalModel } | null {
   if (isHospitalModel(args)) return { departmentName: '', hosId: args.hosId, hospital: args };
   if (typeof args !== 'object' || args === null) return null;
   const { departmentName, hosId } = args as { departmentName?: unknown; hosId?: unknown };
@@ -152,12 +146,12 @@ function argsOf(args: unknown): { departmentName: string; hosId: number | null; 
 /** The page of "/hos_dept_doc_qvo": a hospital (or its id and a department name) in the arguments. */
 export function HospitalDeptDoctorsRoutePage() {
   const entry = useEntry();
-  const args = argsOf(entry.args);
+  const args = deptDoctorsArgsOf(entry.args);
   return (
     <div className="dept-doctors-route">
       {buildAppBar('全部医生')}
       {args ? (
-        <HospitalDeptDoctorsPage departmentName={args.departmentName} hosId={args.hosId} hospital={args.hospital ?? null} isSheet={false} />
+        <HospitalDeptDoctorsPage tag={undefined} hospital={args.hospital ?? null} isSheet={false} />
       ) : (
         <div className="dept-doctors-empty">没有找到相关数据哦</div>
       )}

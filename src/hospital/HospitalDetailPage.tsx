@@ -1,24 +1,22 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { closePage } from '../common/dialogs';
 import { AppTabBar } from '../common/views/AppTabBar';
-import { FilterWindowController } from '../common/views/FilterWindowController';
 import { Insets } from '../common/views/insets';
 import { LoadingPlaceholder } from '../common/views/LoadingPlaceholder';
 import { NetImage } from '../common/views/NetImage';
-import { decelerateCurve, linearCurve, ScrollHandle } from '../common/views/ScrollHandle';
+import { decelerateCurve } from '../common/views/ScrollHandle';
 import { SwipeUpScrollView } from '../common/views/SwipeUpScrollView';
 import { argb } from '../common/utils/argb';
 import { buildAppBar } from '../common/views/appBars';
-import { clock } from '../framework/clock';
-import { registrarFor } from '../framework/controller';
 import { useBackHandler, useEntry } from '../framework/NavigatorView';
+import { useController } from '../framework/useController';
 import { appState } from '../store/appState';
 import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
 import type { DoctorModel } from '../doctor/doctorModel';
 import { FitText } from '../doctor/FitText';
-import { isHospitalModel, type HospitalController } from './hospitalController';
-import { HospitalDepartmentDoctors, HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
+import { HospitalControllerType, isHospitalModel, type HospitalController } from './hospitalController';
+import type { HospitalDepartmentDoctors } from './hospitalDepartmentDoctors';
 import { HospitalDetailDoctorRow } from './HospitalDetailDoctorRow';
 import { doctorAvatarUrl } from './HospitalDoctorCard';
 import { introTextsOf, showHospitalIntroSheet } from './HospitalIntroPage';
@@ -27,17 +25,14 @@ import { MaskedImage } from './MaskedImage';
 import { showMapNavigationSheet } from './mapNavigation';
 import { RowsFailedView } from './RowsFailedView';
 import { measureTopInset, useTopInset } from './topInset';
+import { HospitalDetailPageControllerType } from './hospitalPageControllers';
 import { useTabController } from './useTabController';
-import { useHospitalControllers } from './useHospitalControllers';
 import './hospitalDetailPage.css';
 
 const brand = argb(0xff4c662b);
 const PRIVATE_HOSPITAL = '民营';
 /** The doctor type the strip of recommended doctors passes on: its doctors are this department's own. */
 export const STRIP_DOC_TYPE = 1;
-/** After the departments have come the page scrolls itself up, once they are laid out. */
-export const AUTO_SCROLL_DELAY_MS = 600;
-const AUTO_SCROLL_MS = 380;
 const DEPARTMENTS_SCROLL_MS = 210;
 
 /** The heights the page scrolls by: the header (H) and the offset that shows the departments' rows (J). */
@@ -47,11 +42,6 @@ export function detailPageGeometry(topInset: number, typeStr: string): { headerH
     headerHeight: topInset + 56 + 270 + (isPrivate ? 0 : 28) + 10,
     departmentTarget: topInset + 56 + 270 - (isPrivate ? 94 : 66) + 10,
   };
-}
-
-/** Where the page scrolls itself after the departments came: a little further for a public hospital. */
-export function autoScrollTarget(typeStr: string | null): number {
-  return 270 + ((typeStr ?? '').includes('公立') ? 36 : 10);
 }
 
 function SectionHeader({ title, link, onTap }: { title: string; link: string; onTap: () => void }) {
@@ -193,20 +183,13 @@ function DetailHeader({ controller, doctors, tabIndex, headerTop, onIntro, onDoc
  * header with the hospital, the department's doctors and the departments
  * grid, which collapses as the rows of the chosen department scroll up.
  */
-export function HospitalDetailPage({ tag, departmentName, hosId }: { tag: string; departmentName: string; hosId: number | null }) {
+export function HospitalDetailPage({ tag }: { tag: string }) {
   const entry = useEntry();
-  const controller = useHospitalControllers(tag);
+  // Both come with the page's entry (its binding), under the page's tag.
+  const controller = useController(HospitalControllerType, tag);
+  const doctors = useController(HospitalDetailPageControllerType, tag);
   const hospital = controller.hospital;
-  const [doctors] = useState(() =>
-    registrarFor(entry).registerInstance(
-      HospitalDepartmentDoctorsType,
-      new HospitalDepartmentDoctors({ form: 'singlePage', pageSize: 20, hosId, departmentName, isDetailPage: true }),
-      tag,
-    ),
-  );
-  useSyncExternalStore(doctors.subscribe, doctors.getVersion);
-  const [filterWindow] = useState(() => new FilterWindowController());
-  const [scrollHandle] = useState(() => new ScrollHandle());
+  const { filterWindow, scrollHandle } = doctors;
   const topInset = useTopInset();
   const typeStr = hospital?.typeStr ?? '';
   const { headerHeight } = detailPageGeometry(topInset, typeStr);
@@ -220,20 +203,6 @@ export function HospitalDetailPage({ tag, departmentName, hosId }: { tag: string
   // J is taken with the status bar's height at the moment of the scroll.
   const scrollToDepartments = () =>
     scrollHandle.animateTo(detailPageGeometry(measureTopInset(), controller.hospital?.typeStr ?? '').departmentTarget, DEPARTMENTS_SCROLL_MS, decelerateCurve);
-
-  useEffect(() => {
-    let timer: { cancel(): void } | null = null;
-    doctors.onDepartmentsLoaded = (info) => {
-      timer?.cancel();
-      timer = clock().setTimeout(() => void scrollHandle.animateTo(autoScrollTarget(info?.typeStr ?? null), AUTO_SCROLL_MS, linearCurve), AUTO_SCROLL_DELAY_MS);
-    };
-    return () => {
-      timer?.cancel();
-      doctors.onDepartmentsLoaded = null;
-    };
-  }, [doctors, scrollHandle]);
-
-  useEffect(() => () => scrollHandle.dispose(), [scrollHandle]);
 
   useBackHandler(() => {
     if (!filterWindow.isShow) return false;
@@ -319,7 +288,7 @@ export function HospitalDetailPage({ tag, departmentName, hosId }: { tag: string
         header={header}
         stretchedHeader={header}
         bottom={bottom}
-        filterWindowController={filterWindow}
+        state={doctors.swipeUp}
         scrollHandle={scrollHandle}
       >
         <div className="detail-rows" data-testid="detail-rows">
@@ -344,5 +313,5 @@ export function HospitalDetailRoutePage({ tag }: { tag: string }) {
       </div>
     );
   }
-  return <HospitalDetailPage tag={tag} departmentName="" hosId={hospital.hosId} />;
+  return <HospitalDetailPage tag={tag} />;
 }

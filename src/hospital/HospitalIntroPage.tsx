@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { showBottomSheet } from '../common/dialogs';
 import { buildAppBar } from '../common/views/appBars';
-import { isRegistered, registrarFor } from '../framework/controller';
+import { isRegistered, type Binding } from '../framework/controller';
 import type { EntryHandle } from '../framework/navigation';
 import { useEntry } from '../framework/NavigatorView';
 import { HospitalControllerType, HospitalIntroController, HospitalIntroControllerType } from './hospitalController';
@@ -43,20 +42,15 @@ function IntroSections({ texts }: { texts: HospitalIntroTexts }) {
   );
 }
 
-/** Registers the sheet's controller for its entry, once; it needs the hospital of the page below. */
-function useIntroController(): void {
-  const entry = useEntry();
-  useState(() => {
-    if (isRegistered(HospitalControllerType) && !isRegistered(HospitalIntroControllerType)) {
-      registrarFor(entry).registerInstance(HospitalIntroControllerType, new HospitalIntroController());
-    }
-    return null;
-  });
-}
+/** The sheet's controller, made with its entry; it needs the hospital of the page below, and one already there stays. */
+const introSheetBinding: Binding = (r) => {
+  if (isRegistered(HospitalControllerType) && !isRegistered(HospitalIntroControllerType)) {
+    r.registerInstance(HospitalIntroControllerType, new HospitalIntroController());
+  }
+};
 
 /** The introduction sheet: the hospital's introduction, address and travel directions. */
 export function HospitalIntroPage({ texts }: { texts: HospitalIntroTexts }) {
-  useIntroController();
   return (
     <div className="hospital-intro-sheet" data-testid="hospital-intro-sheet">
       <div className="hospital-intro-handle" />
@@ -69,7 +63,7 @@ export function HospitalIntroPage({ texts }: { texts: HospitalIntroTexts }) {
 }
 
 export function showHospitalIntroSheet(texts: HospitalIntroTexts): EntryHandle {
-  return showBottomSheet(() => <HospitalIntroPage texts={texts} />);
+  return showBottomSheet(() => <HospitalIntroPage texts={texts} />, { binding: introSheetBinding });
 }
 
 function isIntroTexts(value: unknown): value is Partial<HospitalIntroTexts> {
@@ -78,7 +72,6 @@ function isIntroTexts(value: unknown): value is Partial<HospitalIntroTexts> {
 
 /** The introduction opened as a route: its texts from the arguments, if any. */
 export function HospitalIntroRoutePage() {
-  useIntroController();
   const entry = useEntry();
   const args = entry.args;
   const texts: HospitalIntroTexts | null = isIntroTexts(args)

@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { closePage } from '../common/dialogs';
 import { showHintToast } from '../common/toast';
@@ -7,22 +7,21 @@ import { FixedTabIndicator } from '../common/views/FixedTabIndicator';
 import { Insets } from '../common/views/insets';
 import { LoadingPlaceholder } from '../common/views/LoadingPlaceholder';
 import { argb } from '../common/utils/argb';
-import { registrarFor } from '../framework/controller';
-import { useEntry } from '../framework/NavigatorView';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { platform } from '../platform/platform';
 import { appState } from '../store/appState';
 import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
 import type { DoctorModel } from '../doctor/doctorModel';
 import { FitText } from '../doctor/FitText';
-import { HospitalDepartmentDoctors, HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
+import { useController } from '../framework/useController';
+import { HospitalControllerType } from './hospitalController';
+import { HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
 import { HospitalDoctorCard } from './HospitalDoctorCard';
 import { introTextsOf, showHospitalIntroSheet } from './HospitalIntroPage';
 import { showMapNavigationSheet } from './mapNavigation';
 import { RowsFailedView } from './RowsFailedView';
 import { useTabController } from './useTabController';
 import { useTopInset } from './topInset';
-import { useHospitalControllers } from './useHospitalControllers';
 import './hospitalPage.css';
 
 export const NO_MORE_HOSPITAL_DOCTORS = '更多优质医生，敬请期待!';
@@ -78,18 +77,11 @@ export function HospitalTagChips({ tags }: { tags: string }) {
  * departments as tabs pinned under the title bar, and the doctors of the
  * chosen department followed by recommended doctors of other hospitals.
  */
-export function HospitalPage({ tag, departmentName }: { tag: string; departmentName: string }) {
-  const entry = useEntry();
-  const controller = useHospitalControllers(tag);
+export function HospitalPage({ tag }: { tag: string }) {
+  // Both come with the page's entry (its binding), under the page's tag.
+  const controller = useController(HospitalControllerType, tag);
+  const doctors = useController(HospitalDepartmentDoctorsType, tag);
   const hospital = controller.hospital;
-  const [doctors] = useState(() =>
-    registrarFor(entry).registerInstance(
-      HospitalDepartmentDoctorsType,
-      new HospitalDepartmentDoctors({ form: 'paged', pageSize: 10, hosId: hospital?.hosId ?? null, departmentName }),
-      tag,
-    ),
-  );
-  useSyncExternalStore(doctors.subscribe, doctors.getVersion);
   const topInset = useTopInset();
   const geometry = hospitalHeaderGeometry(topInset, hospital?.typeStr ?? '');
   const listRef = useRef<PullRefreshListHandle>(null);

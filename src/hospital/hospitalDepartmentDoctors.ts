@@ -1,4 +1,5 @@
 import { controllerType, ScreenController } from '../framework/controller';
+import { FilterWindowController } from '../common/views/FilterWindowController';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { DoctorModel } from '../doctor/doctorModel';
 import type { HospitalDepartment, HospitalInfo } from './hospitalDetailModel';
@@ -54,9 +55,8 @@ export class HospitalDepartmentDoctors extends ScreenController {
   /** The last list of the chosen department could not be loaded; the page offers a reload. */
   hasFailedRows = false;
   readonly refreshState = new PullRefreshState();
-
-  /** Told once the departments have come, with the hospital block of the answer. */
-  onDepartmentsLoaded: ((info: HospitalInfo | null) => void) | null = null;
+  /** The filter window of the page's tab bar (on the pages whose bar has one); it goes with the page. */
+  readonly filterWindow = new FilterWindowController();
 
   private rowsGeneration = 0;
   private detailGeneration = 0;
@@ -75,8 +75,11 @@ export class HospitalDepartmentDoctors extends ScreenController {
   }
 
   override onClose(): void {
-    this.onDepartmentsLoaded = null;
+    if (this.filterWindow.isShow) this.filterWindow.close();
   }
+
+  /** Runs once the departments have come, with the hospital block of the answer. */
+  protected departmentsLoaded(_info: HospitalInfo | null): void {}
 
   get selectedDepartment(): HospitalDepartment | null {
     return this.departments[this.selectedIndex] ?? null;
@@ -108,7 +111,7 @@ export class HospitalDepartmentDoctors extends ScreenController {
     this.detailState = 'loaded';
     this.updateViews();
     void this.loadDoctors();
-    this.onDepartmentsLoaded?.(data.hospital);
+    this.departmentsLoaded(data.hospital);
     return true;
   }
 

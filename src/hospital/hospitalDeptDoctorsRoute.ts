@@ -1,4 +1,13 @@
+import type { Binding } from '../framework/controller';
 import { HospitalDeptDoctorsBinding } from './hospitalController';
-import { HospitalDeptDoctorsRoutePage } from './HospitalDeptDoctorsPage';
+import { deptDoctorsArgsOf, HospitalDeptDoctorsRoutePage } from './HospitalDeptDoctorsPage';
+import { deptDoctorsEntryBinding } from './hospitalPageControllers';
 
-export const hospitalDeptDoctorsRoute = { Page: HospitalDeptDoctorsRoutePage, binding: HospitalDeptDoctorsBinding };
+/** The route's controllers, and the departments and rows of the hospital its arguments name. */
+const binding: Binding = (r) => {
+  HospitalDeptDoctorsBinding(r);
+  const args = deptDoctorsArgsOf(r.args);
+  if (args) deptDoctorsEntryBinding(undefined, args.hosId, args.departmentName)(r);
+};
+
+export const hospitalDeptDoctorsRoute = { Page: HospitalDeptDoctorsRoutePage, binding };

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 import type { Binding } from '../framework/controller';
 import { randomTag } from '../common/utils/randomTag';
-import { HospitalDetailBinding } from './hospitalController';
+import { HospitalDetailBinding, isHospitalModel } from './hospitalController';
 import { HospitalDetailRoutePage } from './HospitalDetailPage';
+import { hospitalDetailEntryBinding } from './hospitalPageControllers';
 
 /**
  * Drawn anew for every opening (the route table loads a route each time it is
@@ -10,5 +11,9 @@ import { HospitalDetailRoutePage } from './HospitalDetailPage';
  */
 export function hospitalDetailRoute(): { Page: ComponentType; binding: Binding } {
   const tag = randomTag();
-  return { Page: () => <HospitalDetailRoutePage tag={tag} />, binding: HospitalDetailBinding(tag) };
+  return {
+    Page: () => <HospitalDetailRoutePage tag={tag} />,
+    // Opened without a hospital the page only says so, and has nothing to load.
+    binding: (r) => (isHospitalModel(r.args) ? hospitalDetailEntryBinding(tag, r.args.hosId, '')(r) : HospitalDetailBinding(tag)(r)),
+  };
 }

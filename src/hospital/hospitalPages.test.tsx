@@ -179,6 +179,22 @@ describe('HospitalDetailPage', () => {
     expect(vi.mocked(pushDoctorDetailPage).mock.calls[0][0]).toMatchObject({ docType: 3 });
   });
 
+  it('its title bar turns solid once the header has scrolled past its threshold, and clear again above it', async () => {
+    await open(() => openHospitalDetailPage(HospitalModel.fromIdAndName(7, '医院7'), '骨科'));
+    await answerDetails();
+    const scroller = screen.getByTestId('swipe-up-scroll');
+    const scrollTo = (offset: number) =>
+      act(() => {
+        scroller.scrollTop = offset;
+        fireEvent.scroll(scroller);
+      });
+    // H = 0 + 56 + 270 + 28 + 10 for a public hospital without a status bar; it collapses past H − 96.
+    scrollTo(269);
+    expect(screen.getByTestId('swipe-up-view').dataset.collapsed).toBe('true');
+    scrollTo(268);
+    expect(screen.getByTestId('swipe-up-view').dataset.collapsed).toBe('false');
+  });
+
   it('the back key first closes an open filter window, then leaves the page', async () => {
     await open(() => openHospitalDetailPage(HospitalModel.fromIdAndName(7, '医院7'), ''));
     await answerDetails();
@@ -197,6 +213,34 @@ describe('HospitalDetailPage', () => {
 });
 
 describe('the department-doctors sheet', () => {
+  it('the back key first closes the open filter window and keeps the sheet, then closes the sheet', async () => {
+    act(() => {
+      openHospitalDeptDoctorsSheet('骨科', 7);
+    });
+    await settle();
+    detailCalls[0].resolve(detailAnswer());
+    await settle();
+    fireEvent.click(screen.getByTestId('tab-filter-icon'));
+    expect(screen.getByTestId('tab-filter-window')).toBeTruthy();
+    await act(() => handleBack());
+    expect(screen.queryByTestId('tab-filter-window')).toBeNull();
+    expect(topEntry().kind).toBe('sheet');
+    await act(() => handleBack());
+    expect(screen.queryByTestId('dept-doctors')).toBeNull();
+    expect(topEntry().kind).toBe('page');
+  });
+
+  it('asks once for the departments and once for the rows of its department', async () => {
+    act(() => {
+      openHospitalDeptDoctorsSheet('骨科', 7);
+    });
+    await settle();
+    expect(detailCalls.map((call) => call.hosId)).toEqual([7]);
+    detailCalls[0].resolve(detailAnswer());
+    await settle();
+    expect(doctorCalls.map((call) => call.body)).toEqual([{ hosFacId: 7001, facultyId: 101, page: 1, pageSize: 10, hosId: 7 }]);
+  });
+
   it('a doctor closes it, opens it again on the same department from page 1, and the doctor page above it', async () => {
     vi.mocked(pushDoctorDetailPage).mockImplementation(() => pushPage(() => <div>doctor page</div>));
     act(() => {

@@ -14,18 +14,15 @@ import type { HospitalModel } from './hospitalModel';
 /** The hospital page (from the hospital list, the home page's advertisements and search), preselecting a department when one is named. */
 export async function openHospitalPage(hospital: HospitalModel, departmentName = ''): Promise<unknown> {
   appState.currentHospital = hospital;
-  const [{ HospitalPage }, { HospitalPageBinding }] = await Promise.all([import('./HospitalPage'), import('./hospitalController')]);
+  const [{ HospitalPage }, { hospitalPageEntryBinding }] = await Promise.all([import('./HospitalPage'), import('./hospitalPageControllers')]);
   const tag = randomTag();
-  return pushPage(() => <HospitalPage tag={tag} departmentName={departmentName} />, { args: hospital, binding: HospitalPageBinding(tag) });
+  return pushPage(() => <HospitalPage tag={tag} />, { args: hospital, binding: hospitalPageEntryBinding(tag, hospital.hosId, departmentName) });
 }
 
 /** The hospital detail page (from a doctor), on the doctor's department. */
 export async function openHospitalDetailPage(hospital: HospitalModel, departmentName: string): Promise<unknown> {
   appState.currentHospital = hospital;
-  const [{ HospitalDetailPage }, { HospitalDetailBinding }] = await Promise.all([import('./HospitalDetailPage'), import('./hospitalController')]);
+  const [{ HospitalDetailPage }, { hospitalDetailEntryBinding }] = await Promise.all([import('./HospitalDetailPage'), import('./hospitalPageControllers')]);
   const tag = randomTag();
-  return pushPage(() => <HospitalDetailPage tag={tag} departmentName={departmentName} hosId={hospital.hosId} />, {
-    args: hospital,
-    binding: HospitalDetailBinding(tag),
-  });
+  return pushPage(() => <HospitalDetailPage tag={tag} />, { args: hospital, binding: hospitalDetailEntryBinding(tag, hospital.hosId, departmentName) });
 }

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render } from '@testing-library/react';
 import { FakeClock, setClock } from '../framework/clock';
 import { setFrameScheduler } from '../framework/frame';
@@ -34,8 +35,13 @@ export async function startHarness(opts: { prefs?: Record<string, string>; pages
   };
 }
 
+/** The navigator as the app draws it: under StrictMode, which mounts every view twice in development. */
 export function renderNavigator() {
-  return render(<NavigatorView />);
+  return render(
+    <StrictMode>
+      <NavigatorView />
+    </StrictMode>,
+  );
 }
 
 /** Lets pending promises (lazy page loads, fake requests) settle inside act. */

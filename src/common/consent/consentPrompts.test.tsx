@@ -125,6 +125,7 @@ describe('the privacy agreement dialog', () => {
     await settle();
     fireEvent.click(screen.getAllByText(word)[1]);
     await settle();
+    await h.advance(32);
     expect(webViewUrls).toHaveLength(1);
     expect(webViewUrls[0].endsWith(address)).toBe(true);
     expect(screen.getByTestId('in-app-web-page')).toBeTruthy();

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FilterWindowController } from './FilterWindowController';
@@ -61,22 +62,25 @@ describe('SwipeUpScrollState', () => {
 });
 
 describe('SwipeUpScrollView', () => {
+  // StrictMode mounts the view twice, as the development build does: the page's state must survive it.
   function renderView(filterWindow?: FilterWindowController) {
     render(
-      <SwipeUpScrollView
-        leading={<span>back</span>}
-        title={<span>京华医院</span>}
-        headerHeight={400}
-        header={<div>normal header</div>}
-        stretchedHeader={<div>stretched header</div>}
-        bottom={<div>tabs</div>}
-        filterWindowController={filterWindow}
-        scrollHandle={new ScrollHandle()}
-      >
-        <div data-testid="inner-list" style={{ overflowY: 'auto' }}>
-          rows
-        </div>
-      </SwipeUpScrollView>,
+      <StrictMode>
+        <SwipeUpScrollView
+          leading={<span>back</span>}
+          title={<span>京华医院</span>}
+          headerHeight={400}
+          header={<div>normal header</div>}
+          stretchedHeader={<div>stretched header</div>}
+          bottom={<div>tabs</div>}
+          state={new SwipeUpScrollState(400, filterWindow ?? null)}
+          scrollHandle={new ScrollHandle()}
+        >
+          <div data-testid="inner-list" style={{ overflowY: 'auto' }}>
+            rows
+          </div>
+        </SwipeUpScrollView>
+      </StrictMode>,
     );
   }
 

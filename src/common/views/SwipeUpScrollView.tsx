@@ -21,7 +21,10 @@ export type ScrollAxis = 'vertical' | 'horizontal';
 /**
  * The two modes of the view: collapsed (the header has scrolled away and the
  * title bar is pinned) and stretched (the header fills most of the screen).
- * Each flag is set only when it changes, so every change redraws once.
+ * Each flag is set only when it changes, so every change redraws once. The
+ * page's controller makes it and disposes of it when the page's entry goes:
+ * the view may be mounted more than once in that time (React's StrictMode
+ * does so in development) and only subscribes.
  */
 export class SwipeUpScrollState {
   readonly collapsed = new Observable(false);
@@ -66,7 +69,8 @@ export type SwipeUpScrollViewProps = {
   bottom: ReactNode | null;
   bottomHeight?: number;
   children: ReactNode;
-  filterWindowController?: FilterWindowController;
+  /** The modes, with the page's filter window that every scroll closes. */
+  state: SwipeUpScrollState;
   scrollHandle: ScrollHandle;
   testId?: string;
 };
@@ -81,15 +85,12 @@ const COLLAPSED_BAR_COLOR = argb(0xff4c662b);
  * Whatever scrolls inside closes the page's filter window.
  */
 export function SwipeUpScrollView(props: SwipeUpScrollViewProps) {
-  const { headerHeight, scrollHandle } = props;
-  const [state] = useState(() => new SwipeUpScrollState(headerHeight, props.filterWindowController ?? null));
+  const { headerHeight, scrollHandle, state } = props;
   state.headerHeight = headerHeight;
   const isCollapsed = useObservable(state.collapsed);
   const isStretched = useObservable(state.stretched);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [screenHeight, setScreenHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
-
-  useEffect(() => () => state.dispose(), [state]);
 
   useEffect(() => {
     const element = scrollRef.current;

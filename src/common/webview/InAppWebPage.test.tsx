@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { currentStack, handleBack, pushPage } from '../../framework/navigation';
 import { installWebViewServiceForTests } from '../../platform/webView';
-import { renderNavigator, settle, startHarness } from '../../test/harness';
+import { renderNavigator, settle, startHarness, type Harness } from '../../test/harness';
 import { openInAppWebPage, webPageAddress } from './InAppWebPage';
 
+let h: Harness;
+
 beforeEach(async () => {
-  await startHarness();
+  h = await startHarness();
   pushPage(() => <div>home</div>);
   renderNavigator();
   await settle();
@@ -22,8 +24,11 @@ const isOpen = () => screen.queryByTestId('in-app-web-page') !== null;
 const back = () => act(() => handleBack());
 const arrow = () => fireEvent.click(screen.getByTestId('web-page-back'));
 
+/** Opens the page and lets it be drawn: its web view opens once it is on screen. */
 async function open(url: string, isClosable = true) {
   act(() => void openInAppWebPage(url, { isClosable }));
+  await settle();
+  await h.advance(32);
   await settle();
 }
 

@@ -1,10 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { absoluteUrl } from '../../app/config';
+import type { Binding } from '../../framework/controller';
 import { closeEntry, pushPage, showOverlay, type EntryHandle } from '../../framework/navigation';
 import { useBackHandler, useEntry } from '../../framework/NavigatorView';
-import { FrameHistory, webViewService, type SeparateWebView } from '../../platform/webView';
+import { useController } from '../../framework/useController';
+import { webViewService } from '../../platform/webView';
+import { randomTag } from '../utils/randomTag';
 import { LoadingSpinner } from '../LoadingSpinner';
+import { InAppWebPageBinding, InAppWebPageControllerType, type InAppWebPageController } from './inAppWebPageController';
 import './inAppWebPage.css';
 
 /**
@@ -21,8 +25,6 @@ export function webPageAddress(url: string): string | null {
     return null;
   }
 }
-
-type PageProps = { url: string; isClosable: boolean };
 
 function WebPageBar({ isLoading, onBack }: { isLoading: boolean; onBack: () => void }) {
   return (
@@ -50,10 +52,8 @@ function LoadingCover() {
  * navigate the app; it gets no "AppSDK" object, so whatever it posts there has
  * no effect.
  */
-function FramedWebPage({ address, isClosable }: { address: string; isClosable: boolean }) {
-  const entry = useEntry();
-  const history = useMemo(() => new FrameHistory({ back: () => window.history.back() }), []);
-  const [isLoading, setLoading] = useState(true);
+function FramedWebPage({ controller, address }: { controller: InAppWebPageController; address: string }) {
+  const { history, isClosable } = controller;
 
   useBackHandler(() => {
     if (!history.hasStarted) return true;
@@ -64,12 +64,12 @@ function FramedWebPage({ address, isClosable }: { address: string; isClosable: b
   const onBack = () => {
     if (!isClosable || !history.hasStarted) return;
     if (history.canGoBack()) history.goBack();
-    else closeEntry(entry);
+    else controller.closeOwnEntry();
   };
 
   return (
     <>
-      <WebPageBar isLoading={isLoading} onBack={onBack} />
+      <WebPageBar isLoading={controller.isLoading} onBack={onBack} />
       <div className="web-page-body">
         <iframe
           className="web-page-frame"
@@ -79,12 +79,9 @@ function FramedWebPage({ address, isClosable }: { address: string; isClosable: b
           sandbox="allow-scripts allow-forms allow-popups"
           referrerPolicy="no-referrer"
           allow="autoplay 'none'"
-          onLoad={() => {
-            history.onPageLoaded();
-            setLoading(false);
-          }}
+          onLoad={() => controller.framePageLoaded()}
         />
-        {isLoading && <LoadingCover />}
+        {controller.isLoading && <LoadingCover />}
       </div>
     </>
   );
@@ -92,69 +89,37 @@ function FramedWebPage({ address, isClosable }: { address: string; isClosable: b
 
 /**
  * The Android build: the address opens in a web view of its own over this
- * page, which walks its history on back and closes at its first page. A page
- * that cannot be left is opened again when that happens.
+ * page (the page's controller opens and closes it), which walks its history
+ * on back and closes at its first page.
  */
-function SeparateWebPage({ address, isClosable, view }: { address: string; isClosable: boolean; view: SeparateWebView }) {
-  const entry = useEntry();
-  const [isLoading, setLoading] = useState(true);
-  const [hasFailed, setFailed] = useState(false);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    const open = () => {
-      view
-        .open(address, {
-          isClosable,
-          onPageLoaded: () => {
-            if (isMounted.current) setLoading(false);
-          },
-          onClosed: () => {
-            if (!isMounted.current) return;
-            if (isClosable) closeEntry(entry);
-            else open();
-          },
-        })
-        .catch(() => {
-          if (!isMounted.current) return;
-          setLoading(false);
-          setFailed(true);
-        });
-    };
-    open();
-    return () => {
-      isMounted.current = false;
-      void view.close();
-    };
-  }, [address, isClosable, view, entry]);
-
+function SeparateWebPage({ controller }: { controller: InAppWebPageController }) {
+  const { isClosable } = controller;
   // Back reaches this page only when the web view is not showing.
   useBackHandler(() => !isClosable);
 
   return (
     <>
-      <WebPageBar isLoading={isLoading} onBack={() => isClosable && closeEntry(entry)} />
+      <WebPageBar isLoading={controller.isLoading} onBack={() => isClosable && controller.closeOwnEntry()} />
       <div className="web-page-body">
-        {hasFailed && <div className="web-page-message">页面打开失败，请稍后再试</div>}
-        {isLoading && <LoadingCover />}
+        {controller.hasFailed && <div className="web-page-message">页面打开失败，请稍后再试</div>}
+        {controller.isLoading && <LoadingCover />}
       </div>
     </>
   );
 }
 
 /** One web address inside the app; a page that is not closable is left only through its own history. */
-export function InAppWebPage({ url, isClosable }: PageProps) {
-  const address = webPageAddress(url);
-  const service = webViewService();
+export function InAppWebPage({ tag }: { tag: string }) {
+  const controller = useController(InAppWebPageControllerType, tag);
+  const { address, isClosable } = controller;
   return (
     <div className="web-page" data-testid="in-app-web-page" data-closable={isClosable}>
       {address === null ? (
         <InvalidAddress isClosable={isClosable} />
-      ) : service.kind === 'frame' ? (
-        <FramedWebPage address={address} isClosable={isClosable} />
+      ) : webViewService().kind === 'frame' ? (
+        <FramedWebPage controller={controller} address={address} />
       ) : (
-        <SeparateWebPage address={address} isClosable={isClosable} view={service.view} />
+        <SeparateWebPage controller={controller} />
       )}
     </div>
   );
@@ -173,13 +138,19 @@ function InvalidAddress({ isClosable }: { isClosable: boolean }) {
   );
 }
 
+/** The page's view and its controller's binding, under one fresh tag. */
+function webPageEntry(url: string, isClosable: boolean): { render: () => ReactNode; binding: Binding } {
+  const tag = randomTag();
+  return { render: () => <InAppWebPage tag={tag} />, binding: InAppWebPageBinding(webPageAddress(url), isClosable, tag) };
+}
+
 /**
  * Pushes the web page; the promise completes when it is closed. Closable by
  * default: only the update's forced jump page passes `isClosable: false`.
  */
 export function openInAppWebPage(url: string, opts: { isClosable?: boolean } = {}): Promise<unknown> {
-  const isClosable = opts.isClosable ?? true;
-  return pushPage(() => <InAppWebPage url={url} isClosable={isClosable} />);
+  const { render, binding } = webPageEntry(url, opts.isClosable ?? true);
+  return pushPage(render, { binding });
 }
 
 /**
@@ -188,13 +159,6 @@ export function openInAppWebPage(url: string, opts: { isClosable?: boolean } = {
  * the browser the frame's own pages are walked back before the app sees a back.
  */
 export function openInAppWebDialog(url: string): EntryHandle {
-  return showOverlay(
-    'dialog',
-    () => (
-      <div className="web-page-dialog">
-        <InAppWebPage url={url} isClosable />
-      </div>
-    ),
-    { isDismissible: true },
-  );
+  const { render, binding } = webPageEntry(url, true);
+  return showOverlay('dialog', () => <div className="web-page-dialog">{render()}</div>, { isDismissible: true, binding });
 }

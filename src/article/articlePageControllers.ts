@@ -1,28 +1,18 @@
+import { controllerType, ScreenController, type Binding } from '../framework/controller';
 import { afterNextFrame } from '../framework/frame';
-import { Observable, ObservableList } from '../framework/observable';
+import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { ViewState } from '../common/viewState';
 import type { DoctorModel } from '../doctor/doctorModel';
 import type { ArticleModel } from './articleModels';
 import { fetchArticle, fetchArticleList, loadArticleDoctors } from './articleRequests';
 
-/** Something a page draws from: `changes` moves on every rebuild. */
-abstract class PageState {
-  readonly changes = new Observable(0);
-  /** The page is gone; late answers change nothing. */
-  isDisposed = false;
-
-  protected rebuild(): void {
-    if (!this.isDisposed) this.changes.value += 1;
-  }
-
-  dispose(): void {
-    this.isDisposed = true;
-  }
-}
-
-/** The state of the article list page: its rows, paging and load state. */
-export class ArticleListState extends PageState {
+/**
+ * The article list page: its rows, paging and load state. It belongs to the
+ * page's entry, so it loads once when the page is made and ignores answers
+ * that come after the page has gone.
+ */
+export class ArticleListPageController extends ScreenController {
   page = 1;
   readonly pageSize = 10;
   readonly refreshState = new PullRefreshState();
@@ -30,8 +20,12 @@ export class ArticleListState extends PageState {
   viewState: ViewState = 'content';
   private generation = 0;
 
+  override onInit(): void {
+    void this.refreshArticles();
+  }
+
   private isCurrent(generation: number): boolean {
-    return !this.isDisposed && generation === this.generation;
+    return !this.isClosed && generation === this.generation;
   }
 
   /** One page; false when a newer refresh replaced it meanwhile. */
@@ -61,7 +55,7 @@ export class ArticleListState extends PageState {
       this.viewState = 'error';
       this.refreshState.finishRefresh(true);
     }
-    this.rebuild();
+    this.updateViews();
   }
 
   /** The pull-up; after a failure the same page is asked for again. */
@@ -77,14 +71,14 @@ export class ArticleListState extends PageState {
       this.page -= 1;
       this.refreshState.failLoad();
     }
-    this.rebuild();
+    this.updateViews();
   }
 }
 
 export type ArticleDetailArgs = { newsId: number; facultyId: number; doctorId: number; source: string };
 
-/** The state of one article page: the loaded article and its recommended doctors. */
-export class ArticleDetailState extends PageState {
+/** One article page: the loaded article and its recommended doctors; it loads once when the page is made. */
+export class ArticleDetailPageController extends ScreenController {
   title = '';
   content = '';
   source = '';
@@ -95,6 +89,10 @@ export class ArticleDetailState extends PageState {
 
   constructor(readonly args: ArticleDetailArgs) {
     super();
+  }
+
+  override onInit(): void {
+    void this.loadArticle();
   }
 
   /** The source line: the article's own source, else the one the list showed; "" for none. */
@@ -108,7 +106,7 @@ export class ArticleDetailState extends PageState {
     const generation = ++this.generation;
     try {
       const answer = await fetchArticle({ newsId: this.args.newsId });
-      if (this.isDisposed || generation !== this.generation) return;
+      if (this.isClosed || generation !== this.generation) return;
       const article = answer.data;
       if (article === null) {
         this.viewState = 'empty';
@@ -121,10 +119,10 @@ export class ArticleDetailState extends PageState {
         void this.loadDoctors(article, generation);
       }
     } catch {
-      if (this.isDisposed || generation !== this.generation) return;
+      if (this.isClosed || generation !== this.generation) return;
       this.viewState = 'error';
     }
-    this.rebuild();
+    this.updateViews();
   }
 
   /** A failure leaves the doctor card out, without a message. */
@@ -141,11 +139,22 @@ export class ArticleDetailState extends PageState {
         hosId: article.hosId ?? 0,
         from: 'article',
       });
-      if (this.isDisposed || generation !== this.generation) return;
+      if (this.isClosed || generation !== this.generation) return;
       this.doctors = [...this.doctors, ...answer.data.slice(0, 10)];
-      this.rebuild();
+      this.updateViews();
     } catch {
       // The article reads fine without a doctor.
     }
   }
+}
+
+export const ArticleListPageControllerType = controllerType<ArticleListPageController>('ArticleListPageController');
+export const ArticleDetailPageControllerType = controllerType<ArticleDetailPageController>('ArticleDetailPageController');
+
+/** The list page's controller, for the route's entry. */
+export const ArticleListPageBinding: Binding = (r) => r.registerLazy(ArticleListPageControllerType, () => new ArticleListPageController());
+
+/** The controller of one article page, under the page's own tag. */
+export function ArticleDetailPageBinding(args: ArticleDetailArgs, tag: string): Binding {
+  return (r) => r.registerLazy(ArticleDetailPageControllerType, () => new ArticleDetailPageController(args), tag);
 }

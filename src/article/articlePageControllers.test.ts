@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { doctorFixture } from '../doctor/doctorFixtures';
 import { startHarness, type Harness } from '../test/harness';
 import { ArticleListResponse, ArticleModel } from './articleModels';
-import { ArticleDetailState, ArticleListState } from './articlePageStates';
+import { ArticleDetailPageController, ArticleListPageController } from './articlePageControllers';
 import { fetchArticle, fetchArticleList, loadArticleDoctors } from './articleRequests';
 
 vi.mock('./articleRequests', () => ({ fetchArticleList: vi.fn(), fetchArticle: vi.fn(), loadArticleDoctors: vi.fn() }));
@@ -28,55 +28,55 @@ const requestedPages = () => vi.mocked(fetchArticleList).mock.calls.map(([body])
 describe('the article list', () => {
   it('pulls up for page 2; 13 rows in all end the list', async () => {
     vi.mocked(fetchArticleList).mockResolvedValueOnce(page(10)).mockResolvedValueOnce(page(3, 11));
-    const state = new ArticleListState();
-    await state.refreshArticles();
-    expect(state.viewState).toBe('content');
-    await state.loadMoreArticles();
+    const controller = new ArticleListPageController();
+    await controller.refreshArticles();
+    expect(controller.viewState).toBe('content');
+    await controller.loadMoreArticles();
     expect(requestedPages()).toEqual([1, 2]);
-    expect(state.rows.length).toBe(13);
-    expect(state.refreshState.footer).toBe('noMore');
+    expect(controller.rows.length).toBe(13);
+    expect(controller.refreshState.footer).toBe('noMore');
   });
 
   it('a failed page 2 keeps the rows and asks for page 2 again on the next pull-up', async () => {
     vi.mocked(fetchArticleList).mockResolvedValueOnce(page(10)).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(page(10, 11));
-    const state = new ArticleListState();
-    await state.refreshArticles();
-    await state.loadMoreArticles();
-    expect([state.page, state.refreshState.footer, state.rows.length]).toEqual([1, 'failed', 10]);
-    await state.loadMoreArticles();
+    const controller = new ArticleListPageController();
+    await controller.refreshArticles();
+    await controller.loadMoreArticles();
+    expect([controller.page, controller.refreshState.footer, controller.rows.length]).toEqual([1, 'failed', 10]);
+    await controller.loadMoreArticles();
     expect(requestedPages()).toEqual([1, 2, 2]);
-    expect([state.page, state.refreshState.footer, state.rows.length]).toEqual([2, 'idle', 20]);
+    expect([controller.page, controller.refreshState.footer, controller.rows.length]).toEqual([2, 'idle', 20]);
   });
 
   it('a short first page leaves the footer idle; an empty page 2 then ends the list', async () => {
     vi.mocked(fetchArticleList).mockResolvedValueOnce(page(3)).mockResolvedValueOnce(page(0));
-    const state = new ArticleListState();
-    await state.refreshArticles();
+    const controller = new ArticleListPageController();
+    await controller.refreshArticles();
     h.clock.advance(16);
-    expect(state.refreshState.footer).toBe('idle');
-    await state.loadMoreArticles();
+    expect(controller.refreshState.footer).toBe('idle');
+    await controller.loadMoreArticles();
     h.clock.advance(16);
-    expect(state.refreshState.footer).toBe('noMore');
+    expect(controller.refreshState.footer).toBe('noMore');
   });
 
   it('a first page without articles shows the empty view and ends the footer after the frame', async () => {
     vi.mocked(fetchArticleList).mockResolvedValue({ data: null });
-    const state = new ArticleListState();
-    await state.refreshArticles();
-    expect(state.viewState).toBe('empty');
-    expect(state.refreshState.footer).toBe('idle');
+    const controller = new ArticleListPageController();
+    await controller.refreshArticles();
+    expect(controller.viewState).toBe('empty');
+    expect(controller.refreshState.footer).toBe('idle');
     h.clock.advance(16);
-    expect(state.refreshState.footer).toBe('noMore');
+    expect(controller.refreshState.footer).toBe('noMore');
   });
 
   it('a failed first page clears the rows and offers 重新加载', async () => {
     vi.mocked(fetchArticleList).mockResolvedValueOnce(page(10)).mockRejectedValueOnce(new Error('offline'));
-    const state = new ArticleListState();
-    await state.refreshArticles();
-    await state.refreshArticles();
-    expect(state.viewState).toBe('error');
-    expect(state.rows.length).toBe(0);
-    expect(state.refreshState.isRefreshing).toBe(false);
+    const controller = new ArticleListPageController();
+    await controller.refreshArticles();
+    await controller.refreshArticles();
+    expect(controller.viewState).toBe('error');
+    expect(controller.rows.length).toBe(0);
+    expect(controller.refreshState.isRefreshing).toBe(false);
   });
 
   it('a pull-down drops the answer of a pull-up still on its way', async () => {
@@ -85,14 +85,14 @@ describe('the article list', () => {
       .mockResolvedValueOnce(page(10))
       .mockImplementationOnce(() => new Promise((resolve) => (slow = resolve)))
       .mockResolvedValueOnce(page(10, 100));
-    const state = new ArticleListState();
-    await state.refreshArticles();
-    const more = state.loadMoreArticles();
-    await state.refreshArticles();
+    const controller = new ArticleListPageController();
+    await controller.refreshArticles();
+    const more = controller.loadMoreArticles();
+    await controller.refreshArticles();
     slow(page(10, 11));
     await more;
-    expect(state.rows.items.map((a) => a.id)).toEqual(page(10, 100).data!.map((a) => a.id));
-    expect(state.page).toBe(1);
+    expect(controller.rows.items.map((a) => a.id)).toEqual(page(10, 100).data!.map((a) => a.id));
+    expect(controller.page).toBe(1);
   });
 
   it.each([
@@ -112,16 +112,16 @@ describe('an article', () => {
     ['no source line when neither has one', null, '', ''],
   ])('shows %s', async (_case, loadedSource, listSource, line) => {
     vi.mocked(fetchArticle).mockResolvedValue({ code: 200, msg: 'ok', data: article(7, { source: loadedSource }) });
-    const state = new ArticleDetailState({ ...args, source: listSource });
-    await state.loadArticle();
-    expect(state.sourceLine).toBe(line);
+    const controller = new ArticleDetailPageController({ ...args, source: listSource });
+    await controller.loadArticle();
+    expect(controller.sourceLine).toBe(line);
   });
 
   it('asks for doctors of the article, with the hospital of the loaded article', async () => {
     vi.mocked(fetchArticle).mockResolvedValue({ code: 200, msg: 'ok', data: article(7, { hos_id: 205 }) });
-    const state = new ArticleDetailState(args);
-    await state.loadArticle();
-    await vi.waitFor(() => expect(state.doctors.length).toBe(1));
+    const controller = new ArticleDetailPageController(args);
+    await controller.loadArticle();
+    await vi.waitFor(() => expect(controller.doctors.length).toBe(1));
     expect(Object.entries(vi.mocked(loadArticleDoctors).mock.calls[0][0])).toEqual([
       ['facultyId', 103],
       ['page', 1],
@@ -133,7 +133,7 @@ describe('an article', () => {
       ['hosId', 205],
       ['from', 'article'],
     ]);
-    expect([state.title, state.content]).toEqual(['文章7', '<p>正文</p>']);
+    expect([controller.title, controller.content]).toEqual(['文章7', '<p>正文</p>']);
   });
 
   it.each([
@@ -141,19 +141,19 @@ describe('an article', () => {
     ['a failed request shows the error view', () => vi.mocked(fetchArticle).mockRejectedValue(new Error('offline')), 'error'],
   ])('%s and asks for no doctors', async (_case, arrange, viewState) => {
     arrange();
-    const state = new ArticleDetailState(args);
-    await state.loadArticle();
-    expect(state.viewState).toBe(viewState);
+    const controller = new ArticleDetailPageController(args);
+    await controller.loadArticle();
+    expect(controller.viewState).toBe(viewState);
     expect(loadArticleDoctors).not.toHaveBeenCalled();
   });
 
   it('reads without the doctor card when the doctors cannot be had', async () => {
     vi.mocked(fetchArticle).mockResolvedValue({ code: 200, msg: 'ok', data: article(7) });
     vi.mocked(loadArticleDoctors).mockRejectedValue(new Error('offline'));
-    const state = new ArticleDetailState(args);
-    await state.loadArticle();
+    const controller = new ArticleDetailPageController(args);
+    await controller.loadArticle();
     await Promise.resolve();
-    expect(state.viewState).toBe('content');
-    expect(state.doctors).toEqual([]);
+    expect(controller.viewState).toBe('content');
+    expect(controller.doctors).toEqual([]);
   });
 });
