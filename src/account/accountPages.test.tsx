@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AuthMiddleware } from '../app/authMiddleware';
 import { config } from '../app/config';
-import { openInAppWebPage } from '../common/webview/InAppWebPage';
+import { openInAppWebPage, webPageEntry } from '../common/webview/InAppWebPage';
 import { currentStack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
 import { fetchDoctorList } from '../doctor/doctorRequests';
 import { removeToasts, toastText } from '../order/orderFixtures';
@@ -22,6 +22,7 @@ vi.mock('./accountSecurityRequests', () => ({ ACCOUNT_CANCELLED_CODE: 0, request
 vi.mock('./feedbackRequests', () => ({ postFeedback: vi.fn() }));
 vi.mock('../common/webview/InAppWebPage', () => ({
   openInAppWebPage: vi.fn(async () => undefined),
+  webPageEntry: vi.fn(() => ({ render: () => null, binding: () => undefined })),
 }));
 vi.mock('../order/orderRequests', () => ({ fetchProfileOrders: vi.fn() }));
 vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
@@ -105,7 +106,7 @@ describe('about page', () => {
     expect(vi.mocked(openInAppWebPage)).toHaveBeenCalledWith(config.recordFilingUrl);
     fireEvent.click(screen.getByText('用户协议'));
     fireEvent.click(screen.getByText('隐私协议'));
-    expect(vi.mocked(openInAppWebPage).mock.calls.slice(1).map(([url]) => url)).toEqual([
+    expect(vi.mocked(webPageEntry).mock.calls.map(([url]) => url)).toEqual([
       expect.stringMatching(/web_rule\/user_qvo\.html$/),
       expect.stringMatching(/web_rule\/privacy_qvo\.html$/),
     ]);

@@ -1,15 +1,28 @@
 import { config } from '../app/config';
-import { openInAppWebPage } from '../common/webview/InAppWebPage';
+import { webPageEntry, type WebPageEntry } from '../common/webview/InAppWebPage';
+import { pushPage } from '../framework/navigation';
 
 export const USER_AGREEMENT_PATH = 'web_rule/user_qvo.html';
 export const PRIVACY_POLICY_PATH = 'web_rule/privacy_qvo.html';
 
 /** The user agreement of the service's website, as a closable in-app web page. */
-export function openUserAgreementPage(): void {
-  void openInAppWebPage(config.webBase + USER_AGREEMENT_PATH);
+export function buildUserAgreementPage(): WebPageEntry {
+  return webPageEntry(config.webBase + USER_AGREEMENT_PATH, true);
 }
 
 /** The privacy policy of the service's website, as a closable in-app web page. */
+export function buildPrivacyPolicyPage(): WebPageEntry {
+  return webPageEntry(config.webBase + PRIVACY_POLICY_PATH, true);
+}
+
+function pushWebPage({ render, binding }: WebPageEntry): void {
+  void pushPage(render, { binding });
+}
+
+export function openUserAgreementPage(): void {
+  pushWebPage(buildUserAgreementPage());
+}
+
 export function openPrivacyPolicyPage(): void {
-  void openInAppWebPage(config.webBase + PRIVACY_POLICY_PATH);
+  pushWebPage(buildPrivacyPolicyPage());
 }

@@ -138,8 +138,10 @@ function InvalidAddress({ isClosable }: { isClosable: boolean }) {
   );
 }
 
+export type WebPageEntry = { render: () => ReactNode; binding: Binding };
+
 /** The page's view and its controller's binding, under one fresh tag. */
-function webPageEntry(url: string, isClosable: boolean): { render: () => ReactNode; binding: Binding } {
+export function webPageEntry(url: string, isClosable: boolean): WebPageEntry {
   const tag = randomTag();
   return { render: () => <InAppWebPage tag={tag} />, binding: InAppWebPageBinding(webPageAddress(url), isClosable, tag) };
 }
