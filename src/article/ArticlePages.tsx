@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { LoadStateView } from '../common/LoadStateView';
+import { EmptyStateHint, LoadStateView } from '../common/LoadStateView';
 import { fullImageUrl } from '../common/utils/imageUrl';
 import { buildAppBar } from '../common/views/appBars';
 import { DoctorCard } from '../common/views/DoctorCard';
@@ -71,7 +71,12 @@ export function ArticleListPage() {
     <div className="article-list-page" data-testid="article-list-page">
       {buildAppBar('文章科普')}
       <div className="article-list-body">
-        <LoadStateView state={state.viewState} onReload={() => void state.refreshArticles()}>
+        {/* The empty view sits inside the list, so a pull-down can still ask again. */}
+        <LoadStateView
+          state={state.viewState === 'empty' ? 'content' : state.viewState}
+          errorText={state.errorText}
+          onReload={() => void state.refreshArticles()}
+        >
           <PullRefreshList
             state={state.refreshState}
             onRefresh={() => state.refreshArticles()}
@@ -82,7 +87,9 @@ export function ArticleListPage() {
             className="article-list"
             testId="article-list"
           >
-            {rows.length === 0 ? (
+            {state.viewState === 'empty' && rows.length === 0 ? (
+              <EmptyStateHint />
+            ) : rows.length === 0 ? (
               <div className="article-list-none">暂无科普文章推荐</div>
             ) : (
               rows.map((article) => <ArticleRow key={article.id} article={article} />)
@@ -105,7 +112,7 @@ export function ArticleDetailPage(args: ArticleDetailArgs) {
     <div className="article-detail-page" data-testid="article-detail-page">
       {buildAppBar('文章详情')}
       <div className="article-detail-body">
-        <LoadStateView state={state.viewState} onReload={() => void state.loadArticle()}>
+        <LoadStateView state={state.viewState} isEmptyReloadable onReload={() => void state.loadArticle()}>
           <div className="article-detail-scroll">
             <h1 className="article-detail-title">{state.title}</h1>
             {state.sourceLine !== '' && <div className="article-detail-source">{state.sourceLine}</div>}

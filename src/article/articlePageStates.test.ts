@@ -12,7 +12,7 @@ function article(id: number, overrides: Record<string, unknown> = {}): ArticleMo
 }
 
 function page(count: number, from = 1): ArticleListResponse {
-  return { data: Array.from({ length: count }, (_, i) => article(from + i)) };
+  return { code: 200, msg: '成功', data: Array.from({ length: count }, (_, i) => article(from + i)) };
 }
 
 let h: Harness;
@@ -60,7 +60,7 @@ describe('the article list', () => {
   });
 
   it('a first page without articles shows the empty view and ends the footer after the frame', async () => {
-    vi.mocked(fetchArticleList).mockResolvedValue({ data: null });
+    vi.mocked(fetchArticleList).mockResolvedValue({ code: 200, msg: '成功', data: null });
     const state = new ArticleListState();
     await state.refreshArticles();
     expect(state.viewState).toBe('empty');

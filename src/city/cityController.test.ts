@@ -24,7 +24,7 @@ vi.mock('../common/consent/consentPrompts', async (original) => ({
 const city = (id: number | null, name: string | null) => ({ id, name });
 
 function answer(hot: ReturnType<typeof city>[], opened: ReturnType<typeof city>[]): CityListResponse {
-  return { data: [{ id: 1, children: hot }, { id: 2, children: opened }] };
+  return { code: 200, msg: '成功', data: [{ id: 1, children: hot }, { id: 2, children: opened }] };
 }
 
 const serviceCities = answer(
@@ -41,6 +41,8 @@ const serviceCities = answer(
 );
 
 const dictionary: CityListResponse = {
+  code: null,
+  msg: null,
   data: [
     { id: 222400, children: [city(222400, '延边朝鲜族自治州')] },
     { id: 440300, children: [city(9, '深圳市')] },
@@ -99,7 +101,7 @@ describe('the city lists', () => {
 
   it.each([
     ['the request fails', () => vi.mocked(fetchHotCities).mockRejectedValue(new Error('offline'))],
-    ['the answer has one group', () => vi.mocked(fetchHotCities).mockResolvedValue({ data: [{ id: 1, children: [city(1, '北京')] }] })],
+    ['the answer has one group', () => vi.mocked(fetchHotCities).mockResolvedValue({ ...answer([], []), data: [{ id: 1, children: [city(1, '北京')] }] })],
     ['a city has no name', () => vi.mocked(fetchHotCities).mockResolvedValue(answer([], [city(320100, null)]))],
     ['a hot city has no id', () => vi.mocked(fetchHotCities).mockResolvedValue(answer([city(null, '北京')], []))],
   ])('falls back to the dictionary, names unchanged and the group id as id, when %s', async (_case, arrange) => {

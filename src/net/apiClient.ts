@@ -16,6 +16,11 @@ export type RequestFailure = {
   kind: RequestFailureKind;
   status?: number;
   response?: unknown;
+  /**
+   * The whole request had left the device (its body was sent, or an answer
+   * began to arrive), so the service may have acted on it.
+   */
+  isRequestSent?: boolean;
 };
 
 /** The failure of a request; its message names the kind and path, never a body or a header. */
@@ -23,6 +28,7 @@ export class RequestError extends Error implements RequestFailure {
   readonly kind: RequestFailureKind;
   readonly status?: number;
   readonly response?: unknown;
+  readonly isRequestSent: boolean;
 
   constructor(failure: RequestFailure, message: string, options?: { cause?: unknown }) {
     super(message, options);
@@ -30,6 +36,7 @@ export class RequestError extends Error implements RequestFailure {
     this.kind = failure.kind;
     if (failure.status !== undefined) this.status = failure.status;
     if ('response' in failure) this.response = failure.response;
+    this.isRequestSent = failure.isRequestSent ?? (failure.kind === 'badResponse' || failure.kind === 'receiveTimeout');
   }
 }
 
@@ -183,9 +190,14 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
     timedOut = kind;
     local.abort();
   };
+  let isSent = false;
   const connectionSeen = () => {
     if (connectTimer !== null) clearTimeout(connectTimer);
     connectTimer = null;
+  };
+  const answerSeen = () => {
+    isSent = true;
+    connectionSeen();
   };
   const startReceiveTimer = () => {
     if (receiveTimer !== null) clearTimeout(receiveTimer);
@@ -209,11 +221,14 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
       headers,
       params: query,
       signal: local.signal,
-      onDownloadProgress: connectionSeen,
+      onDownloadProgress: answerSeen,
       onUploadProgress: isBrowserTransport
         ? (event: AxiosProgressEvent) => {
             connectionSeen();
-            if (event.total === undefined || event.loaded >= event.total) startReceiveTimer();
+            if (event.total === undefined || event.loaded >= event.total) {
+              isSent = true;
+              startReceiveTimer();
+            }
           }
         : undefined,
     });
@@ -232,7 +247,7 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
       );
     }
     if (axios.isCancel(error)) throw new RequestError({ kind: 'cancelled' }, `cancelled: ${url}`, { cause: error });
-    throw new RequestError({ kind: 'other' }, `request to ${url} failed`, { cause: error });
+    throw new RequestError({ kind: 'other', isRequestSent: isSent }, `request to ${url} failed`, { cause: error });
   } finally {
     if (connectTimer !== null) clearTimeout(connectTimer);
     if (receiveTimer !== null) clearTimeout(receiveTimer);
@@ -266,7 +281,7 @@ export const ApiClient = {
       try {
         return JSON.parse(text) as unknown;
       } catch (error: unknown) {
-        throw new RequestError({ kind: 'other' }, `the answer of ${url} is not JSON`, { cause: error });
+        throw new RequestError({ kind: 'other', isRequestSent: true }, `the answer of ${url} is not JSON`, { cause: error });
       }
     } catch (error: unknown) {
       const failure =
