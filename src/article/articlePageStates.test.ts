@@ -69,6 +69,18 @@ describe('the article list', () => {
     expect(state.refreshState.footer).toBe('noMore');
   });
 
+  it.each([
+    ['without a list', null],
+    ['with an empty list', []],
+  ])('a refusal %s is a failed first page with the service\'s words, and a reload lists again', async (_case, data) => {
+    vi.mocked(fetchArticleList).mockResolvedValueOnce({ code: 500, msg: '服务异常，请稍后再试', data }).mockResolvedValueOnce(page(3));
+    const state = new ArticleListState();
+    await state.refreshArticles();
+    expect([state.viewState, state.errorText]).toEqual(['error', '服务异常，请稍后再试']);
+    await state.refreshArticles();
+    expect([state.viewState, state.rows.length]).toEqual(['content', 3]);
+  });
+
   it('a failed first page clears the rows and offers 重新加载', async () => {
     vi.mocked(fetchArticleList).mockResolvedValueOnce(page(10)).mockRejectedValueOnce(new Error('offline'));
     const state = new ArticleListState();

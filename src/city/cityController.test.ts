@@ -143,6 +143,24 @@ describe('the city lists', () => {
     expect(controller.shownCities.length).toBe(6);
   });
 
+  it.each<[string, CityListResponse, string, string]>([
+    ['a refusal without a list', { code: 500, msg: '服务异常，请稍后再试', data: null }, 'error', '服务异常，请稍后再试'],
+    ['a refusal with an empty list', { code: 500, msg: '服务异常', data: [] }, 'error', '服务异常'],
+    ['an answer without data', { code: 200, msg: '成功', data: null }, 'empty', ''],
+    ['an answer with two empty groups', answer([], []), 'empty', ''],
+  ])('after %s shows a view that can ask again, not a bare heading', async (_case, reply, viewState, text) => {
+    vi.mocked(fetchHotCities).mockResolvedValueOnce(reply);
+    const { controller } = await openCityPage();
+    await controller.loadCities();
+    expect([controller.viewState, controller.loadErrorText]).toEqual([viewState, text]);
+    // The service answered: its list, not the dictionary, is what is missing.
+    expect(readCityDictionary).not.toHaveBeenCalled();
+    vi.mocked(fetchHotCities).mockResolvedValue(serviceCities);
+    controller.reload();
+    await vi.waitFor(() => expect(controller.viewState).toBe('content'));
+    expect(controller.shownCities.length).toBe(6);
+  });
+
   it('keeps the newer list when an older answer arrives late', async () => {
     let answerFirst: (value: CityListResponse) => void = () => {};
     vi.mocked(fetchHotCities)
