@@ -178,7 +178,7 @@ test('a double tap on the review\'s "确认" sends one review and closes one pag
   expect(((await app.serviceState()) as ServiceSummary).reviews).toBe(1);
 });
 
-test('a cancellation the service refuses shows its message, closes the sheet and leaves a usable button', async ({ app }) => {
+test('a cancellation the service refuses shows its message, closes the sheet and then the status the service has', async ({ app }) => {
   const booking = await bookThroughService(app);
   const list = await openAppointments(app, booking);
   const detail = await openDetail(app, list);
@@ -186,19 +186,40 @@ test('a cancellation the service refuses shows its message, closes the sheet and
   const elsewhere = await booking.client.post('app/v1/order/cancel', { orderId: booking.orderId, cancelText: '在别处取消' });
   expect(elsewhere.body.code).toBe(200);
 
-  let sheet = await openCancelSheet(app, detail);
+  const sheet = await openCancelSheet(app, detail);
   await sheet.locator('textarea').fill('临时有事');
   await sheet.getByTestId('cancel-submit').click();
   await expect(toast(app.page)).toHaveText('该预约当前状态不可取消');
   await expect(sheet).toHaveCount(0);
-  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-待就诊');
+  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已取消');
+  await expect(detail.getByTestId('appointment-action')).toHaveText('');
+  await app.page.goBack();
+  await expect(list.getByTestId('order-card')).toHaveAttribute('data-status', '2');
+});
 
-  sheet = await openCancelSheet(app, detail);
-  await expect(sheet.locator('textarea')).toHaveValue('');
-  await expect(sheet.getByTestId('cancel-submit')).toHaveAttribute('data-state', 'idle');
-  await sheet.locator('textarea').fill('再试一次');
-  await sheet.getByTestId('cancel-submit').click();
-  await expect(toast(app.page)).toHaveText('该预约当前状态不可取消');
+test('a cancellation whose answer comes after the receive time-out ends on its success, cancelled once', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  const list = await openAppointments(app, booking);
+  const detail = await openDetail(app, list);
+  const sheet = await openCancelSheet(app, detail);
+  let cancels = 0;
+  app.page.on('request', (request) => {
+    if (request.url().includes('/api/app/v1/order/cancel')) cancels += 1;
+  });
+  // The service cancels at once; its answer comes a second after the app has stopped waiting.
+  await app.control('/__dev/fault', { path: 'app/v1/order/cancel', times: 1, delayMs: 6000 });
+  await sheet.locator('textarea').fill('临时有事');
+  const button = sheet.getByTestId('cancel-submit');
+  await button.click();
+  await expect(button).toHaveAttribute('data-state', 'loading');
+  await expect(toast(app.page)).toHaveText('取消成功', { timeout: 9000 });
+  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已取消');
+  await expect(sheet).toHaveCount(0, { timeout: 2000 });
+  await app.page.goBack();
+  await expect(list.getByTestId('order-card')).toHaveAttribute('data-status', '2');
+  const { orders } = (await app.serviceState()) as ServiceSummary;
+  expect(orders.map((o) => o.status)).toEqual([2]);
+  expect(cancels).toBe(1);
 });
 
 test('a cancellation lost in transport keeps the sheet, the typed reason and a usable button', async ({ app }) => {

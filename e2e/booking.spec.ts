@@ -170,20 +170,42 @@ test('a double tap on "立即预约" sends one booking', async ({ app }) => {
   expect((await summary(app)).orders).toHaveLength(1);
 });
 
-test('a booking answered after the receive time-out resets the button, and booking again cannot make a second', async ({ app }) => {
+test('a booking whose answer comes after the receive time-out ends on its success, booked once', async ({ app }) => {
   const form = await openReserveForm(app);
+  const creates = countCreateRequests(app.page);
+  // The service books at once; its answer comes after the app has stopped waiting for it.
   await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, delayMs: 6500 });
   const button = form.getByTestId('reserve-submit');
   await button.click();
   await expect(button).toHaveAttribute('data-state', 'loading');
-  await expect(app.page.getByTestId('toast')).toHaveText('网络错误，请重新再试', { timeout: 8000 });
-  await expect(button).toHaveAttribute('data-state', 'idle');
-  await expect(form).toBeVisible();
-  // The late booking may still land on the service; a second tap must not add another.
-  await expect.poll(async () => (await summary(app)).orders.length, { timeout: 4000 }).toBe(1);
+  await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！', { timeout: 9000 });
+  await expect(button).toHaveAttribute('data-state', 'success');
+  await expect(form).toHaveCount(0, { timeout: 2000 });
+  expect(creates()).toBe(1);
+  expect((await summary(app)).orders.map((o) => o.status)).toEqual([1]);
+});
+
+test('a booking whose connection breaks after it was sent ends on its success, booked once', async ({ app }) => {
+  const form = await openReserveForm(app);
+  const creates = countCreateRequests(app.page);
+  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, reset: true });
+  await form.getByTestId('reserve-submit').click();
+  await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！', { timeout: 9000 });
+  await expect(form).toHaveCount(0, { timeout: 2000 });
+  expect(creates()).toBe(1);
+  expect((await summary(app)).orders).toHaveLength(1);
+});
+
+test('a booking a gateway answers for, which the service never saw, says so and books on the next tap', async ({ app }) => {
+  const form = await openReserveForm(app);
+  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, status: 504 });
+  const button = form.getByTestId('reserve-submit');
   await button.click();
-  await expect(app.page.getByTestId('toast')).toHaveText('该就诊人已预约此医生同一时段，请勿重复预约');
+  await expect(app.page.getByTestId('toast')).toHaveText('网络错误，请重新再试');
   await expect(button).toHaveAttribute('data-state', 'idle');
+  expect((await summary(app)).orders).toHaveLength(0);
+  await button.click();
+  await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！');
   expect((await summary(app)).orders).toHaveLength(1);
 });
 
