@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { encryptForTests } from '../dev-service/rsa';
 import { createTestClient, residentId, type TestClient } from '../dev-service/testClient';
 import { expect, test, type App } from './support/fixtures';
+import { pullDown } from './support/touch';
 
 const MOBILE = '13812345678';
 const VISITOR = { patientName: '王五', mobile: '13912345678', patientIdNo: residentId('11010519900307123') };
@@ -241,4 +242,38 @@ test('a cancellation lost in transport keeps the sheet, the typed reason and a u
   await expect(toast(app.page)).toHaveText('取消成功');
   await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已取消');
   expect(await orderStatus(app, booking.orderId)).toBe(2);
+});
+
+test('a refused appointment list offers 重新加载 with the service\'s words, and an empty one a pull-down', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  await app.control('/__dev/fault', { path: 'app/v1/order/list', times: 1, code: 500, msg: '服务异常，请稍后再试' });
+  await app.open({ acceptedPrivacy: true, askedLocation: true, session: { token: booking.client.token ?? '', mobile: MOBILE } });
+  await app.page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
+  await route(app.page, '/profile_qvo').getByText('我的预约').click();
+  const list = route(app.page, '/order_qvo');
+  await expect(list.getByTestId('view-error')).toContainText('服务异常，请稍后再试');
+  await list.getByRole('button', { name: '重新加载' }).click();
+  await expect(list.getByTestId('order-card')).toHaveCount(1);
+
+  // Emptied elsewhere (here: an answer without data on a fresh list) and filled again: a pull-down asks anew.
+  await app.page.goBack();
+  await app.control('/__dev/fault', { path: 'app/v1/order/list', times: 1, code: 200, msg: '成功' });
+  await route(app.page, '/profile_qvo').getByText('我的预约').click();
+  await expect(list.getByTestId('view-empty')).toBeVisible();
+  await pullDown(app.page, list.getByTestId('appointment-list'));
+  await expect(list.getByTestId('order-card')).toHaveCount(1);
+});
+
+test('a refused visitor list shows the service\'s words, not "暂无就诊人", and reloads in place', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  // The page asks twice on opening (its first load and its list's initial refresh).
+  await app.control('/__dev/fault', { path: 'app/v1/patient/list', times: 2, code: 500, msg: '服务异常，请稍后再试' });
+  await app.open({ acceptedPrivacy: true, askedLocation: true, session: { token: booking.client.token ?? '', mobile: MOBILE } });
+  await app.page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
+  await route(app.page, '/profile_qvo').getByText('我的就诊人').click();
+  const visitors = route(app.page, '/patient_qvo');
+  await expect(visitors.getByTestId('view-error')).toContainText('服务异常，请稍后再试');
+  await expect(visitors.getByText('暂无就诊人')).toHaveCount(0);
+  await visitors.getByRole('button', { name: '重新加载' }).click();
+  await expect(visitors.getByTestId('patient-card')).toHaveCount(1);
 });

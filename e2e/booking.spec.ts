@@ -218,3 +218,15 @@ test('a refused booking shows the service\'s message and keeps the form', async 
   await expect(form).toBeVisible();
   expect((await summary(app)).orders).toHaveLength(0);
 });
+
+test('a reserve form whose visitors are refused says so and offers a reload, not an empty account', async ({ app }) => {
+  await openSignedInWithVisitor(app);
+  const halfDay = await openBookableDoctor(app.page);
+  await app.control('/__dev/fault', { path: 'app/v1/patient/list', times: 1, code: 500, msg: '服务异常，请稍后再试' });
+  await route(app.page, '/doctor_detail_qvo').locator(`.schedule-cell-bookable[data-half-day="${halfDay}"]`).first().click();
+  const form = route(app.page, '/reserve_qvo');
+  const retry = form.getByTestId('reserve-visitors-retry');
+  await expect(retry).toHaveText(/^服务异常，请稍后再试\s*点击重新加载$/);
+  await retry.click();
+  await expect(form.getByTestId('reserve-visitor')).toHaveAttribute('aria-checked', 'true');
+});

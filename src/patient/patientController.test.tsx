@@ -277,6 +277,21 @@ describe('visitor list', () => {
     expect(screen.getAllByTestId('patient-card')).toHaveLength(1);
   });
 
+  it.each<[string, () => Promise<never>, string]>([
+    ['fails', () => Promise.reject(new Error('offline')), ''],
+    ['is refused', () => Promise.resolve({ code: 500, msg: '服务异常', data: [] }) as Promise<never>, '服务异常'],
+  ])('a refresh overtaken by a newer load that %s shows that load\'s failure, not an empty list', async (_case, newer, errorText) => {
+    await start();
+    await open('/patient_qvo');
+    const controller = findInstance(PatientControllerType);
+    listMock.mockResolvedValueOnce({ code: 200, msg: '', data: [] }).mockImplementationOnce(newer);
+    const refresh = controller.reload();
+    void controller.loadPatients().catch(() => {});
+    await act(() => refresh);
+    expect([controller.viewState, controller.loadErrorText]).toEqual(['error', errorText]);
+    expect(screen.queryByText('暂无就诊人')).toBeNull();
+  });
+
   it('masks the numbers of a card', async () => {
     listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor(1, '张三')] });
     await start();

@@ -41,6 +41,7 @@ export class PatientController extends ScreenController {
   genderText: string = genderOptions[0];
   genderEntries: readonly string[] = [];
   private loadGeneration = 0;
+  private newestLoad: Promise<void> = Promise.resolve();
   private isSendingCode = false;
   private readonly deleting = new Set<PatientModel>();
 
@@ -92,16 +93,27 @@ export class PatientController extends ScreenController {
   }
 
   /**
-   * Replaces the list with the answer's visitors; an answer overtaken by a
-   * newer load is dropped. Rejects on failure, and on a refusal that lists
-   * nobody (that is no empty account).
+   * Replaces the list with the answer's visitors. Rejects on failure, and on a
+   * refusal that lists nobody (that is no empty account). A load overtaken by
+   * a newer one drops its answer and ends as the newer one does, so that a
+   * refresh waiting on it reports what is really shown.
    */
-  async loadPatients(): Promise<void> {
-    const generation = ++this.loadGeneration;
-    const answer = await fetchPatients();
-    if (generation !== this.loadGeneration || this.isClosed) return;
-    if (isRefusedList(answer)) throw new RefusedLoadError(answer.msg);
-    this.patients.assignAll(answer.data);
+  loadPatients(): Promise<void> {
+    const load = this.loadOnce(++this.loadGeneration);
+    this.newestLoad = load;
+    return load;
+  }
+
+  private async loadOnce(generation: number): Promise<void> {
+    const outcome = await fetchPatients().then(
+      (answer) => ({ answer }),
+      (error: unknown) => ({ error }),
+    );
+    if (this.isClosed) return;
+    if (generation !== this.loadGeneration) return this.newestLoad;
+    if ('error' in outcome) throw outcome.error;
+    if (isRefusedList(outcome.answer)) throw new RefusedLoadError(outcome.answer.msg);
+    this.patients.assignAll(outcome.answer.data);
   }
 
   /** Whether the service lists a visitor with this ID number; rejects when it cannot tell. */
