@@ -17,7 +17,7 @@ function ReloadButton({ onReload }: { onReload: () => void }) {
  */
 export function EmptyStateHint() {
   return (
-    <div className="load-state" data-testid="view-empty">
+    <div className="load-state load-state-in-list" data-testid="view-empty">
       <div className="load-state-hint">没有找到相关数据哦</div>
     </div>
   );

@@ -46,6 +46,7 @@ export class AppointmentListController extends ScreenController {
   loadErrorText = '';
   /** The open cancel sheet, closed by its own answer and by nothing else. */
   cancelSheet: EntryHandle | null = null;
+  private pendingCancel: Promise<void> | null = null;
   // The page's first load and its initial refresh ask at the same moment: they share one request.
   private pendingLoad: Promise<OrderListResponse> | null = null;
 
@@ -185,9 +186,28 @@ export class AppointmentListController extends ScreenController {
 
   /**
    * "确定取消" (its button already shows its spinner). Index -1 keeps the
-   * selection made by the list tap or the route arguments.
+   * selection made by the list tap or the route arguments. While a
+   * cancellation is unresolved (its sheet may have been closed and opened
+   * again), a tap sends nothing and its button ends as that cancellation does.
    */
   async cancelOrder(index: number, button: ProgressButtonHandle): Promise<void> {
+    if (this.pendingCancel) {
+      await this.pendingCancel;
+      if (this.isClosed) return;
+      if (this.selected?.status === ORDER_STATUS_CANCELLED) button.success();
+      else button.reset();
+      return;
+    }
+    const cancellation = this.sendCancel(index, button);
+    this.pendingCancel = cancellation;
+    try {
+      await cancellation;
+    } finally {
+      this.pendingCancel = null;
+    }
+  }
+
+  private async sendCancel(index: number, button: ProgressButtonHandle): Promise<void> {
     if (index >= 0) this.selectOrder(index);
     const reason = this.cancelReason;
     // Not trimmed: blanks count as a reason.

@@ -15,6 +15,7 @@ import { orderFixture, removeToasts, toastText } from './orderFixtures';
 import type { OrderModel } from './orderModel';
 import { cancelOrder, fetchOrders, fetchProfileOrders, findOrder } from './orderRequests';
 import { RequestError } from '../net/apiClient';
+import { deferred } from '../test/deferred';
 import { reviewRoute } from './reviewRoute';
 
 vi.mock('./orderRequests', () => ({ fetchOrders: vi.fn(), fetchProfileOrders: vi.fn(), cancelOrder: vi.fn(), findOrder: vi.fn() }));
@@ -381,6 +382,27 @@ describe('cancellation', () => {
       expect(within(screen.getAllByTestId('order-card')[0]).getByTestId('order-status-icon').getAttribute('src')).toBe('assets/images/order_cancel_qvo.png');
       await h.advance(1000);
       expect(stackShape()).toEqual(['page', '/order_qvo', '/order_detail_qvo']);
+    });
+
+    it('sends no second cancellation from a sheet opened again while the first is unresolved', async () => {
+      cancelMock.mockRejectedValue(lost());
+      const readBack = deferred<OrderModel | null>();
+      findMock.mockReturnValue(readBack.promise);
+      await openCancelSheet();
+      typeReason('临时有事');
+      fireEvent.click(submitButton());
+      await settle();
+      await act(() => handleBack());
+      fireEvent.click(detailPage().getByText('取消'));
+      await settle();
+      typeReason('临时有事');
+      fireEvent.click(submitButton());
+      await settle();
+      expect([cancelMock.mock.calls.length, submitButton().dataset.state]).toEqual([1, 'loading']);
+      await act(async () => readBack.resolve(orderFixture({ status: 2 })));
+      expect(cancelMock).toHaveBeenCalledTimes(1);
+      expect(submitButton().dataset.state).toBe('success');
+      expect(detailPage().getByTestId('appointment-status').textContent).toBe('订单状态-已取消');
     });
 
     it.each<[string, () => void]>([
