@@ -55,12 +55,16 @@ async function orderStatus(app: App, orderId: string): Promise<number | undefine
   return ((await app.serviceState()) as ServiceSummary).orders.find((o) => o.orderId === orderId)?.status;
 }
 
-/** Signed in as the booking's user, from the home page through the profile to "我的预约". */
-async function openAppointments(app: App, booking: Booking): Promise<Locator> {
+/** Signed in as the booking's user, from the home page through the profile to one of its menu pages. */
+async function openFromProfile(app: App, booking: Booking, item: '我的预约' | '我的就诊人', name: string): Promise<Locator> {
   await app.open({ acceptedPrivacy: true, askedLocation: true, session: { token: booking.client.token ?? '', mobile: MOBILE } });
   await app.page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
-  await route(app.page, '/profile_qvo').getByText('我的预约').click();
-  const list = route(app.page, '/order_qvo');
+  await route(app.page, '/profile_qvo').getByText(item).click();
+  return route(app.page, name);
+}
+
+async function openAppointments(app: App, booking: Booking): Promise<Locator> {
+  const list = await openFromProfile(app, booking, '我的预约', '/order_qvo');
   await expect(list.getByText('我的预约')).toBeVisible();
   await expect(list.getByTestId('order-card')).toHaveCount(1);
   return list;
@@ -247,10 +251,7 @@ test('a cancellation lost in transport keeps the sheet, the typed reason and a u
 test('a refused appointment list offers 重新加载 with the service\'s words, and an empty one a pull-down', async ({ app }) => {
   const booking = await bookThroughService(app);
   await app.control('/__dev/fault', { path: 'app/v1/order/list', times: 1, code: 500, msg: '服务异常，请稍后再试' });
-  await app.open({ acceptedPrivacy: true, askedLocation: true, session: { token: booking.client.token ?? '', mobile: MOBILE } });
-  await app.page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
-  await route(app.page, '/profile_qvo').getByText('我的预约').click();
-  const list = route(app.page, '/order_qvo');
+  const list = await openFromProfile(app, booking, '我的预约', '/order_qvo');
   await expect(list.getByTestId('view-error')).toContainText('服务异常，请稍后再试');
   await list.getByRole('button', { name: '重新加载' }).click();
   await expect(list.getByTestId('order-card')).toHaveCount(1);
@@ -268,10 +269,7 @@ test('a refused visitor list shows the service\'s words, not "暂无就诊人", 
   const booking = await bookThroughService(app);
   // The page asks twice on opening (its first load and its list's initial refresh).
   await app.control('/__dev/fault', { path: 'app/v1/patient/list', times: 2, code: 500, msg: '服务异常，请稍后再试' });
-  await app.open({ acceptedPrivacy: true, askedLocation: true, session: { token: booking.client.token ?? '', mobile: MOBILE } });
-  await app.page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
-  await route(app.page, '/profile_qvo').getByText('我的就诊人').click();
-  const visitors = route(app.page, '/patient_qvo');
+  const visitors = await openFromProfile(app, booking, '我的就诊人', '/patient_qvo');
   await expect(visitors.getByTestId('view-error')).toContainText('服务异常，请稍后再试');
   await expect(visitors.getByText('暂无就诊人')).toHaveCount(0);
   await visitors.getByRole('button', { name: '重新加载' }).click();
