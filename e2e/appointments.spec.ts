@@ -183,6 +183,22 @@ test('a double tap on the review\'s "确认" sends one review and closes one pag
   expect(((await app.serviceState()) as ServiceSummary).reviews).toBe(1);
 });
 
+test('a review whose connection breaks after it was sent ends on its success, reviewed once', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  await app.control('/__dev/order-status', { orderId: booking.orderId, status: 3 });
+  const list = await openAppointments(app, booking);
+  const detail = await openDetail(app, list);
+  await detail.getByTestId('appointment-action').click();
+  const review = route(app.page, '/user_comment_qvo');
+  await review.locator('.adm-rate-star').nth(4).tap();
+  await app.control('/__dev/fault', { path: 'app/v1/order/comment', times: 1, reset: true });
+  await review.getByTestId('review-submit').click();
+  await expect(toast(app.page)).toHaveText('评价成功！');
+  await expect(review).toHaveCount(0);
+  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已评价');
+  expect(((await app.serviceState()) as ServiceSummary).reviews).toBe(1);
+});
+
 test('a cancellation the service refuses shows its message, closes the sheet and then the status the service has', async ({ app }) => {
   const booking = await bookThroughService(app);
   const list = await openAppointments(app, booking);

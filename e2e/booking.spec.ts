@@ -230,3 +230,22 @@ test('a reserve form whose visitors are refused says so and offers a reload, not
   await retry.click();
   await expect(form.getByTestId('reserve-visitor')).toHaveAttribute('aria-checked', 'true');
 });
+
+test('a visitor added with its answer after the receive time-out is there once, and the form closes on its success', async ({ app }) => {
+  const form = await openReserveForm(app);
+  await form.getByText('+ 添加就诊人').click();
+  await app.control('/__dev/fault', { path: 'app/v1/patient/add', times: 1, delayMs: 6000 });
+  const added = route(app.page, '/add_patient_qvo');
+  await expect(added.getByText('添加就诊人')).toBeVisible();
+  await added.getByTestId('patient-name').fill('王五');
+  await added.getByTestId('patient-id-number').fill(residentId('11010519900307456'));
+  // Another number than the account's: its code was just sent, and a second within a minute is refused.
+  await added.getByTestId('patient-mobile').fill('13912345678');
+  await added.getByTestId('patient-code-button').click();
+  await added.getByTestId('patient-code').fill(await smsCodeOf(app, '13912345678', 'patient'));
+  await added.getByTestId('patient-submit').click();
+  await expect(added.getByTestId('patient-submit')).toHaveAttribute('data-state', 'success', { timeout: 9000 });
+  await expect(added).toHaveCount(0, { timeout: 2000 });
+  await expect(form.getByTestId('reserve-visitor')).toHaveCount(2);
+  expect((await summary(app)).patients.map((p) => p.patientName).sort()).toEqual(['李四', '王五']);
+});
