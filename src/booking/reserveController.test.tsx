@@ -192,9 +192,13 @@ describe('reserve form', () => {
     const earlier = booked({ orderId: 'O-old' });
     const list = (...orders: OrderModel[]) => ({ code: 200, msg: '', data: orders });
 
-    it('asks for the appointments once and, finding the new one, takes the success road', async () => {
+    it.each([
+      ['an empty list', { code: 200, msg: '', data: [] }],
+      // The service may list an account without appointments without data.
+      ['a list without data', { code: 200, msg: '', data: null }],
+    ])('asks for the appointments once and, finding the new one after %s, takes the success road', async (_case, before) => {
       createMock.mockRejectedValue(lost());
-      ordersMock.mockResolvedValueOnce(list()).mockResolvedValueOnce(list(booked()));
+      ordersMock.mockResolvedValueOnce(before).mockResolvedValueOnce(list(booked()));
       await openForm();
       fireEvent.click(submit());
       await settle();
@@ -210,6 +214,7 @@ describe('reserve form', () => {
       ['no appointment of this booking was made', () => ordersMock.mockResolvedValueOnce(list(earlier)).mockResolvedValueOnce(list(earlier, booked({ orderId: 'O-2', pIdNo: '110105199003070011' }), booked({ orderId: 'O-3', dutyType: 2 }), booked({ orderId: 'O-4', status: 2 })))],
       ['the read-back fails too', () => ordersMock.mockResolvedValueOnce(list()).mockRejectedValueOnce(lost())],
       ['the list before the tap could not be had', () => ordersMock.mockRejectedValueOnce(lost()).mockResolvedValueOnce(list(booked()))],
+      ['the list before the tap was refused', () => ordersMock.mockResolvedValueOnce({ code: 500, msg: '服务异常', data: null }).mockResolvedValueOnce(list(booked()))],
     ])('reports the failure when %s, and takes another tap', async (_case, arrange) => {
       createMock.mockRejectedValue(lost());
       arrange();

@@ -55,7 +55,8 @@ export function isAppointmentOf(order: OrderModel, body: CreateOrderBody): boole
 async function appointmentIds(): Promise<ReadonlySet<string> | null> {
   try {
     const answer = await fetchOrders();
-    return answer.data === null ? null : new Set(answer.data.map((order) => order.orderId));
+    // A list without data is an account without appointments; a refusal tells nothing.
+    return isRefusedList(answer) ? null : new Set((answer.data ?? []).map((order) => order.orderId));
   } catch {
     return null;
   }
