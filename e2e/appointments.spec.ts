@@ -161,7 +161,8 @@ test('a visited appointment is reviewed with four stars and two tags; the doctor
   await expect(card.getByRole('img')).toHaveCount(0);
 });
 
-test('a double tap on the review\'s "确认" sends one review and closes one page', async ({ app }) => {
+/** A visited appointment, its detail open and its review page over it with five stars chosen. */
+async function openFiveStarReview(app: App): Promise<{ list: Locator; detail: Locator; review: Locator }> {
   const booking = await bookThroughService(app);
   await app.control('/__dev/order-status', { orderId: booking.orderId, status: 3 });
   const list = await openAppointments(app, booking);
@@ -169,6 +170,11 @@ test('a double tap on the review\'s "确认" sends one review and closes one pag
   await detail.getByTestId('appointment-action').click();
   const review = route(app.page, '/user_comment_qvo');
   await review.locator('.adm-rate-star').nth(4).tap();
+  return { list, detail, review };
+}
+
+test('a double tap on the review\'s "确认" sends one review and closes one page', async ({ app }) => {
+  const { list, detail, review } = await openFiveStarReview(app);
   let comments = 0;
   app.page.on('request', (request) => {
     if (request.url().includes('/api/app/v1/order/comment')) comments += 1;
@@ -184,13 +190,7 @@ test('a double tap on the review\'s "确认" sends one review and closes one pag
 });
 
 test('a review whose connection breaks after it was sent ends on its success, reviewed once', async ({ app }) => {
-  const booking = await bookThroughService(app);
-  await app.control('/__dev/order-status', { orderId: booking.orderId, status: 3 });
-  const list = await openAppointments(app, booking);
-  const detail = await openDetail(app, list);
-  await detail.getByTestId('appointment-action').click();
-  const review = route(app.page, '/user_comment_qvo');
-  await review.locator('.adm-rate-star').nth(4).tap();
+  const { detail, review } = await openFiveStarReview(app);
   await app.control('/__dev/fault', { path: 'app/v1/order/comment', times: 1, reset: true });
   await review.getByTestId('review-submit').click();
   await expect(toast(app.page)).toHaveText('评价成功！');
