@@ -293,6 +293,27 @@ describe('reviews', () => {
     expect(first).toMatchObject({ content: '医生很耐心', star: 5, tags: '亲切 技术精湛', patientName: '张*' });
     expect(String(first.CreatedAt)).toMatch(/^\d{4}-\d{2}-\d{2}T/);
   });
+
+  it.each([
+    ['a content that is a list', { content: ['医生很耐心'] }, 'content'],
+    ['a content that is an object', { content: { text: '医生很耐心' } }, 'content'],
+    ['tags that are a list', { tags: ['亲切'] }, 'tags'],
+  ])('refuses %s and changes nothing', async (_case, wrong, key) => {
+    const client = createTestClient(service.url);
+    await client.signIn('13800000010');
+    await addVisitor(client);
+    await client.post('app/v1/order/create', orderBody(seed.bookable));
+    const [order] = await orders(client);
+    await fetch(`${service.url}/__dev/order-status`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orderId: order.orderId, status: 3 }),
+    });
+    const answer = await client.post('app/v1/order/comment', { orderId: order.orderId, content: '好', star: 5, tags: '', ...wrong });
+    expect(answer.body).toEqual({ code: 400, msg: `参数错误：${key}格式不正确` });
+    expect((await orders(client))[0]).toMatchObject({ status: 3 });
+    expect((await client.post('app/v1/order/comment', { orderId: order.orderId, content: '好', star: 5 })).body.code).toBe(200);
+  });
 });
 
 describe('account cancellation', () => {

@@ -6,8 +6,17 @@
 export type Fault = {
   /** HTTP status to answer with (the body is still an envelope). */
   status?: number;
-  /** Wait this long before answering (alone: a slow but correct answer). */
+  /**
+   * Wait this long before answering. Alone, the request is carried out at once
+   * and only its answer is late, as when a slow network loses the answer of a
+   * write that the service did.
+   */
   delayMs?: number;
+  /**
+   * Carry the request out, then break the connection without an answer (after
+   * `delayMs`, when given): the body was received and acted on, the answer lost.
+   */
+  isReset?: boolean;
   /** Answer with a body that is not valid JSON. */
   isMalformed?: boolean;
   /** Answer HTTP 200 with this envelope code and msg and no data. */

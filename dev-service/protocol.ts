@@ -90,6 +90,19 @@ export function textField(body: Body, key: string): string | undefined {
   return undefined;
 }
 
+/**
+ * A text the body may leave out (absent or null); present, it must be a text
+ * (or a number, as a form field may send one): anything else is refused, so
+ * that a list or an object is never stored as "".
+ */
+export function optionalText(body: Body, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  const text = textField(body, key);
+  if (text === undefined) throw new HttpError(200, failure(400, `参数错误：${key}格式不正确`));
+  return text;
+}
+
 /** A required integer; its absence is a refusal the app can show. */
 export function requiredInt(body: Body, key: string): number {
   const value = intField(body, key);

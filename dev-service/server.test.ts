@@ -144,6 +144,21 @@ describe('the fault switch', () => {
     expect(answer.body.code).toBe(200);
   });
 
+  it.each([
+    ['a late answer', { delayMs: 1500 }],
+    ['a broken connection', { reset: true }],
+  ])('carries a write out before spoiling its answer with %s', async (_case, fault) => {
+    await client.signIn('13800000021');
+    await armFault({ path: 'app/v1/common/feedback', ...fault });
+    const ended = client.post('app/v1/common/feedback', { contact: '13800000021', content: '很好用' }).then(
+      (answer) => answer.body.code,
+      () => 'no answer',
+    );
+    // The service has acted while the answer is still held back, or never comes.
+    await expect.poll(() => service.state.feedback.length, { timeout: 1000 }).toBe(1);
+    expect(await ended).toBe('reset' in fault ? 'no answer' : 200);
+  });
+
   it('arms every path with "*" and is cleared by a reset', async () => {
     await armFault({ path: '*', times: 5, status: 502 });
     expect((await client.post('app/v1/hos/list')).status).toBe(502);

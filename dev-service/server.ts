@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { setTimeout as sleep } from 'node:timers/promises';
 import { maskMobile } from './identity';
 import { failure, HttpError, normalisePath, type ApiRoute, type Body, type Envelope } from './protocol';
+import type { Fault } from './faults';
 import { decryptBlocks } from './rsa';
 import { apiRoutes } from './routes/index';
 import { registerDevRoutes } from './routes/dev';
@@ -57,9 +58,14 @@ function hasValidExt(request: FastifyRequest): boolean {
   return typeof ext === 'string' && decryptBlocks(ext) === appCode;
 }
 
-async function applyFault(state: ServiceState, path: string, reply: FastifyReply): Promise<boolean> {
-  const fault = state.faults.take(path);
-  if (!fault) return false;
+/** A fault that lets the request be carried out and only spoils its answer. */
+function isAnswerFault(fault: Fault): boolean {
+  return !fault.isMalformed && fault.status === undefined && fault.code === undefined;
+}
+
+/** Sends the fault's answer in place of the service's; a fault that only spoils the answer is not answered here. */
+async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
+  if (isAnswerFault(fault)) return false;
   if (fault.delayMs !== undefined && fault.delayMs > 0) await sleep(fault.delayMs);
   if (fault.isMalformed) {
     await reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send('{"code":200,"msg":"成功","data":[{"doc');
@@ -71,10 +77,18 @@ async function applyFault(state: ServiceState, path: string, reply: FastifyReply
   }
   if (fault.code !== undefined) {
     await reply.code(200).send(failure(fault.code, fault.msg ?? '服务异常，请稍后再试'));
-    return true;
   }
-  // A delay alone: the answer is slow but otherwise normal.
-  return false;
+  return true;
+}
+
+/** The service's own answer, late or never, as the fault asks. */
+async function sendAnswer(fault: Fault | undefined, reply: FastifyReply, status: number, answer: Envelope): Promise<FastifyReply> {
+  if (fault?.delayMs !== undefined && fault.delayMs > 0) await sleep(fault.delayMs);
+  if (fault?.isReset) {
+    reply.raw.destroy();
+    return reply;
+  }
+  return reply.code(status).send(answer);
 }
 
 function buildApp(current: () => ServiceState, reset: () => void, baseUrl: () => string): FastifyInstance {
@@ -115,7 +129,8 @@ function buildApp(current: () => ServiceState, reset: () => void, baseUrl: () =>
     const path = normalisePath((request.params as Record<string, string>)['*'] ?? '');
     const route = routes.get(path);
     if (!route) return reply.code(404).send(failure(404, '接口不存在'));
-    if (await applyFault(state, path, reply)) return reply;
+    const fault = state.faults.take(path);
+    if (fault && (await applyFault(fault, reply))) return reply;
     if (!hasValidExt(request)) return reply.code(403).send(failure(403, '非法请求：ext 校验失败'));
     const raw = request.body ?? {};
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
@@ -129,10 +144,10 @@ function buildApp(current: () => ServiceState, reset: () => void, baseUrl: () =>
     try {
       answer = route.handle({ body, state, user, baseUrl: baseUrl() });
     } catch (error) {
-      if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+      if (error instanceof HttpError) return sendAnswer(fault, reply, error.status, error.body);
       throw error;
     }
-    return reply.code(200).send(answer);
+    return sendAnswer(fault, reply, 200, answer);
   });
 
   registerStaticRoutes(app);

@@ -89,3 +89,26 @@ test('account cancellation signs the user out and the service forgets the user',
   await profile.getByText('我的预约').click();
   await expect(route(app.page, '/login_qvo')).toBeVisible();
 });
+
+test('an account cancellation that fails says so and keeps the user signed in', async ({ app }) => {
+  const { profile } = await openProfile(app);
+  await profile.getByText('关于我们').click();
+  const about = route(app.page, '/about_qvo');
+  const confirm = async () => {
+    await about.getByText('注销账号').click();
+    await app.page.getByRole('dialog').getByText('确定').click();
+  };
+  for (const [fault, message] of [
+    [{ code: 500, msg: '存在待就诊的预约，暂不能注销' }, '存在待就诊的预约，暂不能注销'],
+    [{ status: 500 }, '网络错误，请重新再试'],
+    [{ malformed: true }, '网络错误，请重新再试'],
+  ] as const) {
+    await app.control('/__dev/fault', { path: 'app/v1/user/logout', times: 1, ...fault });
+    await confirm();
+    await expect(toast(app.page)).toHaveText(message);
+    await expect(about).toBeVisible();
+  }
+  expect((await summary(app)).users.map((u) => u.mobile)).toEqual([MOBILE]);
+  await app.page.goBack();
+  await expect(profile.getByTestId('profile-title')).toHaveText('138***5678');
+});

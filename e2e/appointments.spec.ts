@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { encryptForTests } from '../dev-service/rsa';
 import { createTestClient, residentId, type TestClient } from '../dev-service/testClient';
 import { expect, test, type App } from './support/fixtures';
+import { pullDown } from './support/touch';
 
 const MOBILE = '13812345678';
 const VISITOR = { patientName: '王五', mobile: '13912345678', patientIdNo: residentId('11010519900307123') };
@@ -54,12 +55,16 @@ async function orderStatus(app: App, orderId: string): Promise<number | undefine
   return ((await app.serviceState()) as ServiceSummary).orders.find((o) => o.orderId === orderId)?.status;
 }
 
-/** Signed in as the booking's user, from the home page through the profile to "我的预约". */
-async function openAppointments(app: App, booking: Booking): Promise<Locator> {
+/** Signed in as the booking's user, from the home page through the profile to one of its menu pages. */
+async function openFromProfile(app: App, booking: Booking, item: '我的预约' | '我的就诊人', name: string): Promise<Locator> {
   await app.open({ acceptedPrivacy: true, askedLocation: true, session: { token: booking.client.token ?? '', mobile: MOBILE } });
   await app.page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
-  await route(app.page, '/profile_qvo').getByText('我的预约').click();
-  const list = route(app.page, '/order_qvo');
+  await route(app.page, '/profile_qvo').getByText(item).click();
+  return route(app.page, name);
+}
+
+async function openAppointments(app: App, booking: Booking): Promise<Locator> {
+  const list = await openFromProfile(app, booking, '我的预约', '/order_qvo');
   await expect(list.getByText('我的预约')).toBeVisible();
   await expect(list.getByTestId('order-card')).toHaveCount(1);
   return list;
@@ -156,7 +161,8 @@ test('a visited appointment is reviewed with four stars and two tags; the doctor
   await expect(card.getByRole('img')).toHaveCount(0);
 });
 
-test('a double tap on the review\'s "确认" sends one review and closes one page', async ({ app }) => {
+/** A visited appointment, its detail open and its review page over it with five stars chosen. */
+async function openFiveStarReview(app: App): Promise<{ list: Locator; detail: Locator; review: Locator }> {
   const booking = await bookThroughService(app);
   await app.control('/__dev/order-status', { orderId: booking.orderId, status: 3 });
   const list = await openAppointments(app, booking);
@@ -164,6 +170,11 @@ test('a double tap on the review\'s "确认" sends one review and closes one pag
   await detail.getByTestId('appointment-action').click();
   const review = route(app.page, '/user_comment_qvo');
   await review.locator('.adm-rate-star').nth(4).tap();
+  return { list, detail, review };
+}
+
+test('a double tap on the review\'s "确认" sends one review and closes one page', async ({ app }) => {
+  const { list, detail, review } = await openFiveStarReview(app);
   let comments = 0;
   app.page.on('request', (request) => {
     if (request.url().includes('/api/app/v1/order/comment')) comments += 1;
@@ -178,7 +189,17 @@ test('a double tap on the review\'s "确认" sends one review and closes one pag
   expect(((await app.serviceState()) as ServiceSummary).reviews).toBe(1);
 });
 
-test('a cancellation the service refuses shows its message, closes the sheet and leaves a usable button', async ({ app }) => {
+test('a review whose connection breaks after it was sent ends on its success, reviewed once', async ({ app }) => {
+  const { detail, review } = await openFiveStarReview(app);
+  await app.control('/__dev/fault', { path: 'app/v1/order/comment', times: 1, reset: true });
+  await review.getByTestId('review-submit').click();
+  await expect(toast(app.page)).toHaveText('评价成功！');
+  await expect(review).toHaveCount(0);
+  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已评价');
+  expect(((await app.serviceState()) as ServiceSummary).reviews).toBe(1);
+});
+
+test('a cancellation the service refuses shows its message, closes the sheet and then the status the service has', async ({ app }) => {
   const booking = await bookThroughService(app);
   const list = await openAppointments(app, booking);
   const detail = await openDetail(app, list);
@@ -186,19 +207,40 @@ test('a cancellation the service refuses shows its message, closes the sheet and
   const elsewhere = await booking.client.post('app/v1/order/cancel', { orderId: booking.orderId, cancelText: '在别处取消' });
   expect(elsewhere.body.code).toBe(200);
 
-  let sheet = await openCancelSheet(app, detail);
+  const sheet = await openCancelSheet(app, detail);
   await sheet.locator('textarea').fill('临时有事');
   await sheet.getByTestId('cancel-submit').click();
   await expect(toast(app.page)).toHaveText('该预约当前状态不可取消');
   await expect(sheet).toHaveCount(0);
-  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-待就诊');
+  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已取消');
+  await expect(detail.getByTestId('appointment-action')).toHaveText('');
+  await app.page.goBack();
+  await expect(list.getByTestId('order-card')).toHaveAttribute('data-status', '2');
+});
 
-  sheet = await openCancelSheet(app, detail);
-  await expect(sheet.locator('textarea')).toHaveValue('');
-  await expect(sheet.getByTestId('cancel-submit')).toHaveAttribute('data-state', 'idle');
-  await sheet.locator('textarea').fill('再试一次');
-  await sheet.getByTestId('cancel-submit').click();
-  await expect(toast(app.page)).toHaveText('该预约当前状态不可取消');
+test('a cancellation whose answer comes after the receive time-out ends on its success, cancelled once', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  const list = await openAppointments(app, booking);
+  const detail = await openDetail(app, list);
+  const sheet = await openCancelSheet(app, detail);
+  let cancels = 0;
+  app.page.on('request', (request) => {
+    if (request.url().includes('/api/app/v1/order/cancel')) cancels += 1;
+  });
+  // The service cancels at once; its answer comes a second after the app has stopped waiting.
+  await app.control('/__dev/fault', { path: 'app/v1/order/cancel', times: 1, delayMs: 6000 });
+  await sheet.locator('textarea').fill('临时有事');
+  const button = sheet.getByTestId('cancel-submit');
+  await button.click();
+  await expect(button).toHaveAttribute('data-state', 'loading');
+  await expect(toast(app.page)).toHaveText('取消成功', { timeout: 9000 });
+  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已取消');
+  await expect(sheet).toHaveCount(0, { timeout: 2000 });
+  await app.page.goBack();
+  await expect(list.getByTestId('order-card')).toHaveAttribute('data-status', '2');
+  const { orders } = (await app.serviceState()) as ServiceSummary;
+  expect(orders.map((o) => o.status)).toEqual([2]);
+  expect(cancels).toBe(1);
 });
 
 test('a cancellation lost in transport keeps the sheet, the typed reason and a usable button', async ({ app }) => {
@@ -220,4 +262,32 @@ test('a cancellation lost in transport keeps the sheet, the typed reason and a u
   await expect(toast(app.page)).toHaveText('取消成功');
   await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已取消');
   expect(await orderStatus(app, booking.orderId)).toBe(2);
+});
+
+test('a refused appointment list offers 重新加载 with the service\'s words, and an empty one a pull-down', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  await app.control('/__dev/fault', { path: 'app/v1/order/list', times: 1, code: 500, msg: '服务异常，请稍后再试' });
+  const list = await openFromProfile(app, booking, '我的预约', '/order_qvo');
+  await expect(list.getByTestId('view-error')).toContainText('服务异常，请稍后再试');
+  await list.getByRole('button', { name: '重新加载' }).click();
+  await expect(list.getByTestId('order-card')).toHaveCount(1);
+
+  // Emptied elsewhere (here: an answer without data on a fresh list) and filled again: a pull-down asks anew.
+  await app.page.goBack();
+  await app.control('/__dev/fault', { path: 'app/v1/order/list', times: 1, code: 200, msg: '成功' });
+  await route(app.page, '/profile_qvo').getByText('我的预约').click();
+  await expect(list.getByTestId('view-empty')).toBeVisible();
+  await pullDown(app.page, list.getByTestId('appointment-list'));
+  await expect(list.getByTestId('order-card')).toHaveCount(1);
+});
+
+test('a refused visitor list shows the service\'s words, not "暂无就诊人", and reloads in place', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  // The page asks twice on opening (its first load and its list's initial refresh).
+  await app.control('/__dev/fault', { path: 'app/v1/patient/list', times: 2, code: 500, msg: '服务异常，请稍后再试' });
+  const visitors = await openFromProfile(app, booking, '我的就诊人', '/patient_qvo');
+  await expect(visitors.getByTestId('view-error')).toContainText('服务异常，请稍后再试');
+  await expect(visitors.getByText('暂无就诊人')).toHaveCount(0);
+  await visitors.getByRole('button', { name: '重新加载' }).click();
+  await expect(visitors.getByTestId('patient-card')).toHaveCount(1);
 });

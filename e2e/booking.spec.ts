@@ -170,20 +170,42 @@ test('a double tap on "立即预约" sends one booking', async ({ app }) => {
   expect((await summary(app)).orders).toHaveLength(1);
 });
 
-test('a booking answered after the receive time-out resets the button, and booking again cannot make a second', async ({ app }) => {
+test('a booking whose answer comes after the receive time-out ends on its success, booked once', async ({ app }) => {
   const form = await openReserveForm(app);
+  const creates = countCreateRequests(app.page);
+  // The service books at once; its answer comes after the app has stopped waiting for it.
   await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, delayMs: 6500 });
   const button = form.getByTestId('reserve-submit');
   await button.click();
   await expect(button).toHaveAttribute('data-state', 'loading');
-  await expect(app.page.getByTestId('toast')).toHaveText('网络错误，请重新再试', { timeout: 8000 });
-  await expect(button).toHaveAttribute('data-state', 'idle');
-  await expect(form).toBeVisible();
-  // The late booking may still land on the service; a second tap must not add another.
-  await expect.poll(async () => (await summary(app)).orders.length, { timeout: 4000 }).toBe(1);
+  await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！', { timeout: 9000 });
+  await expect(button).toHaveAttribute('data-state', 'success');
+  await expect(form).toHaveCount(0, { timeout: 2000 });
+  expect(creates()).toBe(1);
+  expect((await summary(app)).orders.map((o) => o.status)).toEqual([1]);
+});
+
+test('a booking whose connection breaks after it was sent ends on its success, booked once', async ({ app }) => {
+  const form = await openReserveForm(app);
+  const creates = countCreateRequests(app.page);
+  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, reset: true });
+  await form.getByTestId('reserve-submit').click();
+  await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！', { timeout: 9000 });
+  await expect(form).toHaveCount(0, { timeout: 2000 });
+  expect(creates()).toBe(1);
+  expect((await summary(app)).orders).toHaveLength(1);
+});
+
+test('a booking a gateway answers for, which the service never saw, says so and books on the next tap', async ({ app }) => {
+  const form = await openReserveForm(app);
+  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, status: 504 });
+  const button = form.getByTestId('reserve-submit');
   await button.click();
-  await expect(app.page.getByTestId('toast')).toHaveText('该就诊人已预约此医生同一时段，请勿重复预约');
+  await expect(app.page.getByTestId('toast')).toHaveText('网络错误，请重新再试');
   await expect(button).toHaveAttribute('data-state', 'idle');
+  expect((await summary(app)).orders).toHaveLength(0);
+  await button.click();
+  await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！');
   expect((await summary(app)).orders).toHaveLength(1);
 });
 
@@ -195,4 +217,35 @@ test('a refused booking shows the service\'s message and keeps the form', async 
   await expect(form.getByTestId('reserve-submit')).toHaveAttribute('data-state', 'idle');
   await expect(form).toBeVisible();
   expect((await summary(app)).orders).toHaveLength(0);
+});
+
+test('a reserve form whose visitors are refused says so and offers a reload, not an empty account', async ({ app }) => {
+  await openSignedInWithVisitor(app);
+  const halfDay = await openBookableDoctor(app.page);
+  await app.control('/__dev/fault', { path: 'app/v1/patient/list', times: 1, code: 500, msg: '服务异常，请稍后再试' });
+  await route(app.page, '/doctor_detail_qvo').locator(`.schedule-cell-bookable[data-half-day="${halfDay}"]`).first().click();
+  const form = route(app.page, '/reserve_qvo');
+  const retry = form.getByTestId('reserve-visitors-retry');
+  await expect(retry).toHaveText(/^服务异常，请稍后再试\s*点击重新加载$/);
+  await retry.click();
+  await expect(form.getByTestId('reserve-visitor')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('a visitor added with its answer after the receive time-out is there once, and the form closes on its success', async ({ app }) => {
+  const form = await openReserveForm(app);
+  await form.getByText('+ 添加就诊人').click();
+  await app.control('/__dev/fault', { path: 'app/v1/patient/add', times: 1, delayMs: 6000 });
+  const added = route(app.page, '/add_patient_qvo');
+  await expect(added.getByText('添加就诊人')).toBeVisible();
+  await added.getByTestId('patient-name').fill('王五');
+  await added.getByTestId('patient-id-number').fill(residentId('11010519900307456'));
+  // Another number than the account's: its code was just sent, and a second within a minute is refused.
+  await added.getByTestId('patient-mobile').fill('13912345678');
+  await added.getByTestId('patient-code-button').click();
+  await added.getByTestId('patient-code').fill(await smsCodeOf(app, '13912345678', 'patient'));
+  await added.getByTestId('patient-submit').click();
+  await expect(added.getByTestId('patient-submit')).toHaveAttribute('data-state', 'success', { timeout: 9000 });
+  await expect(added).toHaveCount(0, { timeout: 2000 });
+  await expect(form.getByTestId('reserve-visitor')).toHaveCount(2);
+  expect((await summary(app)).patients.map((p) => p.patientName).sort()).toEqual(['李四', '王五']);
 });

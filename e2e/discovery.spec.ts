@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startAppServer } from './support/appServer';
+import { pullDown } from './support/touch';
 
 type ProbeWindow = { __articleScriptRan?: unknown; __articleOnerrorRan?: unknown; __articleLinkRan?: unknown };
 
@@ -137,4 +138,47 @@ test.describe('the disease pages', () => {
     await detail.getByTestId('disease-doctor').first().click();
     await expect(page.locator('[data-route="/doctor_detail_qvo"]')).toBeVisible();
   });
+});
+
+test('a city page whose list is refused or empty asks again in place', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  const cityPage = page.locator('[data-route="/city_qvo"]');
+  for (const [fault, view, text] of [
+    [{ code: 500, msg: '服务异常，请稍后再试' }, 'view-error', '服务异常，请稍后再试'],
+    [{ code: 200, msg: '成功' }, 'view-empty', '没有找到相关数据哦'],
+  ] as const) {
+    await app.control('/__dev/fault', { path: '/app/v1/common/hotCity', times: 1, ...fault });
+    await page.getByTestId('home-city').click();
+    await expect(cityPage.getByTestId(view)).toContainText(text);
+    await cityPage.getByRole('button', { name: '重新加载' }).click();
+    await expect(cityPage.getByText('延边', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(cityPage).toHaveCount(0);
+  }
+});
+
+test('an article list refused or empty, and an article not found, ask again in place', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  const list = page.locator('[data-route="/article_qvo"]');
+  await app.control('/__dev/fault', { path: '/app/v1/news/list', times: 1, code: 500, msg: '服务异常，请稍后再试' });
+  await page.getByRole('button', { name: /知识科普/ }).click();
+  await expect(list.getByTestId('view-error')).toContainText('服务异常，请稍后再试');
+  await list.getByRole('button', { name: '重新加载' }).click();
+  await expect(list.getByTestId('article-row')).toHaveCount(10);
+
+  await page.goBack();
+  await app.control('/__dev/fault', { path: '/app/v1/news/list', times: 1, code: 200, msg: '成功' });
+  await page.getByRole('button', { name: /知识科普/ }).click();
+  await expect(list.getByTestId('view-empty')).toBeVisible();
+  await pullDown(page, list.getByTestId('article-list'));
+  await expect(list.getByTestId('article-row')).toHaveCount(10);
+
+  await app.control('/__dev/fault', { path: 'app/v1/news/detail', times: 1, code: 200, msg: '成功' });
+  await list.getByTestId('article-row').first().click();
+  const detail = page.getByTestId('article-detail-page');
+  await expect(detail.getByTestId('view-empty')).toBeVisible();
+  await detail.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('article-body')).toBeVisible();
 });

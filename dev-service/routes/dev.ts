@@ -94,6 +94,7 @@ export function registerDevRoutes(app: FastifyInstance, control: ServiceControl)
           status: optionalNumber(body.status),
           delayMs: optionalNumber(body.delayMs),
           isMalformed: body.malformed === true,
+          isReset: body.reset === true,
           code: optionalNumber(body.code),
           msg: typeof body.msg === 'string' ? body.msg : undefined,
         });

@@ -1,5 +1,5 @@
 import { orderJson } from '../answers';
-import { fromOutcome, intField, requiredInt, requiredText, signedInUser, success, textField, type ApiRoute } from '../protocol';
+import { fromOutcome, intField, optionalText, requiredInt, requiredText, signedInUser, success, textField, type ApiRoute } from '../protocol';
 
 /** Appointments: booking, the two lists, cancellation and review. */
 
@@ -13,7 +13,7 @@ export const orderRoutes: ApiRoute[] = [
         patientIdNo: textField(body, 'patientIdNo') ?? '',
         patientName: textField(body, 'patientName') ?? '',
         mobile: textField(body, 'mobile') ?? '',
-        disContent: textField(body, 'disContent') ?? '',
+        disContent: optionalText(body, 'disContent') ?? '',
         dutyDate: textField(body, 'dutyDate') ?? '',
         dutyCode: intField(body, 'dutyCode') ?? 0,
         doctorId: requiredInt(body, 'doctorId'),
@@ -49,7 +49,7 @@ export const orderRoutes: ApiRoute[] = [
         context.state.cancelOrder(
           signedInUser(context).uid,
           requiredText(context.body, 'orderId'),
-          textField(context.body, 'cancelText') ?? '',
+          optionalText(context.body, 'cancelText') ?? '',
         ),
         () => undefined,
         '取消成功',
@@ -63,8 +63,8 @@ export const orderRoutes: ApiRoute[] = [
       const outcome = state.reviewOrder(signedInUser(context).uid, {
         orderId: requiredText(body, 'orderId'),
         star: intField(body, 'star') ?? 0,
-        content: textField(body, 'content') ?? '',
-        tags: textField(body, 'tags') ?? '',
+        content: optionalText(body, 'content') ?? '',
+        tags: optionalText(body, 'tags') ?? '',
       });
       return fromOutcome(outcome, () => undefined, '评价成功');
     },

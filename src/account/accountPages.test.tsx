@@ -136,16 +136,19 @@ describe('account cancellation', () => {
   });
 
   it.each([
-    ['code 200', () => logoutMock.mockResolvedValue({ code: 200, msg: 'ok' })],
-    ['a transport failure', () => logoutMock.mockRejectedValue(new Error('offline'))],
-  ])('changes nothing on %s', async (_name, arrange) => {
+    ['a refusal', () => logoutMock.mockResolvedValue({ code: 500, msg: '存在待就诊的预约，暂不能注销' }), '存在待就诊的预约，暂不能注销'],
+    ['a refusal without words', () => logoutMock.mockResolvedValue({ code: 1, msg: '' }), '网络错误，请重新再试'],
+    // 200 is no success for this call: its "ok" must not read as one.
+    ['code 200', () => logoutMock.mockResolvedValue({ code: 200, msg: 'ok' }), '网络错误，请重新再试'],
+    ['a transport failure', () => logoutMock.mockRejectedValue(new Error('offline')), '网络错误，请重新再试'],
+  ])('changes nothing on %s and says so', async (_name, arrange, message) => {
     arrange();
     const { profile } = await confirmCancellation('/about_qvo');
     expect(UserSession.current.token).toBe('tok-1');
     expect(LocalStore.has('user_profile')).toBe(true);
     expect(profile.title).toBe('13812345678');
     expect(stackNames()).toEqual(['page', 'page', '/about_qvo']);
-    expect(toastText()).toBeNull();
+    expect(toastText()).toBe(message);
   });
 
   it('sends nothing when "取消" is tapped', async () => {

@@ -1,4 +1,4 @@
-import { LoadStateView } from '../common/LoadStateView';
+import { EmptyStateHint, LoadStateView } from '../common/LoadStateView';
 import { fullImageUrl } from '../common/utils/imageUrl';
 import { buildAppBar } from '../common/views/appBars';
 import { DoctorCard } from '../common/views/DoctorCard';
@@ -67,7 +67,12 @@ export function ArticleListPage() {
     <div className="article-list-page" data-testid="article-list-page">
       {buildAppBar('文章科普')}
       <div className="article-list-body">
-        <LoadStateView state={controller.viewState} onReload={() => void controller.refreshArticles()}>
+        {/* The empty view sits inside the list, so a pull-down can still ask again. */}
+        <LoadStateView
+          state={controller.viewState === 'empty' ? 'content' : controller.viewState}
+          errorText={controller.errorText}
+          onReload={() => void controller.refreshArticles()}
+        >
           <PullRefreshList
             state={controller.refreshState}
             onRefresh={() => controller.refreshArticles()}
@@ -78,7 +83,9 @@ export function ArticleListPage() {
             className="article-list"
             testId="article-list"
           >
-            {rows.length === 0 ? (
+            {controller.viewState === 'empty' && rows.length === 0 ? (
+              <EmptyStateHint />
+            ) : rows.length === 0 ? (
               <div className="article-list-none">暂无科普文章推荐</div>
             ) : (
               rows.map((article) => <ArticleRow key={article.id} article={article} />)
@@ -98,7 +105,7 @@ export function ArticleDetailPage({ tag }: { tag: string }) {
     <div className="article-detail-page" data-testid="article-detail-page">
       {buildAppBar('文章详情')}
       <div className="article-detail-body">
-        <LoadStateView state={controller.viewState} onReload={() => void controller.loadArticle()}>
+        <LoadStateView state={controller.viewState} isEmptyReloadable onReload={() => void controller.loadArticle()}>
           <div className="article-detail-scroll">
             <h1 className="article-detail-title">{controller.title}</h1>
             {controller.sourceLine !== '' && <div className="article-detail-source">{controller.sourceLine}</div>}

@@ -87,17 +87,18 @@ export const ArticleModel = {
 };
 
 /** The article list answer; its code and message are read, not kept. */
-export type ArticleListResponse = { data: ArticleModel[] | null };
+/** "code" and "msg" may be absent; they matter only to tell a refusal from an empty page. */
+export type ArticleListResponse = { code: number | null; msg: string | null; data: ArticleModel[] | null };
 
 export const ArticleListResponse = {
   fromJson(json: unknown): ArticleListResponse {
     const map = asJsonMap(json, 'article list answer');
-    nullableInt(map, 'code');
-    nullableText(map, 'msg');
+    const code = nullableInt(map, 'code');
+    const msg = nullableText(map, 'msg');
     const data = map.data;
-    if (data === undefined || data === null) return { data: null };
+    if (data === undefined || data === null) return { code, msg, data: null };
     if (!Array.isArray(data)) throw new DecodeError('"data" is not a list');
-    return { data: data.map((item: unknown) => ArticleModel.fromJson(item)) };
+    return { code, msg, data: data.map((item: unknown) => ArticleModel.fromJson(item)) };
   },
 };
 

@@ -12,7 +12,7 @@ function article(id: number, overrides: Record<string, unknown> = {}): ArticleMo
 }
 
 function page(count: number, from = 1): ArticleListResponse {
-  return { data: Array.from({ length: count }, (_, i) => article(from + i)) };
+  return { code: 200, msg: '成功', data: Array.from({ length: count }, (_, i) => article(from + i)) };
 }
 
 let h: Harness;
@@ -60,13 +60,25 @@ describe('the article list', () => {
   });
 
   it('a first page without articles shows the empty view and ends the footer after the frame', async () => {
-    vi.mocked(fetchArticleList).mockResolvedValue({ data: null });
+    vi.mocked(fetchArticleList).mockResolvedValue({ code: 200, msg: '成功', data: null });
     const controller = new ArticleListPageController();
     await controller.refreshArticles();
     expect(controller.viewState).toBe('empty');
     expect(controller.refreshState.footer).toBe('idle');
     h.clock.advance(16);
     expect(controller.refreshState.footer).toBe('noMore');
+  });
+
+  it.each([
+    ['without a list', null],
+    ['with an empty list', []],
+  ])('a refusal %s is a failed first page with the service\'s words, and a reload lists again', async (_case, data) => {
+    vi.mocked(fetchArticleList).mockResolvedValueOnce({ code: 500, msg: '服务异常，请稍后再试', data }).mockResolvedValueOnce(page(3));
+    const controller = new ArticleListPageController();
+    await controller.refreshArticles();
+    expect([controller.viewState, controller.errorText]).toEqual(['error', '服务异常，请稍后再试']);
+    await controller.refreshArticles();
+    expect([controller.viewState, controller.rows.length]).toEqual(['content', 3]);
   });
 
   it('a failed first page clears the rows and offers 重新加载', async () => {

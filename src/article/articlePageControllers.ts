@@ -3,6 +3,7 @@ import { afterNextFrame } from '../framework/frame';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { ViewState } from '../common/viewState';
+import { isRefusedList, loadFailureText, RefusedLoadError } from '../net/envelope';
 import type { DoctorModel } from '../doctor/doctorModel';
 import type { ArticleModel } from './articleModels';
 import { fetchArticle, fetchArticleList, loadArticleDoctors } from './articleRequests';
@@ -18,6 +19,8 @@ export class ArticleListPageController extends ScreenController {
   readonly refreshState = new PullRefreshState();
   readonly rows = new ObservableList<ArticleModel>();
   viewState: ViewState = 'content';
+  /** The error view's text when the service refused the list ("" for its own). */
+  errorText = '';
   private generation = 0;
 
   override onInit(): void {
@@ -33,6 +36,7 @@ export class ArticleListPageController extends ScreenController {
     const page = this.page;
     const answer = await fetchArticleList({ page, pageSize: 10 });
     if (!this.isCurrent(generation)) return false;
+    if (isRefusedList(answer)) throw new RefusedLoadError(answer.msg ?? '');
     const articles = answer.data ?? [];
     if (page === 1) this.rows.assignAll(articles);
     else this.rows.addAll(articles);
@@ -49,10 +53,11 @@ export class ArticleListPageController extends ScreenController {
       if (!(await this.loadPage(generation))) return;
       this.refreshState.finishRefresh(true);
       this.viewState = this.rows.length > 0 ? 'content' : 'empty';
-    } catch {
+    } catch (error: unknown) {
       if (!this.isCurrent(generation)) return;
       this.rows.clear();
       this.viewState = 'error';
+      this.errorText = loadFailureText(error);
       this.refreshState.finishRefresh(true);
     }
     this.updateViews();

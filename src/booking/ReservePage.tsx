@@ -47,7 +47,7 @@ function VisitorRows({ controller }: { controller: ReserveController }) {
   if (patients.length === 0 && controller.patientLoadState === 'failed') {
     return (
       <button type="button" className="reserve-visitors-failed" data-testid="reserve-visitors-retry" onClick={() => void controller.loadPatients()}>
-        就诊人加载失败，点击重新加载
+        {controller.patientLoadMessage === '' ? '就诊人加载失败，点击重新加载' : `${controller.patientLoadMessage}\n点击重新加载`}
       </button>
     );
   }

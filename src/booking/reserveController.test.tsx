@@ -5,7 +5,10 @@ import { doctorFixture, scheduleFixture } from '../doctor/doctorFixtures';
 import { ScheduleModel } from '../doctor/scheduleModel';
 import { currentStack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
 import type { StatusResponse } from '../net/statusResponse';
-import { createOrder } from '../order/orderRequests';
+import { RequestError } from '../net/apiClient';
+import { orderFixture, removeToasts } from '../order/orderFixtures';
+import type { OrderModel } from '../order/orderModel';
+import { createOrder, fetchOrders } from '../order/orderRequests';
 import { PatientModel } from '../patient/patientModel';
 import { fetchPatients } from '../patient/patientRequests';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
@@ -14,10 +17,11 @@ import { reserveRoute } from './reserveRoute';
 import { deferred } from '../test/deferred';
 
 vi.mock('../patient/patientRequests', () => ({ fetchPatients: vi.fn() }));
-vi.mock('../order/orderRequests', () => ({ createOrder: vi.fn() }));
+vi.mock('../order/orderRequests', () => ({ createOrder: vi.fn(), fetchOrders: vi.fn() }));
 
 const listMock = vi.mocked(fetchPatients);
 const createMock = vi.mocked(createOrder);
+const ordersMock = vi.mocked(fetchOrders);
 const toastText = () => document.querySelector('[data-testid="toast"]')?.textContent ?? null;
 const submit = () => screen.getByTestId('reserve-submit');
 
@@ -54,6 +58,7 @@ async function openForm(dutyDate = '2024-05-06 上午 3') {
 }
 
 beforeEach(() => {
+  ordersMock.mockResolvedValue({ code: 200, msg: '', data: [] });
   listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor(), visitor({ patientId: 2, patientName: '李四', pType: 3, patientIdNo: 'E12345678' })] });
 });
 
@@ -179,6 +184,68 @@ describe('reserve form', () => {
     expect(createMock).toHaveBeenCalledTimes(2);
   });
 
+  describe('when the answer of the booking is lost', () => {
+    const lost = () => new RequestError({ kind: 'receiveTimeout' }, 'receiveTimeout on app/v1/order/create');
+    /** The booking of the first visitor on the form's half-day (2024-05-06 morning, doctor 1001, hospital 11). */
+    const booked = (overrides: Partial<OrderModel> = {}) =>
+      orderFixture({ orderId: 'O-new', pIdNo: '11010519491231002X', doctorId: 1001, hosId: 11, dutyDate: '2024-05-06', dutyType: 1, status: 1, ...overrides });
+    const earlier = booked({ orderId: 'O-old' });
+    const list = (...orders: OrderModel[]) => ({ code: 200, msg: '', data: orders });
+
+    it.each([
+      ['an empty list', { code: 200, msg: '', data: [] }],
+      // The service may list an account without appointments without data.
+      ['a list without data', { code: 200, msg: '', data: null }],
+    ])('asks for the appointments once and, finding the new one after %s, takes the success road', async (_case, before) => {
+      createMock.mockRejectedValue(lost());
+      ordersMock.mockResolvedValueOnce(before).mockResolvedValueOnce(list(booked()));
+      await openForm();
+      fireEvent.click(submit());
+      await settle();
+      expect([createMock.mock.calls.length, ordersMock.mock.calls.length]).toEqual([1, 2]);
+      expect(toastText()).toBe('预约成功，稍后将接收到相关预约信息！');
+      expect(submit().dataset.state).toBe('success');
+      await h.advance(1000);
+      expect(currentStack().map((e) => e.name)).toEqual(['/home']);
+    });
+
+    it.each<[string, () => void]>([
+      // Another visitor, another half-day, a cancelled one, or one that was there before the tap: none is this booking.
+      ['no appointment of this booking was made', () => ordersMock.mockResolvedValueOnce(list(earlier)).mockResolvedValueOnce(list(earlier, booked({ orderId: 'O-2', pIdNo: '110105199003070011' }), booked({ orderId: 'O-3', dutyType: 2 }), booked({ orderId: 'O-4', status: 2 })))],
+      ['the read-back fails too', () => ordersMock.mockResolvedValueOnce(list()).mockRejectedValueOnce(lost())],
+      ['the list before the tap could not be had', () => ordersMock.mockRejectedValueOnce(lost()).mockResolvedValueOnce(list(booked()))],
+      ['the list before the tap was refused', () => ordersMock.mockResolvedValueOnce({ code: 500, msg: '服务异常', data: null }).mockResolvedValueOnce(list(booked()))],
+    ])('reports the failure when %s, and takes another tap', async (_case, arrange) => {
+      createMock.mockRejectedValue(lost());
+      arrange();
+      await openForm();
+      fireEvent.click(submit());
+      await settle();
+      expect(toastText()).toBe('网络错误，请重新再试');
+      expect(submit().dataset.state).toBe('idle');
+      expect(currentStack()).toHaveLength(4);
+      createMock.mockResolvedValue({ code: 200, msg: '' });
+      fireEvent.click(submit());
+      await settle();
+      expect(createMock).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps the button spinning, and sends nothing more, until the read-back is in', async () => {
+      createMock.mockRejectedValue(lost());
+      const readBack = deferred<{ code: number; msg: string; data: OrderModel[] }>();
+      ordersMock.mockResolvedValueOnce(list()).mockReturnValueOnce(readBack.promise);
+      await openForm();
+      removeToasts();
+      fireEvent.click(submit());
+      await settle();
+      fireEvent.click(submit());
+      await h.advance(10_000);
+      expect([submit().dataset.state, createMock.mock.calls.length, ordersMock.mock.calls.length, toastText()]).toEqual(['loading', 1, 2, null]);
+      await act(async () => readBack.resolve(list()));
+      expect(submit().dataset.state).toBe('idle');
+    });
+  });
+
   it('reloads the visitors when the add form closes, with or without a new one, and chooses the first again', async () => {
     await openForm();
     fireEvent.click(screen.getAllByTestId('reserve-visitor')[1]);
@@ -196,9 +263,14 @@ describe('reserve form', () => {
     expect(rows[0].getAttribute('aria-checked')).toBe('true');
   });
 
-  it('offers a retry when the visitors cannot be loaded', async () => {
-    listMock.mockRejectedValue(new Error('offline'));
+  it.each<[string, () => void, string]>([
+    ['cannot be loaded', () => listMock.mockRejectedValue(new Error('offline')), '就诊人加载失败，点击重新加载'],
+    // Not "no visitors": the user would add one that is already on file.
+    ['are refused without a list', () => listMock.mockResolvedValue({ code: 500, msg: '服务异常，请稍后再试', data: [] }), '服务异常，请稍后再试\n点击重新加载'],
+  ])('offers a retry when the visitors %s', async (_case, arrange, text) => {
+    arrange();
     await openForm();
+    expect(screen.getByTestId('reserve-visitors-retry').textContent).toBe(text);
     listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor()] });
     fireEvent.click(screen.getByTestId('reserve-visitors-retry'));
     await settle();

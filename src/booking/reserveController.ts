@@ -9,8 +9,10 @@ import { controllerType, ScreenController } from '../framework/controller';
 import { popPagesFrom, type RouteEntry } from '../framework/navigation';
 import { Observable, ObservableList } from '../framework/observable';
 import type { ProgressButtonHandle } from '../framework/ProgressButton';
-import { SUCCESS_CODE } from '../net/envelope';
-import { createOrder, type CreateOrderBody } from '../order/orderRequests';
+import { isRefusedList, SUCCESS_CODE } from '../net/envelope';
+import { sendWrite } from '../net/lostAnswer';
+import { ORDER_STATUS_TO_VISIT, type OrderModel } from '../order/orderModel';
+import { createOrder, fetchOrders, type CreateOrderBody } from '../order/orderRequests';
 import { idTypeOf, idTypes, type PatientModel } from '../patient/patientModel';
 import { fetchPatients } from '../patient/patientRequests';
 import { appState } from '../store/appState';
@@ -36,6 +38,30 @@ export function readReserveArguments(args: unknown): ReserveArguments | null {
 
 export type PatientLoadState = 'idle' | 'loading' | 'failed';
 
+/** The appointment a booking makes: same visitor, doctor, hospital, day and half-day, still to visit. */
+export function isAppointmentOf(order: OrderModel, body: CreateOrderBody): boolean {
+  const halfDay = order.dutyType === 1 || order.dutyType === 2 ? order.dutyType : 3;
+  return (
+    order.status === ORDER_STATUS_TO_VISIT &&
+    order.pIdNo === body.patientIdNo &&
+    order.doctorId === body.doctorId &&
+    order.hosId === body.hosId &&
+    visitDateOf(order.dutyDate) === body.dutyDate &&
+    halfDay === body.dutyCode
+  );
+}
+
+/** The ids of the account's appointments, or null when the service cannot list them. */
+async function appointmentIds(): Promise<ReadonlySet<string> | null> {
+  try {
+    const answer = await fetchOrders();
+    // A list without data is an account without appointments; a refusal tells nothing.
+    return isRefusedList(answer) ? null : new Set((answer.data ?? []).map((order) => order.orderId));
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The reserve form: one visitor chosen from the account's list, one booking
  * per tap. The screen changes only on the service's answer; a booking whose
@@ -54,8 +80,13 @@ export class ReserveController extends ScreenController {
   pType = 1;
   symptomText = '';
   patientLoadState: PatientLoadState = 'idle';
+  /**
+   * The visitor list could not be had: the service's own words when it refused,
+   * else "" (the card then offers its reload).
+   */
+  patientLoadMessage = '';
   private loadGeneration = 0;
-  /** A booking on its way: nothing else may be sent until its answer is in. */
+  /** A booking on its way: nothing else may be sent until its answer is in, or its fate is known. */
   private isBooking = false;
 
   get hasArguments(): boolean {
@@ -82,8 +113,9 @@ export class ReserveController extends ScreenController {
   }
 
   /**
-   * The account's visitors; the first is chosen. A failure keeps the list as it
-   * was and offers a retry in the visitor card. Never rejects.
+   * The account's visitors; the first is chosen. A failure, or a refusal that
+   * lists nobody, keeps the list as it was and offers a retry in the visitor
+   * card. Never rejects.
    */
   async loadPatients(): Promise<void> {
     const generation = ++this.loadGeneration;
@@ -92,12 +124,19 @@ export class ReserveController extends ScreenController {
     try {
       const answer = await fetchPatients();
       if (generation !== this.loadGeneration) return;
-      this.patients.assignAll(answer.data);
-      if (this.patients.length > 0) this.selectPatient(0);
-      this.patientLoadState = 'idle';
+      if (isRefusedList(answer)) {
+        // Not "no visitors": the user would add one that is already there.
+        this.patientLoadState = 'failed';
+        this.patientLoadMessage = answer.msg;
+      } else {
+        this.patients.assignAll(answer.data);
+        if (this.patients.length > 0) this.selectPatient(0);
+        this.patientLoadState = 'idle';
+      }
     } catch {
       if (generation !== this.loadGeneration) return;
       this.patientLoadState = 'failed';
+      this.patientLoadMessage = '';
     }
     this.updateViews();
   }
@@ -136,7 +175,7 @@ export class ReserveController extends ScreenController {
     try {
       await this.submit(button, page);
     } catch {
-      console.debug('booking failed in transport');
+      console.debug('the booking could not be sent');
       button.reset();
       showToast(NETWORK_ERROR_TEXT);
     } finally {
@@ -166,17 +205,48 @@ export class ReserveController extends ScreenController {
   }
 
   /**
-   * Sends the booking. On success the tick shows with the toast, and one second
-   * later the form and up to two pages below it close (never the root), unless
-   * the form is gone by then.
+   * Sends the booking once. When its answer is lost, the account's appointments
+   * tell whether it was made: a matching one that was not there before the tap
+   * is this booking. Only a booking known not to have been made, or one whose
+   * fate cannot be learnt, is reported as failed; the button spins till then.
    */
   async submit(button: ProgressButtonHandle, page: RouteEntry): Promise<void> {
-    const answer = await createOrder(this.orderBody());
-    if (answer.code !== SUCCESS_CODE) {
-      button.reset();
-      showToast(answer.msg);
-      return;
+    const body = this.orderBody();
+    const before = await appointmentIds();
+    const outcome = await sendWrite(
+      () => createOrder(body),
+      async () => {
+        if (before === null) return false;
+        const answer = await fetchOrders();
+        return (answer.data ?? []).some((order) => !before.has(order.orderId) && isAppointmentOf(order, body));
+      },
+      () => !this.isClosed,
+    );
+    switch (outcome.kind) {
+      case 'dropped':
+        return;
+      case 'failed':
+        button.reset();
+        showToast(NETWORK_ERROR_TEXT);
+        return;
+      case 'answered':
+        if (outcome.answer.code !== SUCCESS_CODE) {
+          button.reset();
+          showToast(outcome.answer.msg);
+          return;
+        }
+        break;
+      case 'done':
+        break;
     }
+    this.booked(button, page);
+  }
+
+  /**
+   * The tick shows with the toast, and one second later the form and up to two
+   * pages below it close (never the root), unless the form is gone by then.
+   */
+  private booked(button: ProgressButtonHandle, page: RouteEntry): void {
     button.success();
     clock().setTimeout(() => popPagesFrom(page, 3), 1000);
     showToast(BOOKED_TEXT, 2);

@@ -87,7 +87,7 @@ export function CityPage() {
         </button>
       </div>
       <div className="city-body">
-        <LoadStateView state={controller.viewState} onReload={() => controller.reload()}>
+        <LoadStateView state={controller.viewState} errorText={controller.loadErrorText} isEmptyReloadable onReload={() => controller.reload()}>
           {showIndex ? (
             <LetterIndexList
               entries={shown}

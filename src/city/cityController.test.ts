@@ -24,7 +24,7 @@ vi.mock('../common/consent/consentPrompts', async (original) => ({
 const city = (id: number | null, name: string | null) => ({ id, name });
 
 function answer(hot: ReturnType<typeof city>[], opened: ReturnType<typeof city>[]): CityListResponse {
-  return { data: [{ id: 1, children: hot }, { id: 2, children: opened }] };
+  return { code: 200, msg: '成功', data: [{ id: 1, children: hot }, { id: 2, children: opened }] };
 }
 
 const serviceCities = answer(
@@ -41,6 +41,8 @@ const serviceCities = answer(
 );
 
 const dictionary: CityListResponse = {
+  code: null,
+  msg: null,
   data: [
     { id: 222400, children: [city(222400, '延边朝鲜族自治州')] },
     { id: 440300, children: [city(9, '深圳市')] },
@@ -99,7 +101,7 @@ describe('the city lists', () => {
 
   it.each([
     ['the request fails', () => vi.mocked(fetchHotCities).mockRejectedValue(new Error('offline'))],
-    ['the answer has one group', () => vi.mocked(fetchHotCities).mockResolvedValue({ data: [{ id: 1, children: [city(1, '北京')] }] })],
+    ['the answer has one group', () => vi.mocked(fetchHotCities).mockResolvedValue({ ...answer([], []), data: [{ id: 1, children: [city(1, '北京')] }] })],
     ['a city has no name', () => vi.mocked(fetchHotCities).mockResolvedValue(answer([], [city(320100, null)]))],
     ['a hot city has no id', () => vi.mocked(fetchHotCities).mockResolvedValue(answer([city(null, '北京')], []))],
   ])('falls back to the dictionary, names unchanged and the group id as id, when %s', async (_case, arrange) => {
@@ -137,6 +139,24 @@ describe('the city lists', () => {
     vi.mocked(fetchHotCities).mockResolvedValue(serviceCities);
     controller.reload();
     expect(controller.viewState).toBe('loading');
+    await vi.waitFor(() => expect(controller.viewState).toBe('content'));
+    expect(controller.shownCities.length).toBe(6);
+  });
+
+  it.each<[string, CityListResponse, string, string]>([
+    ['a refusal without a list', { code: 500, msg: '服务异常，请稍后再试', data: null }, 'error', '服务异常，请稍后再试'],
+    ['a refusal with an empty list', { code: 500, msg: '服务异常', data: [] }, 'error', '服务异常'],
+    ['an answer without data', { code: 200, msg: '成功', data: null }, 'empty', ''],
+    ['an answer with two empty groups', answer([], []), 'empty', ''],
+  ])('after %s shows a view that can ask again, not a bare heading', async (_case, reply, viewState, text) => {
+    vi.mocked(fetchHotCities).mockResolvedValueOnce(reply);
+    const { controller } = await openCityPage();
+    await controller.loadCities();
+    expect([controller.viewState, controller.loadErrorText]).toEqual([viewState, text]);
+    // The service answered: its list, not the dictionary, is what is missing.
+    expect(readCityDictionary).not.toHaveBeenCalled();
+    vi.mocked(fetchHotCities).mockResolvedValue(serviceCities);
+    controller.reload();
     await vi.waitFor(() => expect(controller.viewState).toBe('content'));
     expect(controller.shownCities.length).toBe(6);
   });

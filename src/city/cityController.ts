@@ -5,6 +5,7 @@ import { ObservableList } from '../framework/observable';
 import type { ViewState } from '../common/viewState';
 import { promptLocationOnce, requestLocationAccess, SHOW_LOCATION_KEY, showLocationPrompt } from '../common/consent/consentPrompts';
 import { HomeControllerType, type HomeController } from '../home/homeController';
+import { isRefusedList } from '../net/envelope';
 import { LocalStore } from '../store/localStore';
 import { CityModel, type CityItemModel, type CityListResponse } from './cityModels';
 import { fetchHotCities, readCityDictionary } from './cityRequests';
@@ -55,6 +56,8 @@ function indexed(name: string, id: number, toPinyin: ToPinyin): CityModel {
  */
 export class CityController extends ScreenController {
   viewState: ViewState = 'loading';
+  /** The error view's text: the service's words when it refused the list. */
+  loadErrorText = '';
   /** The data of the index list. */
   readonly shownCities = new ObservableList<CityModel>();
   readonly hotCities = new ObservableList<CityModel>();
@@ -96,6 +99,13 @@ export class CityController extends ScreenController {
   private async fetchCities(generation: number): Promise<void> {
     const [answer, toPinyin] = await Promise.all([fetchHotCities(), loadToPinyin()]);
     if (this.isStale(generation)) return;
+    if (isRefusedList(answer)) {
+      // The service is there and said no: its words, and a way to ask again, rather than an old dictionary.
+      this.loadErrorText = answer.msg ?? '';
+      this.viewState = 'error';
+      this.updateViews();
+      return;
+    }
     const groups = answer.data;
     const hot: CityModel[] = [];
     const opened: CityModel[] = [];
@@ -118,7 +128,8 @@ export class CityController extends ScreenController {
     this.hotCities.assignAll(hot);
     this.openedCities.assignAll(sorted);
     this.shownCities.assignAll(sorted);
-    this.viewState = 'content';
+    // Nothing to choose from: the empty view, which can ask again.
+    this.viewState = hot.length === 0 && sorted.length === 0 ? 'empty' : 'content';
     this.updateViews();
   }
 
@@ -131,6 +142,7 @@ export class CityController extends ScreenController {
     } catch {
       if (this.isStale(generation)) return;
       // Nothing to list: the error view lets the user try again instead of a spinner that never ends.
+      this.loadErrorText = '';
       this.viewState = 'error';
       this.updateViews();
       return;

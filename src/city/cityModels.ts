@@ -12,7 +12,8 @@ export type CityItemModel = { id: number | null; name: string | null };
 
 export type CityGroupModel = { id: number | null; children: CityItemModel[] | null };
 
-export type CityListResponse = { data: CityGroupModel[] | null };
+/** "code" and "msg" may be absent (the dictionary has neither). */
+export type CityListResponse = { code: number | null; msg: string | null; data: CityGroupModel[] | null };
 
 export const CityItemModel = {
   fromJson(json: unknown): CityItemModel {
@@ -34,9 +35,9 @@ export const CityGroupModel = {
 export const CityListResponse = {
   fromJson(json: unknown): CityListResponse {
     const map = asJsonMap(json, 'city list answer');
-    readNullableInt(map, 'code');
-    readNullableText(map, 'msg');
-    return { data: readNullableList(map, 'data', CityGroupModel.fromJson) };
+    const code = readNullableInt(map, 'code');
+    const msg = readNullableText(map, 'msg');
+    return { code, msg, data: readNullableList(map, 'data', CityGroupModel.fromJson) };
   },
 };
 

@@ -3,8 +3,45 @@ import { LoadingSpinner } from './LoadingSpinner';
 import type { ViewState } from './viewState';
 import './loadStateView.css';
 
-/** Shows a page's content, or the placeholder of its loading, empty or failed state. */
-export function LoadStateView({ state, onReload, children }: { state: ViewState; onReload: () => void; children: ReactNode }) {
+function ReloadButton({ onReload }: { onReload: () => void }) {
+  return (
+    <button type="button" className="load-state-reload" onClick={onReload}>
+      重新加载
+    </button>
+  );
+}
+
+/**
+ * The empty placeholder on its own, for a list that shows it inside its
+ * pull-to-refresh area so that a pull-down can still ask again.
+ */
+export function EmptyStateHint() {
+  return (
+    <div className="load-state load-state-in-list" data-testid="view-empty">
+      <div className="load-state-hint">没有找到相关数据哦</div>
+    </div>
+  );
+}
+
+/**
+ * Shows a page's content, or the placeholder of its loading, empty or failed
+ * state. `errorText` replaces "网络不稳定" when the service itself said why the
+ * load failed. A page that has no pull-down sets `isEmptyReloadable`, so that
+ * its empty view is not a dead end.
+ */
+export function LoadStateView({
+  state,
+  onReload,
+  errorText = '',
+  isEmptyReloadable = false,
+  children,
+}: {
+  state: ViewState;
+  onReload: () => void;
+  errorText?: string;
+  isEmptyReloadable?: boolean;
+  children: ReactNode;
+}) {
   switch (state) {
     case 'content':
       return <>{children}</>;
@@ -18,17 +55,18 @@ export function LoadStateView({ state, onReload, children }: { state: ViewState;
     case 'error':
       return (
         <div className="load-state" data-testid="view-error">
-          <div className="load-state-error-text">网络不稳定</div>
-          <button type="button" className="load-state-reload" onClick={onReload}>
-            重新加载
-          </button>
+          <div className="load-state-error-text">{errorText === '' ? '网络不稳定' : errorText}</div>
+          <ReloadButton onReload={onReload} />
         </div>
       );
     case 'empty':
-      return (
+      return isEmptyReloadable ? (
         <div className="load-state" data-testid="view-empty">
           <div className="load-state-hint">没有找到相关数据哦</div>
+          <ReloadButton onReload={onReload} />
         </div>
+      ) : (
+        <EmptyStateHint />
       );
     case 'noData':
       return (

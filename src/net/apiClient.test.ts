@@ -12,6 +12,7 @@ import type { DeviceIdentity } from '../platform/types';
 import { appState } from '../store/appState';
 import { UserSession } from '../store/userSession';
 import { ApiClient, RequestError, requestAddress } from './apiClient';
+import { isAnswerLost } from './lostAnswer';
 
 vi.mock(import('../framework/navigation'), async (importOriginal) => ({
   ...(await importOriginal()),
@@ -331,20 +332,21 @@ describe('failures', () => {
       const { port } = silent.address() as AddressInfo;
       ApiClient.configureForTests({ baseUrl: `http://127.0.0.1:${port}/api/`, connectTimeoutMs: 150, receiveTimeoutMs: 5000 });
       const failure = await failureOf(ApiClient.post('app/v1/doc/list', {}));
-      expect(failure.kind).toBe('connectTimeout');
+      expect([failure.kind, isAnswerLost(failure)]).toEqual(['connectTimeout', false]);
     } finally {
       for (const socket of sockets) socket.destroy();
       await new Promise<void>((resolve) => silent.close(() => resolve()));
     }
   });
 
-  it('fails as other when nothing listens at the address', async () => {
+  it('fails as other when nothing listens at the address, a failure after which nothing can have been done', async () => {
     const closed = net.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     ApiClient.configureForTests({ baseUrl: `http://127.0.0.1:${port}/api/` });
-    expect((await failureOf(ApiClient.post('app/v1/doc/list', {}))).kind).toBe('other');
+    const failure = await failureOf(ApiClient.post('app/v1/doc/list', {}));
+    expect([failure.kind, failure.isRequestSent, isAnswerLost(failure)]).toEqual(['other', false, false]);
   });
 
   it('fails the caller when the answer is not JSON', async () => {
@@ -360,6 +362,21 @@ describe('failures', () => {
     ApiClient.cancelAllForTests();
     expect((await pending).kind).toBe('cancelled');
     expect((await failureOf(ApiClient.post('app/v1/doc/list', {}))).kind).toBe('cancelled');
+  });
+
+  it.each([
+    ['a receive time-out', { delayMs: 1500 }, true],
+    ['an answer that is not JSON', { malformed: true }, true],
+    ['HTTP 502', { status: 502 }, true],
+    ['HTTP 503', { status: 503 }, true],
+    ['HTTP 504', { status: 504 }, true],
+    ['HTTP 500', { status: 500 }, false],
+    ['HTTP 401', { status: 401 }, false],
+  ])('after %s the service may have acted: %s', async (_case, fault, isLost) => {
+    ApiClient.configureForTests({ connectTimeoutMs: 1000, receiveTimeoutMs: 300 });
+    await armFault({ path: 'app/v1/doc/list', times: 1, ...fault });
+    const failure = await failureOf(ApiClient.post('app/v1/doc/list', {}));
+    expect(isAnswerLost(failure)).toBe(isLost);
   });
 
   it('keeps bodies and tokens out of the failure\'s message', async () => {

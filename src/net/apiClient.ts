@@ -183,9 +183,14 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
     timedOut = kind;
     local.abort();
   };
+  let isSent = false;
   const connectionSeen = () => {
     if (connectTimer !== null) clearTimeout(connectTimer);
     connectTimer = null;
+  };
+  const answerSeen = () => {
+    isSent = true;
+    connectionSeen();
   };
   const startReceiveTimer = () => {
     if (receiveTimer !== null) clearTimeout(receiveTimer);
@@ -212,11 +217,14 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
       headers,
       params: query,
       signal: local.signal,
-      onDownloadProgress: hasNativeTimeouts ? undefined : connectionSeen,
+      onDownloadProgress: hasNativeTimeouts ? undefined : answerSeen,
       onUploadProgress: isBrowserTransport
         ? (event: AxiosProgressEvent) => {
             connectionSeen();
-            if (event.total === undefined || event.loaded >= event.total) startReceiveTimer();
+            if (event.total === undefined || event.loaded >= event.total) {
+              isSent = true;
+              startReceiveTimer();
+            }
           }
         : undefined,
     });
@@ -235,7 +243,7 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
       );
     }
     if (axios.isCancel(error)) throw new RequestError({ kind: 'cancelled' }, `cancelled: ${url}`, { cause: error });
-    throw new RequestError({ kind: 'other' }, `request to ${url} failed`, { cause: error });
+    throw new RequestError({ kind: 'other', isRequestSent: isSent }, `request to ${url} failed`, { cause: error });
   } finally {
     if (connectTimer !== null) clearTimeout(connectTimer);
     if (receiveTimer !== null) clearTimeout(receiveTimer);
@@ -269,7 +277,7 @@ export const ApiClient = {
       try {
         return JSON.parse(text) as unknown;
       } catch (error: unknown) {
-        throw new RequestError({ kind: 'other' }, `the answer of ${url} is not JSON`, { cause: error });
+        throw new RequestError({ kind: 'other', isRequestSent: true }, `the answer of ${url} is not JSON`, { cause: error });
       }
     } catch (error: unknown) {
       const failure =

@@ -13,6 +13,29 @@ export function isSuccess(answer: { code: number }): boolean {
   return answer.code === SUCCESS_CODE;
 }
 
+/** A load the service refused; its message is the service's "msg", fit to show. */
+export class RefusedLoadError extends Error {
+  constructor(readonly serviceMessage: string) {
+    super('the service refused the load');
+    this.name = 'RefusedLoadError';
+  }
+}
+
+/** What a failed load's error view says: the service's words when it refused, else "" (the view's own text). */
+export function loadFailureText(error: unknown): string {
+  return error instanceof RefusedLoadError ? error.serviceMessage : '';
+}
+
+/**
+ * A list answer that refuses (a code other than 200) and lists nothing: a failed
+ * load, to be shown with the service's "msg" and a way to ask again, not an
+ * empty list. A refusal that still brings rows is taken as the list. An answer
+ * without a code cannot refuse.
+ */
+export function isRefusedList(answer: { code: number | null; data: readonly unknown[] | null }): boolean {
+  return answer.code !== null && answer.code !== SUCCESS_CODE && (answer.data === null || answer.data.length === 0);
+}
+
 /**
  * Reads "code" (a required integer) and "msg" (a required text, null fails) and
  * hands the object to `readData` for the endpoint's own payload.

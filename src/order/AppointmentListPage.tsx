@@ -1,4 +1,4 @@
-import { LoadStateView } from '../common/LoadStateView';
+import { EmptyStateHint, LoadStateView } from '../common/LoadStateView';
 import { buildAppBar } from '../common/views/appBars';
 import { pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
@@ -16,7 +16,12 @@ export function AppointmentListPage() {
     <div className="appointment-page" data-testid="appointment-list-page">
       {buildAppBar('我的预约')}
       <div className="appointment-body">
-        <LoadStateView state={controller.viewState} onReload={() => controller.reload()}>
+        {/* The empty view sits inside the list, so a pull-down can still ask again. */}
+        <LoadStateView
+          state={controller.viewState === 'empty' ? 'content' : controller.viewState}
+          errorText={controller.loadErrorText}
+          onReload={() => controller.reload()}
+        >
           <PullRefreshList
             state={controller.refreshState}
             onRefresh={() => controller.refreshOrders()}
@@ -24,6 +29,7 @@ export function AppointmentListPage() {
             className="appointment-list"
             testId="appointment-list"
           >
+            {controller.viewState === 'empty' && orders.length === 0 && <EmptyStateHint />}
             {orders.map((order, index) => (
               <OrderCard
                 key={order.orderId}

@@ -9,13 +9,17 @@ import { hideKeyboard } from '../common/system';
 import { showToast } from '../common/toast';
 import type { ViewState } from '../common/viewState';
 import { createProfileController, ProfileControllerType, type ProfileController } from '../account/profileController';
+import { isRefusedList, loadFailureText, RefusedLoadError } from '../net/envelope';
+import { sendWrite } from '../net/lostAnswer';
 import { UserSession } from '../store/userSession';
 import { ORDER_STATUS_CANCELLED, type OrderListResponse, type OrderModel } from './orderModel';
-import { cancelOrder, fetchOrders } from './orderRequests';
+import { cancelOrder, fetchOrders, findOrder } from './orderRequests';
 
 /** "/order_detail_qvo" opened from outside the list: the appointment and its place in the caller's list. */
 export type AppointmentDetailArgs = { order: OrderModel; index: number };
 
+/** Said after a cancellation whose answer was lost but which the service shows done. */
+export const CANCELLED_TEXT = '取消成功';
 
 /** How long the cancel sheet shows its tick before it closes. */
 const SHEET_CLOSE_DELAY_MS = 1000;
@@ -38,8 +42,11 @@ export class AppointmentListController extends ScreenController {
   private selected: OrderModel | null = null;
   selectedIndex = -1;
   viewState: ViewState = 'content';
+  /** The error view's text when the service refused the list ("" for its own). */
+  loadErrorText = '';
   /** The open cancel sheet, closed by its own answer and by nothing else. */
   cancelSheet: EntryHandle | null = null;
+  private pendingCancel: Promise<void> | null = null;
   // The page's first load and its initial refresh ask at the same moment: they share one request.
   private pendingLoad: Promise<OrderListResponse> | null = null;
 
@@ -83,13 +90,17 @@ export class AppointmentListController extends ScreenController {
     this.cancelReason = '';
   }
 
-  /** Takes the list of the answer when it has one; the footer then has nothing more to load. */
+  /**
+   * Takes the list of the answer when it has one; the footer then has nothing
+   * more to load. A refusal without a list fails like a lost answer.
+   */
   async loadOrders(): Promise<void> {
     this.pendingLoad ??= fetchOrders().finally(() => {
       this.pendingLoad = null;
     });
     const answer = await this.pendingLoad;
     if (this.isClosed) return;
+    if (isRefusedList(answer)) throw new RefusedLoadError(answer.msg);
     if (answer.data) this.orders.assignAll(answer.data);
     this.refreshState.finishLoadNoMore();
     this.updateViews();
@@ -111,10 +122,11 @@ export class AppointmentListController extends ScreenController {
       this.refreshState.finishRefresh(true);
       this.refreshState.finishLoadNoMore();
       this.viewState = this.orders.length > 0 ? 'content' : 'empty';
-    } catch {
+    } catch (error: unknown) {
       if (this.isClosed) return;
       this.orders.clear();
       this.viewState = 'error';
+      this.loadErrorText = loadFailureText(error);
       this.refreshState.finishRefresh(true);
     }
     this.updateViews();
@@ -154,10 +166,48 @@ export class AppointmentListController extends ScreenController {
   }
 
   /**
+   * After the service refused a change of the appointment, it has a status
+   * the screen does not know yet (cancelled or visited elsewhere): the
+   * appointment takes the service's status. A failure keeps what is shown.
+   */
+  async showServiceStatus(order: OrderModel): Promise<void> {
+    let current: OrderModel | null;
+    try {
+      current = await findOrder(order.orderId);
+    } catch {
+      return;
+    }
+    if (this.isClosed || current === null || current.status === order.status) return;
+    order.status = current.status;
+    const index = this.orders.items.findIndex((listed) => listed.orderId === order.orderId);
+    if (index >= 0) this.orders.replaceRange(index, index + 1, [order]);
+    this.updateViews();
+  }
+
+  /**
    * "确定取消" (its button already shows its spinner). Index -1 keeps the
-   * selection made by the list tap or the route arguments.
+   * selection made by the list tap or the route arguments. While a
+   * cancellation is unresolved (its sheet may have been closed and opened
+   * again), a tap sends nothing and its button ends as that cancellation does.
    */
   async cancelOrder(index: number, button: ProgressButtonHandle): Promise<void> {
+    if (this.pendingCancel) {
+      await this.pendingCancel;
+      if (this.isClosed) return;
+      if (this.selected?.status === ORDER_STATUS_CANCELLED) button.success();
+      else button.reset();
+      return;
+    }
+    const cancellation = this.sendCancel(index, button);
+    this.pendingCancel = cancellation;
+    try {
+      await cancellation;
+    } finally {
+      this.pendingCancel = null;
+    }
+  }
+
+  private async sendCancel(index: number, button: ProgressButtonHandle): Promise<void> {
     if (index >= 0) this.selectOrder(index);
     const reason = this.cancelReason;
     // Not trimmed: blanks count as a reason.
@@ -169,18 +219,20 @@ export class AppointmentListController extends ScreenController {
     hideKeyboard();
     const order = this.selectedOrder;
     const sheet = this.cancelSheet;
-    let answer;
-    try {
-      answer = await cancelOrder({ orderId: order.orderId, cancelText: reason });
-    } catch {
-      // Nothing is known to have changed: the sheet stays with its reason for another try.
-      if (this.isClosed) return;
+    // A lost answer is followed by one look at the appointment before anything is shown.
+    const outcome = await sendWrite(
+      () => cancelOrder({ orderId: order.orderId, cancelText: reason }),
+      async () => (await findOrder(order.orderId))?.status === ORDER_STATUS_CANCELLED,
+      () => !this.isClosed,
+    );
+    if (this.isClosed || outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
+      // Not done, or not known to be: the sheet stays with its reason for another try.
       button.reset();
       showToast(NETWORK_ERROR_TEXT);
       return;
     }
-    if (this.isClosed) return;
-    if (answer.code === 200) {
+    if (outcome.kind === 'done' || outcome.answer.code === 200) {
       order.status = ORDER_STATUS_CANCELLED;
       this.replaceAtSelectedIndex(order);
       void this.profile.loadOrders();
@@ -188,13 +240,16 @@ export class AppointmentListController extends ScreenController {
       this.cancelReason = '';
       this.updateViews();
       clock().setTimeout(() => sheet?.close(), SHEET_CLOSE_DELAY_MS);
-    } else {
-      button.reset();
-      this.cancelReason = '';
-      this.updateViews();
-      sheet?.close();
+      // The service's own words went with the lost answer.
+      showToast(outcome.kind === 'done' ? CANCELLED_TEXT : outcome.answer.msg);
+      return;
     }
-    showToast(answer.msg);
+    button.reset();
+    this.cancelReason = '';
+    this.updateViews();
+    sheet?.close();
+    showToast(outcome.answer.msg);
+    void this.showServiceStatus(order);
   }
 }
 

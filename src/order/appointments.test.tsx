@@ -13,14 +13,18 @@ import { AppointmentListControllerType } from './appointmentListController';
 import { appointmentDetailRoute, appointmentListRoute } from './appointmentRoutes';
 import { orderFixture, removeToasts, toastText } from './orderFixtures';
 import type { OrderModel } from './orderModel';
-import { cancelOrder, fetchOrders, fetchProfileOrders } from './orderRequests';
+import { cancelOrder, fetchOrders, fetchProfileOrders, findOrder } from './orderRequests';
+import { RequestError } from '../net/apiClient';
+import { deferred } from '../test/deferred';
 import { reviewRoute } from './reviewRoute';
 
-vi.mock('./orderRequests', () => ({ fetchOrders: vi.fn(), fetchProfileOrders: vi.fn(), cancelOrder: vi.fn() }));
+vi.mock('./orderRequests', () => ({ fetchOrders: vi.fn(), fetchProfileOrders: vi.fn(), cancelOrder: vi.fn(), findOrder: vi.fn() }));
 vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 
 const ordersMock = vi.mocked(fetchOrders);
 const cancelMock = vi.mocked(cancelOrder);
+/** The service's copy of one appointment, as a read-back sees it. */
+const findMock = vi.mocked(findOrder);
 
 /** A route whose code fails to load (a lost chunk), or null. */
 let unloadableRoute: string | null = null;
@@ -43,6 +47,7 @@ beforeEach(() => {
   removeToasts();
   vi.mocked(fetchProfileOrders).mockResolvedValue({ code: 200, msg: '', data: [] });
   vi.mocked(fetchDoctorList).mockResolvedValue({ code: 200, msg: '', data: [] });
+  findMock.mockResolvedValue(null);
 });
 
 afterEach(() => {
@@ -226,9 +231,11 @@ describe('appointment list', () => {
   });
 
   it.each([
-    ['an empty answer', () => ordersMock.mockResolvedValue({ code: 200, msg: '', data: [] }), 'view-empty'],
-    ['a failed load', () => ordersMock.mockRejectedValue(new Error('offline')), 'view-error'],
-  ])('shows %s as its view', async (_name, arrange, view) => {
+    ['an empty answer', () => ordersMock.mockResolvedValue({ code: 200, msg: '', data: [] }), 'view-empty', '没有找到相关数据哦'],
+    ['an answer without data', () => ordersMock.mockResolvedValue({ code: 200, msg: '', data: null }), 'view-empty', '没有找到相关数据哦'],
+    ['a failed load', () => ordersMock.mockRejectedValue(new Error('offline')), 'view-error', '网络不稳定重新加载'],
+    ['a refusal without a list', () => ordersMock.mockResolvedValue({ code: 500, msg: '服务异常，请稍后再试', data: null }), 'view-error', '服务异常，请稍后再试重新加载'],
+  ])('shows %s as its view', async (_name, arrange, view, text) => {
     arrange();
     const opened = await openShell();
     act(() => {
@@ -237,7 +244,14 @@ describe('appointment list', () => {
     await settle();
     await opened.h.advance(100);
     await settle();
-    expect(screen.getByTestId(view)).toBeTruthy();
+    expect(screen.getByTestId(view).textContent).toBe(text);
+    // Either way the list can ask again in place: the empty view by a pull-down, the error view by its button.
+    expect(screen.queryByTestId('appointment-list')?.contains(screen.getByTestId(view)) ?? false).toBe(view === 'view-empty');
+    ordersMock.mockResolvedValue({ code: 200, msg: '', data: [orderFixture()] });
+    if (view === 'view-empty') await act(() => findInstance(AppointmentListControllerType).refreshOrders());
+    else fireEvent.click(screen.getByText('重新加载'));
+    await settle();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
   });
 
   it('reloads from the error view', async () => {
@@ -315,6 +329,7 @@ describe('cancellation', () => {
 
   it('shows the refusal, empties the reason and closes the sheet; reopened, it takes a new try', async () => {
     cancelMock.mockResolvedValueOnce({ code: 500, msg: '该预约当前状态不可取消' });
+    findMock.mockResolvedValue(orderFixture());
     await openCancelSheet();
     typeReason('临时有事');
     fireEvent.click(submitButton());
@@ -333,6 +348,83 @@ describe('cancellation', () => {
     expect(cancelMock).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['cancelled elsewhere', 2, '订单状态-已取消', 'assets/images/order_cancel_qvo.png'],
+    ['visited meanwhile', 3, '订单状态-待评价', 'assets/images/order_comment_qvo.png'],
+  ])('after a refusal shows the status the service has: %s', async (_case, status, text, icon) => {
+    cancelMock.mockResolvedValueOnce({ code: 500, msg: '该预约当前状态不可取消' });
+    findMock.mockResolvedValue(orderFixture({ status }));
+    await openCancelSheet();
+    typeReason('临时有事');
+    fireEvent.click(submitButton());
+    await settle();
+    expect(findMock).toHaveBeenCalledWith('O-1001');
+    expect(toastText()).toBe('该预约当前状态不可取消');
+    expect(detailPage().getByTestId('appointment-status').textContent).toBe(text);
+    expect(within(screen.getAllByTestId('order-card')[0]).getByTestId('order-status-icon').getAttribute('src')).toBe(icon);
+  });
+
+  describe('when the answer of the cancellation is lost', () => {
+    const lost = () => new RequestError({ kind: 'receiveTimeout' }, 'receiveTimeout on app/v1/order/cancel');
+
+    it('asks for the appointment once and, finding it cancelled, takes the success road', async () => {
+      cancelMock.mockRejectedValue(lost());
+      findMock.mockResolvedValue(orderFixture({ status: 2 }));
+      const { h, profile } = await openCancelSheet();
+      typeReason('临时有事');
+      fireEvent.click(submitButton());
+      await settle();
+      expect([cancelMock.mock.calls.length, findMock.mock.calls.length]).toEqual([1, 1]);
+      expect(toastText()).toBe('取消成功');
+      expect(submitButton().dataset.state).toBe('success');
+      expect(profile.loadOrders).toHaveBeenCalledTimes(1);
+      expect(detailPage().getByTestId('appointment-status').textContent).toBe('订单状态-已取消');
+      expect(within(screen.getAllByTestId('order-card')[0]).getByTestId('order-status-icon').getAttribute('src')).toBe('assets/images/order_cancel_qvo.png');
+      await h.advance(1000);
+      expect(stackShape()).toEqual(['page', '/order_qvo', '/order_detail_qvo']);
+    });
+
+    it('sends no second cancellation from a sheet opened again while the first is unresolved', async () => {
+      cancelMock.mockRejectedValue(lost());
+      const readBack = deferred<OrderModel | null>();
+      findMock.mockReturnValue(readBack.promise);
+      await openCancelSheet();
+      typeReason('临时有事');
+      fireEvent.click(submitButton());
+      await settle();
+      await act(() => handleBack());
+      fireEvent.click(detailPage().getByText('取消'));
+      await settle();
+      typeReason('临时有事');
+      fireEvent.click(submitButton());
+      await settle();
+      expect([cancelMock.mock.calls.length, submitButton().dataset.state]).toEqual([1, 'loading']);
+      await act(async () => readBack.resolve(orderFixture({ status: 2 })));
+      expect(cancelMock).toHaveBeenCalledTimes(1);
+      expect(submitButton().dataset.state).toBe('success');
+      expect(detailPage().getByTestId('appointment-status').textContent).toBe('订单状态-已取消');
+    });
+
+    it.each<[string, () => void]>([
+      ['it is still to visit', () => findMock.mockResolvedValue(orderFixture({ status: 1 }))],
+      ['the read-back fails too', () => findMock.mockRejectedValue(lost())],
+    ])('keeps the sheet, its reason and a usable button when %s', async (_case, arrange) => {
+      cancelMock.mockRejectedValueOnce(lost());
+      arrange();
+      await openCancelSheet();
+      typeReason('临时有事');
+      fireEvent.click(submitButton());
+      await settle();
+      expect(toastText()).toBe('网络错误，请重新再试');
+      expect([stackShape().at(-1), reasonField().value, submitButton().dataset.state]).toEqual(['sheet', '临时有事', 'idle']);
+      expect(detailPage().getByTestId('appointment-status').textContent).toBe('订单状态-待就诊');
+      cancelMock.mockResolvedValueOnce({ code: 200, msg: '取消成功' });
+      fireEvent.click(submitButton());
+      await settle();
+      expect(cancelMock).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('keeps the sheet and the typed reason when the request fails in transport', async () => {
     cancelMock.mockRejectedValueOnce(new Error('offline'));
     await openCancelSheet();
@@ -344,6 +436,8 @@ describe('cancellation', () => {
     expect(reasonField().value).toBe('临时有事');
     expect(submitButton().dataset.state).toBe('idle');
     expect(detailPage().getByTestId('appointment-status').textContent).toBe('订单状态-待就诊');
+    // Nothing was sent: nothing to ask the service about.
+    expect(findMock).not.toHaveBeenCalled();
   });
 
   it('keeps a reason typed into a sheet closed by back, and forgets it with the page', async () => {

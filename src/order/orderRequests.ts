@@ -1,6 +1,6 @@
 import { ApiClient } from '../net/apiClient';
 import { StatusResponse } from '../net/statusResponse';
-import { OrderListResponse } from './orderModel';
+import { OrderListResponse, type OrderModel } from './orderModel';
 
 /**
  * The signed-in user's appointments. No body of its own: the service knows the
@@ -8,6 +8,16 @@ import { OrderListResponse } from './orderModel';
  */
 export async function fetchOrders(): Promise<OrderListResponse> {
   return OrderListResponse.fromJson(await ApiClient.post('app/v1/order/list'));
+}
+
+/**
+ * One appointment as the service has it now, from the whole list; null when it
+ * is not listed. Rejects when the list cannot be had.
+ */
+export async function findOrder(orderId: string): Promise<OrderModel | null> {
+  const answer = await fetchOrders();
+  if (answer.data === null) throw new Error('the service listed no appointments');
+  return answer.data.find((order) => order.orderId === orderId) ?? null;
 }
 
 /** The appointments the profile page shows; read exactly like `fetchOrders`. */

@@ -7,16 +7,24 @@ import { renderNavigator, settle, startHarness } from '../test/harness';
 import { AppointmentListController, AppointmentListControllerType } from './appointmentListController';
 import { orderFixture, removeToasts, toastText } from './orderFixtures';
 import type { OrderModel } from './orderModel';
+import { findOrder } from './orderRequests';
 import { commentOrder } from './reviewRequests';
+import { RequestError } from '../net/apiClient';
 import { reviewRoute } from './reviewRoute';
 import type { ProfileController } from '../account/profileController';
 import type { StatusResponse } from '../net/statusResponse';
 
 vi.mock('./reviewRequests', () => ({ commentOrder: vi.fn() }));
+vi.mock('./orderRequests', () => ({ fetchOrders: vi.fn(), cancelOrder: vi.fn(), findOrder: vi.fn() }));
 
 const commentMock = vi.mocked(commentOrder);
+/** The service's copy of the appointment, as a read-back sees it. */
+const findMock = vi.mocked(findOrder);
 
-beforeEach(removeToasts);
+beforeEach(() => {
+  removeToasts();
+  findMock.mockResolvedValue(null);
+});
 afterEach(() => {
   vi.clearAllMocks();
 });
@@ -197,6 +205,57 @@ describe('review submission', () => {
     submit();
     await settle();
     expect(commentMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a refusal shows the status the service has on the pages below', async () => {
+    commentMock.mockResolvedValueOnce({ code: 500, msg: '该预约当前状态不可评价' });
+    findMock.mockResolvedValue(orderFixture({ orderId: 'B', status: 4 }));
+    const { appointments, order } = await openReview();
+    tapStar(3);
+    submit();
+    await settle();
+    expect(findMock).toHaveBeenCalledWith('B');
+    expect(toastText()).toBe('该预约当前状态不可评价');
+    expect(order.status).toBe(4);
+    expect(appointments.orders.items.map((o) => [o.orderId, o.status])).toEqual([['A', 1], ['B', 4], ['C', 3]]);
+  });
+
+  describe('when the answer of the review is lost', () => {
+    const lost = () => new RequestError({ kind: 'other', isRequestSent: true }, 'request to app/v1/order/comment failed');
+
+    it('asks for the appointment once and, finding it reviewed, takes the success road', async () => {
+      commentMock.mockRejectedValue(lost());
+      findMock.mockResolvedValue(orderFixture({ orderId: 'B', status: 4 }));
+      const { appointments, order } = await openReview();
+      tapStar(3);
+      submit();
+      await settle();
+      expect([commentMock.mock.calls.length, findMock.mock.calls.length]).toEqual([1, 1]);
+      expect(order.status).toBe(4);
+      expect(appointments.orders.items.map((o) => [o.orderId, o.status])).toEqual([['A', 1], ['B', 4], ['C', 3]]);
+      expect(toastText()).toBe('评价成功！');
+      expect(stackNames()).toEqual([null, null]);
+    });
+
+    it.each<[string, () => void]>([
+      ['it still waits for its review', () => findMock.mockResolvedValue(orderFixture({ orderId: 'B', status: 3 }))],
+      ['the read-back fails too', () => findMock.mockRejectedValue(lost())],
+    ])('reports the failure and takes another tap when %s', async (_case, arrange) => {
+      commentMock.mockRejectedValueOnce(lost());
+      arrange();
+      const { order } = await openReview();
+      fireEvent.change(reviewField(), { target: { value: '很好' } });
+      tapStar(3);
+      submit();
+      await settle();
+      expect(toastText()).toBe('网络错误，请重新再试');
+      expect([order.status, reviewField().value, (screen.getByTestId('review-submit') as HTMLButtonElement).disabled]).toEqual([3, '很好', false]);
+      expect(stackNames()).toEqual([null, null, '/user_comment_qvo']);
+      commentMock.mockResolvedValueOnce({ code: 200, msg: 'ok' });
+      submit();
+      await settle();
+      expect(commentMock).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('reports a transport failure and takes another tap', async () => {

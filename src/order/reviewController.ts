@@ -2,8 +2,10 @@ import { controllerType, findInstance, isRegistered, ScreenController, type Bind
 import { closeEntry, type RouteEntry } from '../framework/navigation';
 import { showToast } from '../common/toast';
 import { NETWORK_ERROR_TEXT } from '../common/messages';
+import { sendWrite } from '../net/lostAnswer';
 import { AppointmentListControllerType, type AppointmentListController } from './appointmentListController';
 import { ORDER_STATUS_REVIEWED, type OrderModel } from './orderModel';
+import { findOrder } from './orderRequests';
 import { commentOrder, type CommentOrderBody } from './reviewRequests';
 
 /** The ready-made tags, in the order they are offered. */
@@ -70,21 +72,25 @@ export class ReviewController extends ScreenController {
       is_anonymous: 0,
       tags: this.tags,
     };
-    let answer;
-    try {
-      answer = await commentOrder(body);
-    } catch {
-      if (this.isClosed) return;
+    // "确认" stays busy until the service has answered or, its answer lost, shown the appointment's status.
+    const outcome = await sendWrite(
+      () => commentOrder(body),
+      async () => (await findOrder(order.orderId))?.status === ORDER_STATUS_REVIEWED,
+      () => !this.isClosed,
+    );
+    if (this.isClosed || outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
       this.isSubmitting = false;
       this.updateViews();
       showToast(NETWORK_ERROR_TEXT);
       return;
     }
-    if (this.isClosed) return;
-    if (answer.code !== 200) {
+    if (outcome.kind === 'answered' && outcome.answer.code !== 200) {
       this.isSubmitting = false;
       this.updateViews();
-      showToast(answer.msg);
+      showToast(outcome.answer.msg);
+      // Refused because the appointment moved on: the pages below show its real status.
+      void this.appointments?.showServiceStatus(order);
       return;
     }
     order.status = ORDER_STATUS_REVIEWED;

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { requestSmsCode } from '../account/loginRequests';
 import { findInstance } from '../framework/controller';
 import { currentStack, popRoute, pushNamedRoute, pushPage, topRouteName } from '../framework/navigation';
-import { ApiClient } from '../net/apiClient';
+import { ApiClient, RequestError } from '../net/apiClient';
 import type { StatusResponse } from '../net/statusResponse';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { PatientModel } from './patientModel';
@@ -124,6 +124,33 @@ describe('add-visitor form', () => {
     expect(screen.getByTestId('patient-submit').dataset.state).toBe('idle');
   });
 
+  describe('when the answer of the addition is lost', () => {
+    const lost = () => new RequestError({ kind: 'badResponse', status: 504 }, 'HTTP 504 on app/v1/patient/add');
+    const added = PatientModel.fromJson({ patientId: 9, patientName: '王五', mobile: '13812345678', patientIdNo: '110105199003070017', pType: 1 });
+
+    it.each<[string, () => void, string, string]>([
+      ['the visitor is listed', () => listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor(1, '张三'), added] }), 'success', ''],
+      ['the visitor is not listed', () => listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor(1, '张三')] }), 'idle', '网络错误，请重新再试'],
+      ['the read-back fails too', () => listMock.mockRejectedValue(lost()), 'idle', '网络错误，请重新再试'],
+      ['the read-back is refused', () => listMock.mockResolvedValue({ code: 500, msg: '服务异常', data: [] }), 'idle', '网络错误，请重新再试'],
+    ])('asks for the visitors once: %s', async (_case, arrange, state, message) => {
+      addMock.mockRejectedValue(lost());
+      await start();
+      await open('/add_patient_qvo');
+      const before = listMock.mock.calls.length;
+      document.querySelectorAll('[data-testid="toast"]').forEach((toast) => toast.remove());
+      arrange();
+      fill({ name: '王五', idNumber: '110105199003070017' });
+      fireEvent.click(screen.getByTestId('patient-submit'));
+      await settle();
+      expect([addMock.mock.calls.length, listMock.mock.calls.length - before]).toEqual([1, state === 'success' ? 2 : 1]);
+      expect(screen.getByTestId('patient-submit').dataset.state).toBe(state);
+      expect(toastText() ?? '').toBe(message);
+      await h.advance(1000);
+      expect(topRouteName()).toBe(state === 'success' ? null : '/add_patient_qvo');
+    });
+  });
+
   it('opened over the list: an addition reloads the list, and the form closes with true one second later', async () => {
     addMock.mockResolvedValue({ code: 200, msg: '添加成功' });
     await start();
@@ -208,16 +235,61 @@ describe('visitor list', () => {
     expect(screen.getAllByTestId('patient-card')).toHaveLength(2);
   });
 
-  it('shows the error view when the list fails, and the list again after "重新加载"', async () => {
-    listMock.mockRejectedValue(new Error('offline'));
+  describe('when the answer of a deletion is lost', () => {
+    const lost = () => new RequestError({ kind: 'receiveTimeout' }, 'receiveTimeout on app/v1/patient/del');
+    const other = PatientModel.fromJson({ patientId: 2, patientName: '李四', mobile: '13812345678', patientIdNo: '110105199003070017', pType: 1 });
+
+    it.each<[string, () => void, number, string | null]>([
+      ['the visitor is gone', () => listMock.mockResolvedValue({ code: 200, msg: '', data: [other] }), 1, null],
+      ['the visitor is still there', () => listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor(1, '张三'), other] }), 2, '网络错误，请重新再试'],
+      ['the read-back fails too', () => listMock.mockRejectedValue(lost()), 2, '网络错误，请重新再试'],
+    ])('asks for the visitors once: %s', async (_case, arrange, cards, message) => {
+      listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor(1, '张三'), other] });
+      deleteMock.mockRejectedValue(lost());
+      await start();
+      await open('/patient_qvo');
+      const before = listMock.mock.calls.length;
+      document.querySelectorAll('[data-testid="toast"]').forEach((toast) => toast.remove());
+      arrange();
+      fireEvent.click(screen.getAllByTestId('patient-delete')[0]);
+      fireEvent.click(screen.getByTestId('patient-delete-confirm'));
+      await settle();
+      expect([deleteMock.mock.calls.length, listMock.mock.calls.length - before]).toEqual([1, 1]);
+      expect(screen.getAllByTestId('patient-card')).toHaveLength(cards);
+      expect(toastText()).toBe(message);
+    });
+  });
+
+  it.each<[string, () => void, string]>([
+    ['fails', () => listMock.mockRejectedValue(new Error('offline')), '网络不稳定'],
+    // A refusal is no empty account: "暂无就诊人" would have the user add the visitors again.
+    ['is refused without a list', () => listMock.mockResolvedValue({ code: 500, msg: '服务异常，请稍后再试', data: [] }), '服务异常，请稍后再试'],
+  ])('shows the error view when the list %s, and the list again after "重新加载"', async (_case, arrange, text) => {
+    arrange();
     await start();
     await open('/patient_qvo');
-    expect(screen.getByText('网络不稳定')).toBeTruthy();
+    expect(screen.getByTestId('view-error').textContent).toBe(`${text}重新加载`);
+    expect(screen.queryByText('暂无就诊人')).toBeNull();
     listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor(1, '张三')] });
     fireEvent.click(screen.getByText('重新加载'));
     await settle();
     await h.advance(100);
     expect(screen.getAllByTestId('patient-card')).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<never>, string]>([
+    ['fails', () => Promise.reject(new Error('offline')), ''],
+    ['is refused', () => Promise.resolve({ code: 500, msg: '服务异常', data: [] }) as Promise<never>, '服务异常'],
+  ])('a refresh overtaken by a newer load that %s shows that load\'s failure, not an empty list', async (_case, newer, errorText) => {
+    await start();
+    await open('/patient_qvo');
+    const controller = findInstance(PatientControllerType);
+    listMock.mockResolvedValueOnce({ code: 200, msg: '', data: [] }).mockImplementationOnce(newer);
+    const refresh = controller.reload();
+    void controller.loadPatients().catch(() => {});
+    await act(() => refresh);
+    expect([controller.viewState, controller.loadErrorText]).toEqual(['error', errorText]);
+    expect(screen.queryByText('暂无就诊人')).toBeNull();
   });
 
   it('masks the numbers of a card', async () => {

@@ -13,7 +13,8 @@ import { closeEntry, type RouteEntry } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
 import type { ProgressButtonHandle } from '../framework/ProgressButton';
 import { PullRefreshState } from '../framework/pullRefreshState';
-import { SUCCESS_CODE } from '../net/envelope';
+import { isRefusedList, loadFailureText, RefusedLoadError, SUCCESS_CODE } from '../net/envelope';
+import { sendWrite } from '../net/lostAnswer';
 import { genderOptions, idTypes, type PatientModel } from './patientModel';
 import { addPatient, deletePatient, fetchPatients } from './patientRequests';
 
@@ -31,6 +32,8 @@ export class PatientController extends ScreenController {
   readonly countdown = new SmsCodeCountdown(() => this.updateViews());
   readonly patients = new ObservableList<PatientModel>();
   viewState: ViewState = 'content';
+  /** The error view's text when the service refused the list ("" for its own). */
+  loadErrorText = '';
   /** The form registers identity cards only. */
   readonly idTypeText: string = idTypes[0];
   pType = 1;
@@ -38,6 +41,7 @@ export class PatientController extends ScreenController {
   genderText: string = genderOptions[0];
   genderEntries: readonly string[] = [];
   private loadGeneration = 0;
+  private newestLoad: Promise<void> = Promise.resolve();
   private isSendingCode = false;
   private readonly deleting = new Set<PatientModel>();
 
@@ -88,12 +92,35 @@ export class PatientController extends ScreenController {
     this.updateViews();
   }
 
-  /** Replaces the list with the answer's visitors; an answer overtaken by a newer load is dropped. Rejects on failure. */
-  async loadPatients(): Promise<void> {
-    const generation = ++this.loadGeneration;
+  /**
+   * Replaces the list with the answer's visitors. Rejects on failure, and on a
+   * refusal that lists nobody (that is no empty account). A load overtaken by
+   * a newer one drops its answer and ends as the newer one does, so that a
+   * refresh waiting on it reports what is really shown.
+   */
+  loadPatients(): Promise<void> {
+    const load = this.loadOnce(++this.loadGeneration);
+    this.newestLoad = load;
+    return load;
+  }
+
+  private async loadOnce(generation: number): Promise<void> {
+    const outcome = await fetchPatients().then(
+      (answer) => ({ answer }),
+      (error: unknown) => ({ error }),
+    );
+    if (this.isClosed) return;
+    if (generation !== this.loadGeneration) return this.newestLoad;
+    if ('error' in outcome) throw outcome.error;
+    if (isRefusedList(outcome.answer)) throw new RefusedLoadError(outcome.answer.msg);
+    this.patients.assignAll(outcome.answer.data);
+  }
+
+  /** Whether the service lists a visitor with this ID number; rejects when it cannot tell. */
+  private async isListed(patientIdNo: string): Promise<boolean> {
     const answer = await fetchPatients();
-    if (generation !== this.loadGeneration || this.isClosed) return;
-    this.patients.assignAll(answer.data);
+    if (isRefusedList(answer)) throw new RefusedLoadError(answer.msg);
+    return answer.data.some((patient) => patient.patientIdNo === patientIdNo);
   }
 
   /** The list's pull-down and its initial refresh. Never rejects. */
@@ -104,9 +131,10 @@ export class PatientController extends ScreenController {
       // An empty answer shows the empty list rather than leaving a spinner.
       this.viewState = 'content';
       this.updateViews();
-    } catch {
+    } catch (error: unknown) {
       this.patients.clear();
       this.viewState = 'error';
+      this.loadErrorText = loadFailureText(error);
       this.refreshState.finishRefresh(true);
       this.updateViews();
     }
@@ -125,22 +153,27 @@ export class PatientController extends ScreenController {
     if (!patient || this.deleting.has(patient)) return;
     this.deleting.add(patient);
     try {
-      const answer = await deletePatient({
-        patientName: patient.patientName,
-        mobile: patient.mobile,
-        patientIdNo: patient.patientIdNo,
-        patientId: patient.patientId,
-      });
-      if (this.isClosed) return;
-      if (answer.code === SUCCESS_CODE) {
+      const outcome = await sendWrite(
+        () =>
+          deletePatient({
+            patientName: patient.patientName,
+            mobile: patient.mobile,
+            patientIdNo: patient.patientIdNo,
+            patientId: patient.patientId,
+          }),
+        async () => !(await this.isListed(patient.patientIdNo)),
+        () => !this.isClosed,
+      );
+      if (this.isClosed || outcome.kind === 'dropped') return;
+      if (outcome.kind === 'failed') {
+        showToast(NETWORK_ERROR_TEXT);
+      } else if (outcome.kind === 'done' || outcome.answer.code === SUCCESS_CODE) {
         // By identity: the list may have been reloaded while the request was out.
         this.patients.assignAll(this.patients.items.filter((p) => p !== patient));
         this.updateViews();
       } else {
-        showToast(answer.msg);
+        showToast(outcome.answer.msg);
       }
-    } catch {
-      if (!this.isClosed) showToast(NETWORK_ERROR_TEXT);
     } finally {
       this.deleting.delete(patient);
     }
@@ -189,24 +222,31 @@ export class PatientController extends ScreenController {
       showToast(failure);
       return;
     }
-    try {
-      const answer = await addPatient({
-        patientName: this.nameText,
-        mobile: this.mobileText,
-        pType: this.pType,
-        sex: this.sex,
-        patientIdNo: this.idNumberText,
-        codeType: 'patient',
-        code: this.codeText,
-      });
-      if (answer.code !== SUCCESS_CODE) {
-        button.reset();
-        showToast(answer.msg);
-        return;
-      }
-    } catch {
+    const patientIdNo = this.idNumberText;
+    // The button spins until the service has answered or, its answer lost, shown whether the visitor is there.
+    const outcome = await sendWrite(
+      () =>
+        addPatient({
+          patientName: this.nameText,
+          mobile: this.mobileText,
+          pType: this.pType,
+          sex: this.sex,
+          patientIdNo,
+          codeType: 'patient',
+          code: this.codeText,
+        }),
+      () => this.isListed(patientIdNo),
+      () => !this.isClosed,
+    );
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
       button.reset();
       showToast(NETWORK_ERROR_TEXT);
+      return;
+    }
+    if (outcome.kind === 'answered' && outcome.answer.code !== SUCCESS_CODE) {
+      button.reset();
+      showToast(outcome.answer.msg);
       return;
     }
     void this.retry();
