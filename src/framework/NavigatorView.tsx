@@ -33,7 +33,19 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
   }, [entry]);
 }
 
-function EntryFrame({ entry, isTop, isVisible, children }: { entry: RouteEntry; isTop: boolean; isVisible: boolean; children: ReactNode }) {
+function EntryFrame({
+  entry,
+  depth,
+  isTop,
+  isVisible,
+  children,
+}: {
+  entry: RouteEntry;
+  depth: number;
+  isTop: boolean;
+  isVisible: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     // `inert` keeps pages below the top one from taking taps or focus.
@@ -54,6 +66,10 @@ function EntryFrame({ entry, isTop, isVisible, children }: { entry: RouteEntry; 
       className={className}
       data-route={entry.name ?? undefined}
       aria-hidden={!isTop}
+      // Its place in the stack as z-index makes every entry a stacking context of
+      // its own: whatever z-index a page gives its sticky headers or letter bar
+      // stays inside the page, under any dialog, sheet or page above it.
+      style={{ zIndex: depth }}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) markEntered(entry);
       }}
@@ -74,7 +90,7 @@ export function NavigatorView() {
   return (
     <div className="nav-root">
       {stack.map((entry, i) => (
-        <EntryFrame key={entry.id} entry={entry} isTop={i === topIndex} isVisible={i >= lowestVisible}>
+        <EntryFrame key={entry.id} entry={entry} depth={i} isTop={i === topIndex} isVisible={i >= lowestVisible}>
           {entry.render()}
         </EntryFrame>
       ))}
