@@ -1,4 +1,15 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import {
   currentStack,
   markEntered,
@@ -32,6 +43,40 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
     return () => setBackHandler(entry, null);
   }, [entry]);
 }
+
+/** What an entry shows instead of a view that failed to draw; `reload` draws the view afresh. */
+export type EntryErrorRenderer = (props: { entry: RouteEntry; canGoBack: boolean; reload: () => void }) => ReactNode;
+
+type BoundaryProps = { entry: RouteEntry; canGoBack: boolean; renderError: EntryErrorRenderer; children: ReactNode };
+
+/**
+ * Catches a render error of one entry's view, so that the rest of the stack
+ * stays drawn and usable. The log line names the entry and the kind of error
+ * only: an error's message may quote what the page was showing.
+ */
+class EntryErrorBoundary extends Component<BoundaryProps, { hasFailed: boolean; attempt: number }> {
+  state = { hasFailed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { hasFailed: boolean } {
+    return { hasFailed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const kind = error instanceof Error ? error.name : typeof error;
+    console.error(`view of ${this.props.entry.name ?? this.props.entry.kind} failed to draw (${kind})${info.componentStack ?? ''}`);
+  }
+
+  private readonly reload = () => this.setState((s) => ({ hasFailed: false, attempt: s.attempt + 1 }));
+
+  render(): ReactNode {
+    const { entry, canGoBack, renderError, children } = this.props;
+    if (this.state.hasFailed) return renderError({ entry, canGoBack, reload: this.reload });
+    // A new key on reload builds the view from scratch instead of reusing what failed.
+    return <Fragment key={this.state.attempt}>{children}</Fragment>;
+  }
+}
+
+const renderNothing: EntryErrorRenderer = () => null;
 
 function EntryFrame({
   entry,
@@ -79,8 +124,11 @@ function EntryFrame({
   );
 }
 
-/** Draws the whole stack: every page stays mounted, only the top one is visible. */
-export function NavigatorView() {
+/**
+ * Draws the whole stack: every page stays mounted, only the top one is visible.
+ * An entry whose view throws while drawing shows `renderError` instead.
+ */
+export function NavigatorView({ renderError = renderNothing }: { renderError?: EntryErrorRenderer }) {
   const stack = useSyncExternalStore(subscribeNavigation, currentStack);
   const topIndex = stack.length - 1;
   // The top page, and while it slides in the page below it, are visible;
@@ -91,7 +139,9 @@ export function NavigatorView() {
     <div className="nav-root">
       {stack.map((entry, i) => (
         <EntryFrame key={entry.id} entry={entry} depth={i} isTop={i === topIndex} isVisible={i >= lowestVisible}>
-          {entry.render()}
+          <EntryErrorBoundary entry={entry} canGoBack={i > 0} renderError={renderError}>
+            {entry.render()}
+          </EntryErrorBoundary>
         </EntryFrame>
       ))}
     </div>
