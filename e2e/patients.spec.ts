@@ -100,3 +100,13 @@ test('a visitor with an open appointment is refused and keeps the card', async (
   await expect(list.getByTestId('patient-card')).toHaveCount(2);
   expect(await visitorNames(app)).toEqual(['张三', '李四']);
 });
+
+test('the app bar\'s add action and back arrow take a finger', async ({ app }) => {
+  const list = await openVisitorList(app, await userWithVisitors(app));
+  await tapAtCentre(app.page, list.getByTestId('patient-add'));
+  const form = route(app.page, '/add_patient_qvo');
+  await expect(form.getByText('添加就诊人')).toBeVisible();
+  await tapAtCentre(app.page, form.getByTestId('app-bar-back'));
+  await expect(form).toHaveCount(0);
+  await expect(list.getByTestId('patient-card')).toHaveCount(2);
+});
