@@ -65,9 +65,18 @@ test('a swiped card is deleted with two finger taps: the round button, then "确
   const list = await openVisitorList(app, await userWithVisitors(app));
   const deletes = countRequests(app.page, '/api/app/v1/patient/del');
   const cell = cellOf(list, '张三');
-  await tapAtCentre(app.page, await swipeOpen(app.page, cell));
+  const round = await swipeOpen(app.page, cell);
+  // The uncovered area is 80 wide, the round button 50 across and 10 from the card's right edge.
+  const cellBox = await settledBox(app.page, cell);
+  const roundBox = await settledBox(app.page, round);
+  expect([roundBox.width, roundBox.height]).toEqual([50, 50]);
+  expect(cellBox.x + cellBox.width - (roundBox.x + roundBox.width)).toBeCloseTo(10, 0);
+  await tapAtCentre(app.page, round);
   const pill = cell.getByRole('button', { name: '确认删除' });
   await expect(pill).toBeVisible();
+  const pillBox = await settledBox(app.page, pill);
+  expect([pillBox.width, pillBox.height]).toEqual([80, 50]);
+  expect(cellBox.x + cellBox.width - (pillBox.x + pillBox.width)).toBeCloseTo(0, 0);
   await expect(list.getByTestId('patient-card')).toHaveCount(2);
   expect(deletes()).toBe(0);
 
