@@ -256,6 +256,22 @@ describe('visitors', () => {
     const twice = await client.post('app/v1/patient/add', { ...visitor, pType: 1, sex: 0, codeType: 'patient', code: '1234' });
     expect(twice.body.msg).toContain('已存在');
   });
+
+  it('refuses to delete a visitor with an appointment still to be visited, and deletes once it is cancelled', async () => {
+    const client = createTestClient(service.url);
+    await client.signIn('13800000020');
+    const patientId = await addVisitor(client);
+    await client.post('app/v1/order/create', orderBody(seed.bookable));
+    const [order] = await orders(client);
+    const refused = await client.post('app/v1/patient/del', { ...visitor, patientId });
+    expect(refused.body).toMatchObject({ msg: '该就诊人有未完成预约' });
+    expect(refused.body.code).not.toBe(200);
+    expect((await client.post('app/v1/patient/list')).body.data).toHaveLength(1);
+
+    await client.post('app/v1/order/cancel', { orderId: order.orderId, cancelText: '改期' });
+    expect((await client.post('app/v1/patient/del', { ...visitor, patientId })).body.code).toBe(200);
+    expect((await client.post('app/v1/patient/list')).body.data).toEqual([]);
+  });
 });
 
 describe('reviews', () => {

@@ -291,6 +291,8 @@ export class ServiceState {
     const patient = this.patients.get(patientId);
     if (!patient) return refused(refusalCode, '就诊人不存在');
     if (patient.uid !== uid) return refused(refusalCode, '无权操作该就诊人');
+    // An appointment still to be visited names its visitor; it must not lose them.
+    if ([...this.orders.values()].some((o) => o.pid === patientId && o.status === 1)) return refused(refusalCode, '该就诊人有未完成预约');
     this.patients.delete(patientId);
     return done(undefined);
   }

@@ -1,6 +1,7 @@
 import { encryptForTests } from '../dev-service/rsa';
 import { createTestClient, residentId } from '../dev-service/testClient';
 import { expect, test, type App } from './support/fixtures';
+import { tapAtCentre } from './support/touch';
 import type { Locator, Page } from '@playwright/test';
 
 const MOBILE = '13812345678';
@@ -164,7 +165,8 @@ test('a double tap on "立即预约" sends one booking', async ({ app }) => {
   // A slow answer keeps the button spinning while the second tap lands.
   await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, delayMs: 1200 });
   await form.getByTestId('reserve-submit').dblclick();
-  await form.getByTestId('reserve-submit').click({ force: true });
+  // A third tap while the button spins, where a finger would land.
+  await tapAtCentre(app.page, form.getByTestId('reserve-submit'));
   await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！', { timeout: 4000 });
   expect(creates()).toBe(1);
   expect((await summary(app)).orders).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { pullDown, touchDrag } from './support/touch';
+import { pullDown, tapAtCentre, touchDrag } from './support/touch';
 
 const HANGZHOU = { latitude: 30.274085, longitude: 120.15507 };
 
@@ -47,6 +47,14 @@ test('the carousel plays by itself every 3 s and stops for good once touched', a
   await page.waitForTimeout(4000);
   expect(await activeSlide()).toBe(touched);
   await expect(page.locator('.nav-page')).toHaveCount(1);
+});
+
+test('a finger tap on an ad opens what it advertises', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  await expect(page.getByTestId('doctor-card').first()).toBeVisible();
+  await tapAtCentre(page, page.getByTestId('home-ads'));
+  await expect(page.locator('.nav-page')).toHaveCount(2);
 });
 
 test('the error state offers "重新加载", which loads the page', async ({ app }) => {

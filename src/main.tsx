@@ -10,6 +10,7 @@ import { AppTheme, registerComponentTheme } from './app/theme';
 import { getAppPages } from './app/pages';
 import { definePages, handleBack, pushNamedRoute, setExitHandler } from './framework/navigation';
 import { NavigatorView } from './framework/NavigatorView';
+import { EntryErrorView } from './common/views/EntryErrorView';
 import './app/global.css';
 
 async function main(): Promise<void> {
@@ -27,7 +28,7 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ConfigProvider locale={zhCN}>
-        <NavigatorView />
+        <NavigatorView renderError={(props) => <EntryErrorView {...props} />} />
       </ConfigProvider>
     </StrictMode>,
   );

@@ -77,3 +77,33 @@ export async function pullUp(page: Page, list: Locator, opts: TouchDragOptions &
   const y = box.bottom - Math.min(40, (box.bottom - box.top) / 4);
   await touchDrag(page, { x, y }, { x, y: y - (opts.distance ?? 240) }, opts);
 }
+
+/**
+ * The element's box once it has stopped moving: a page may still be sliding in,
+ * a list header collapsing or a swipe cell settling, and a finger aimed at a
+ * moving target lands somewhere else.
+ */
+export async function settledBox(page: Page, locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.waitFor({ state: 'visible', timeout: 8000 });
+  let last = '';
+  for (let i = 0; i < 60; i++) {
+    const box = await locator.boundingBox();
+    if (box) {
+      const key = [box.x, box.y, box.width, box.height].map((v) => v.toFixed(1)).join();
+      if (key === last) return box;
+      last = key;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the element did not stop moving');
+}
+
+/**
+ * A finger tap at the centre of an element, once it has stopped moving. The tap
+ * goes through the browser's hit testing, so a layer above the element takes it,
+ * as it would on a phone.
+ */
+export async function tapAtCentre(page: Page, locator: Locator): Promise<void> {
+  const box = await settledBox(page, locator);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}

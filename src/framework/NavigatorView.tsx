@@ -1,4 +1,15 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import {
   currentStack,
   markEntered,
@@ -33,7 +44,53 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
   }, [entry]);
 }
 
-function EntryFrame({ entry, isTop, isVisible, children }: { entry: RouteEntry; isTop: boolean; isVisible: boolean; children: ReactNode }) {
+/** What an entry shows instead of a view that failed to draw; `reload` draws the view afresh. */
+export type EntryErrorRenderer = (props: { entry: RouteEntry; canGoBack: boolean; reload: () => void }) => ReactNode;
+
+type BoundaryProps = { entry: RouteEntry; canGoBack: boolean; renderError: EntryErrorRenderer; children: ReactNode };
+
+/**
+ * Catches a render error of one entry's view, so that the rest of the stack
+ * stays drawn and usable. The log line names the entry and the kind of error
+ * only: an error's message may quote what the page was showing.
+ */
+class EntryErrorBoundary extends Component<BoundaryProps, { hasFailed: boolean; attempt: number }> {
+  state = { hasFailed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { hasFailed: boolean } {
+    return { hasFailed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const kind = error instanceof Error ? error.name : typeof error;
+    console.error(`view of ${this.props.entry.name ?? this.props.entry.kind} failed to draw (${kind})${info.componentStack ?? ''}`);
+  }
+
+  private readonly reload = () => this.setState((s) => ({ hasFailed: false, attempt: s.attempt + 1 }));
+
+  render(): ReactNode {
+    const { entry, canGoBack, renderError, children } = this.props;
+    if (this.state.hasFailed) return renderError({ entry, canGoBack, reload: this.reload });
+    // A new key on reload builds the view from scratch instead of reusing what failed.
+    return <Fragment key={this.state.attempt}>{children}</Fragment>;
+  }
+}
+
+const renderNothing: EntryErrorRenderer = () => null;
+
+function EntryFrame({
+  entry,
+  depth,
+  isTop,
+  isVisible,
+  children,
+}: {
+  entry: RouteEntry;
+  depth: number;
+  isTop: boolean;
+  isVisible: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     // `inert` keeps pages below the top one from taking taps or focus.
@@ -54,6 +111,10 @@ function EntryFrame({ entry, isTop, isVisible, children }: { entry: RouteEntry; 
       className={className}
       data-route={entry.name ?? undefined}
       aria-hidden={!isTop}
+      // Its place in the stack as z-index makes every entry a stacking context of
+      // its own: whatever z-index a page gives its sticky headers or letter bar
+      // stays inside the page, under any dialog, sheet or page above it.
+      style={{ zIndex: depth }}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) markEntered(entry);
       }}
@@ -63,8 +124,11 @@ function EntryFrame({ entry, isTop, isVisible, children }: { entry: RouteEntry; 
   );
 }
 
-/** Draws the whole stack: every page stays mounted, only the top one is visible. */
-export function NavigatorView() {
+/**
+ * Draws the whole stack: every page stays mounted, only the top one is visible.
+ * An entry whose view throws while drawing shows `renderError` instead.
+ */
+export function NavigatorView({ renderError = renderNothing }: { renderError?: EntryErrorRenderer }) {
   const stack = useSyncExternalStore(subscribeNavigation, currentStack);
   const topIndex = stack.length - 1;
   // The top page, and while it slides in the page below it, are visible;
@@ -74,8 +138,10 @@ export function NavigatorView() {
   return (
     <div className="nav-root">
       {stack.map((entry, i) => (
-        <EntryFrame key={entry.id} entry={entry} isTop={i === topIndex} isVisible={i >= lowestVisible}>
-          {entry.render()}
+        <EntryFrame key={entry.id} entry={entry} depth={i} isTop={i === topIndex} isVisible={i >= lowestVisible}>
+          <EntryErrorBoundary entry={entry} canGoBack={i > 0} renderError={renderError}>
+            {entry.render()}
+          </EntryErrorBoundary>
         </EntryFrame>
       ))}
     </div>

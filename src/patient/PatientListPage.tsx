@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { useState } from 'react';
+import { SwipeAction } from 'antd-mobile';
 import { AddOutline, DeleteOutline } from 'antd-mobile-icons';
 import { LoadStateView } from '../common/LoadStateView';
 import { buildAppBar } from '../common/views/appBars';
@@ -18,31 +18,29 @@ function openAddPatient(): void {
   });
 }
 
-/** The swipe cell of one visitor: the first tap on the uncovered button asks, the second deletes. */
+/**
+ * The swipe cell of one visitor: the first tap on the uncovered button asks, the
+ * second deletes. The kit's action button is itself the round button and then the
+ * pill: its press layer covers whatever it holds, so a handler on an inner element
+ * would never see a finger.
+ */
 function PatientCard({ controller, patient, index }: { controller: PatientController; patient: PatientModel; index: number }) {
   const [isConfirming, setIsConfirming] = useState(false);
-  const swipe = useRef<SwipeActionRef>(null);
-  const action = isConfirming ? (
-    <span
-      className="patient-delete-confirm"
-      role="button"
-      data-testid="patient-delete-confirm"
-      onClick={() => void controller.deletePatient(index)}
-    >
-      确认删除
-    </span>
-  ) : (
-    <span className="patient-delete-round" role="button" aria-label="删除" data-testid="patient-delete" onClick={() => setIsConfirming(true)}>
-      <DeleteOutline color="#fff" fontSize={22} />
-    </span>
-  );
+  const action = {
+    key: 'delete',
+    text: isConfirming ? '确认删除' : <DeleteOutline role="img" aria-label="删除" color="#fff" fontSize={22} />,
+    color: '#f44336',
+    onClick: () => {
+      if (isConfirming) void controller.deletePatient(index);
+      else setIsConfirming(true);
+    },
+  };
   return (
     <SwipeAction
-      ref={swipe}
-      className="patient-swipe"
+      className={isConfirming ? 'patient-swipe patient-swipe-confirming' : 'patient-swipe'}
       closeOnAction={false}
       onClose={() => setIsConfirming(false)}
-      rightActions={[{ key: 'delete', text: action, color: 'transparent' }]}
+      rightActions={[action]}
     >
       <div className="patient-card" data-testid="patient-card">
         <div className="patient-line patient-line-name">

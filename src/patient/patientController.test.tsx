@@ -211,9 +211,9 @@ describe('visitor list', () => {
     deleteMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await start();
     await open('/patient_qvo');
-    fireEvent.click(screen.getAllByTestId('patient-delete')[0]);
-    fireEvent.click(screen.getByTestId('patient-delete-confirm'));
-    fireEvent.click(screen.getByTestId('patient-delete-confirm'));
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
+    fireEvent.click(screen.getByRole('button', { name: '确认删除' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认删除' }));
     expect(deleteMock).toHaveBeenCalledTimes(1);
     expect(deleteMock.mock.calls[0][0]).toEqual({ patientName: '张三', mobile: '13812345678', patientIdNo: '11010519491231002X', patientId: 1 });
     await act(async () => answer({ code: 200, msg: '删除成功' }));
@@ -228,8 +228,8 @@ describe('visitor list', () => {
     arrange();
     await start();
     await open('/patient_qvo');
-    fireEvent.click(screen.getAllByTestId('patient-delete')[0]);
-    fireEvent.click(screen.getByTestId('patient-delete-confirm'));
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
+    fireEvent.click(screen.getByRole('button', { name: '确认删除' }));
     await settle();
     expect(toastText()).toBe(message);
     expect(screen.getAllByTestId('patient-card')).toHaveLength(2);
