@@ -65,6 +65,9 @@ test('the articles open, and the script and event attribute of a body do not run
     return img !== null && img.complete;
   });
   expect(await body.locator('script, [onerror], [style]').count()).toBe(0);
+  // An inlined raster picture stays; an inlined SVG goes, and the formatting around it stays too.
+  await expect(body.getByRole('img', { name: '内嵌示意图' })).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect(body.getByRole('img', { name: '内嵌矢量图' })).toHaveCount(0);
 
   // A javascript: link does nothing and the app stays on the article.
   await body.getByText('点击查看原文').click();
