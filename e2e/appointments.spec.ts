@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { encryptForTests } from '../dev-service/rsa';
 import { createTestClient, residentId, type TestClient } from '../dev-service/testClient';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test, type App } from './support/fixtures';
 
 const MOBILE = '13812345678';
@@ -88,14 +89,17 @@ test('a booking is listed "待就诊", its detail masks the visitor, and a cance
   await expect(card.getByRole('img', { name: '待就诊' })).toBeVisible();
   await expect(card).toContainText('王五');
   await expect(list.getByText('没有更多内容了')).toBeVisible();
+  await expectNoSeriousA11yViolations(app.page, 'the appointment list');
 
   const detail = await openDetail(app, list);
   await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-待就诊');
   await expect(detail.getByTestId('appointment-id-number')).toHaveText(MASKED_ID);
   await expect(detail).not.toContainText(VISITOR.patientIdNo);
   await expect(detail.getByTestId('appointment-fee')).toContainText('（到院付）');
+  await expectNoSeriousA11yViolations(app.page, 'the appointment detail');
 
   const sheet = await openCancelSheet(app, detail);
+  await expectNoSeriousA11yViolations(app.page, 'the cancellation sheet');
   await sheet.getByTestId('cancel-submit').click();
   await expect(toast(app.page)).toHaveText('请输入取消原因');
   await expect(sheet).toBeVisible();
@@ -127,6 +131,7 @@ test('a visited appointment is reviewed with four stars and two tags; the doctor
   const review = route(app.page, '/user_comment_qvo');
   await expect(review.getByText('医生评价')).toBeVisible();
   await expect(review.getByTestId('review-submit')).toBeDisabled();
+  await expectNoSeriousA11yViolations(app.page, 'the review page');
   await review.locator('.adm-rate-star').nth(3).tap();
   await expect(review.getByTestId('review-star-caption')).toHaveText('很棒');
   await review.getByText('技术精湛').click();

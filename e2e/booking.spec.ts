@@ -1,5 +1,6 @@
 import { encryptForTests } from '../dev-service/rsa';
 import { createTestClient, residentId } from '../dev-service/testClient';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test, type App } from './support/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
@@ -65,6 +66,13 @@ async function signInOnLoginPage(app: App, mobile = MOBILE): Promise<void> {
 async function addVisitorOnForm(app: App, name: string, idNumber: string, mobile = MOBILE): Promise<void> {
   const form = route(app.page, '/add_patient_qvo');
   await expect(form.getByText('添加就诊人')).toBeVisible();
+  await expectNoSeriousA11yViolations(app.page, 'the add-visitor form');
+  const gender = form.getByTestId('gender-button');
+  await gender.click();
+  await expect(gender).toHaveAttribute('aria-expanded', 'true');
+  await expectNoSeriousA11yViolations(app.page, "the add-visitor form's gender list");
+  await form.getByRole('option', { selected: true }).click();
+  await expect(gender).toHaveAttribute('aria-expanded', 'false');
   await form.getByTestId('patient-name').fill(name);
   await form.getByTestId('patient-id-number').fill(idNumber);
   await form.getByTestId('patient-mobile').fill(mobile);
@@ -90,6 +98,7 @@ test('the main road: a doctor, a login, a new visitor and one booking that the s
   const form = route(page, '/reserve_qvo');
   await expect(form.getByText('就诊信息')).toBeVisible();
   await expect(form.getByTestId('reserve-visitor')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the reserve form without a visitor');
   await form.getByText('+ 添加就诊人').click();
   await addVisitorOnForm(app, '张三', VISITOR_ID);
 
@@ -98,6 +107,7 @@ test('the main road: a doctor, a login, a new visitor and one booking that the s
   await expect(visitor).toHaveAttribute('aria-checked', 'true');
   await expect(visitor).toContainText('138****5678');
   await expect(visitor).toContainText(`${VISITOR_ID.slice(0, 4)}**********${VISITOR_ID.slice(14)}`);
+  await expectNoSeriousA11yViolations(page, 'the reserve form with a visitor');
 
   const before = await summary(app);
   expect(before.orders).toHaveLength(0);

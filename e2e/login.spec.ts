@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test, type App } from './support/fixtures';
 
 const MOBILE = '13912345678';
@@ -14,6 +15,7 @@ test('login by SMS code, the profile, and sign-out back to the login page', asyn
   await page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
   const login = page.locator('[data-route="/login_qvo"]');
   await expect(login.getByText('登录｜注册')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the login page');
 
   await login.getByTestId('login-mobile').fill(MOBILE);
   await login.getByTestId('login-code-button').click();
@@ -38,8 +40,10 @@ test('login by SMS code, the profile, and sign-out back to the login page', asyn
   await page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
   const profile = page.locator('[data-route="/profile_qvo"]');
   await expect(profile.getByTestId('profile-title')).toHaveText('139***5678');
+  await expectNoSeriousA11yViolations(page, 'the profile page');
   await profile.getByText('退出当前账号').click();
   await page.getByText('是否要退出当前账号').waitFor();
+  await expectNoSeriousA11yViolations(page, 'the sign-out dialog');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(profile).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_profile'))).toBeNull();

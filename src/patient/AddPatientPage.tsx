@@ -28,14 +28,22 @@ function GenderMenu({ controller }: { controller: PatientController }) {
   const [isOpen, setIsOpen] = useState(false);
   return (
     <div className="gender-menu">
-      <button type="button" className="gender-button" data-testid="gender-button" onClick={() => setIsOpen((open) => !open)}>
+      <button
+        type="button"
+        className="gender-button"
+        data-testid="gender-button"
+        aria-label={`性别：${controller.genderText}`}
+        aria-haspopup="listbox"
+        aria-expanded={isOpen}
+        onClick={() => setIsOpen((open) => !open)}
+      >
         <span className="gender-text">{controller.genderText}</span>
         <DownOutline fontSize={20} color="#2b313d" />
       </button>
       {isOpen && (
         <>
           <div className="gender-mask" onClick={() => setIsOpen(false)} />
-          <ul className="gender-list" role="listbox">
+          <ul className="gender-list" role="listbox" aria-label="性别">
             {controller.genderEntries.map((text) => (
               <li
                 key={text}

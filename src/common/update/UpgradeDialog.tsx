@@ -55,10 +55,11 @@ function UpgradeContent(props: {
  */
 export function showUpgradePrompt(opts: { versionCode: string; remark: string; isForced: boolean; onUpgrade: () => void }): UpgradeDialogHandle {
   const progress = new Observable<number | null>(null);
+  const title = `是否升级到${opts.versionCode}版本？`;
   const entry = showModalDialog(
     (handle) => (
       <UpgradeContent
-        title={`是否升级到${opts.versionCode}版本？`}
+        title={title}
         remark={opts.remark}
         isForced={opts.isForced}
         progress={progress}
@@ -66,7 +67,7 @@ export function showUpgradePrompt(opts: { versionCode: string; remark: string; i
         onDismiss={() => handle.close()}
       />
     ),
-    { testId: 'upgrade-dialog', boxStyle: { width: 300, borderRadius: 12 } },
+    { label: title, testId: 'upgrade-dialog', boxStyle: { width: 300, borderRadius: 12 } },
   );
   return {
     get isShowing() {
