@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { encryptForTests } from '../dev-service/rsa';
 import { createTestClient, residentId, type TestClient } from '../dev-service/testClient';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 
 const MOBILE = '13812345678';
@@ -97,6 +98,7 @@ test('a booking is listed "待就诊", its detail masks the visitor, and a cance
   await expect(detail).not.toContainText(VISITOR.patientIdNo);
   await expect(detail.getByTestId('appointment-fee')).toContainText('（到院付）');
   await expectNoSeriousA11yViolations(app.page, 'the appointment detail');
+  await expectTouchTarget(detail.getByTestId('appointment-action'), 'the cancel action 取消');
 
   const sheet = await openCancelSheet(app, detail);
   await expectNoSeriousA11yViolations(app.page, 'the cancellation sheet');
@@ -132,6 +134,7 @@ test('a visited appointment is reviewed with four stars and two tags; the doctor
   await expect(review.getByText('医生评价')).toBeVisible();
   await expect(review.getByTestId('review-submit')).toBeDisabled();
   await expectNoSeriousA11yViolations(app.page, 'the review page');
+  for (let star = 0; star < 5; star++) await expectTouchTarget(review.locator('.adm-rate-star').nth(star), `review star ${star + 1}`);
   await review.locator('.adm-rate-star').nth(3).tap();
   await expect(review.getByTestId('review-star-caption')).toHaveText('很棒');
   await review.getByText('技术精湛').click();

@@ -5,6 +5,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectTouchTarget } from './support/touchTarget';
 import { expect, test } from './support/fixtures';
 import { startAppServer } from './support/appServer';
 
@@ -24,6 +25,8 @@ test('a city picked on the city page becomes the home page city', async ({ app }
   await cityPage.getByPlaceholder('找城市').fill('上');
   await expect(cityPage.getByTestId('city-results')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the city search results');
+  await expectTouchTarget(cityPage.getByTestId('search-field-clear'), 'the search clear mark');
+  await expectTouchTarget(cityPage.getByTestId('city-relocate'), '重新定位');
   await cityPage.getByTestId('search-field-clear').click();
   await cityPage.getByTestId('city-hot').getByRole('button', { name: '上海', exact: true }).click();
 

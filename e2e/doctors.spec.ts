@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { createTestClient, type TestClient } from '../dev-service/testClient';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 import { pullUp } from './support/touch';
 
@@ -189,6 +190,18 @@ test('a doctor at two hospitals: the notice and both schedules with their cells;
   expect(seed.bookable.doctorId).toBe(doctorId);
   const bookable = cellOf(detail, seed.bookable);
   await expect(bookable).toHaveText(/^(有号|剩余\d)$/);
+  // The hospital of the doctor's header opens its detail page.
+  await detail.getByTestId('doctor-hospital').click();
+  const hospitalDetail = page.locator('.nav-page', { has: page.getByTestId('detail-navigate') });
+  await expect(hospitalDetail.getByTestId('detail-intro-more')).toBeVisible();
+  // The page scrolls itself up about a second after its departments came; measure after that.
+  await page.waitForTimeout(1200);
+  await expectNoSeriousA11yViolations(page, 'the hospital detail page');
+  await expectTouchTarget(hospitalDetail.getByTestId('detail-navigate'), '导航 of the hospital detail page');
+  await expectTouchTarget(hospitalDetail.getByTestId('detail-intro-more'), '查看更多 of the hospital detail page');
+  await page.goBack();
+  await expect(hospitalDetail).toHaveCount(0);
+
   await bookable.click();
   await expect(route(page, '/login_qvo')).toBeVisible();
   await expect(route(page, '/reserve_qvo')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectTouchTarget } from './support/touchTarget';
 import { expect, test } from './support/fixtures';
 import { pullDown, touchDrag } from './support/touch';
 
@@ -112,6 +113,7 @@ test.describe('the update check', () => {
     await expect(dialog.getByText('是否升级到1002版本？')).toBeVisible();
     await expect(dialog.getByText('升级', { exact: true })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the upgrade dialog');
+    await expectTouchTarget(dialog.getByTestId('upgrade-close'), "the upgrade dialog's close");
     await page.getByTestId('dialog-mask').click({ position: { x: 10, y: 10 } });
     await page.goBack();
     await expect(dialog).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectTouchTarget } from './support/touchTarget';
 import { expect, test } from './support/fixtures';
 
 const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
@@ -57,6 +58,7 @@ test('from the home tile to a hospital of a department, its departments and doct
   await expect(cards.first()).toContainText('擅长：');
   await expect(hospitalPage.getByTestId('hospital-intro-box')).toContainText(/医院概况：.+/);
   await expectNoSeriousA11yViolations(page, 'the hospital page');
+  await expectTouchTarget(hospitalPage.getByTestId('hospital-navigate'), '导航 of the hospital page');
 
   // Another department through the tab row.
   await tabBar.getByRole('tab').first().click();

@@ -1,4 +1,5 @@
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 
 const MOBILE = '13912345678';
@@ -16,6 +17,22 @@ test('login by SMS code, the profile, and sign-out back to the login page', asyn
   const login = page.locator('[data-route="/login_qvo"]');
   await expect(login.getByText('登录｜注册')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the login page');
+
+  // Each field fills its row, and a tap on the row's empty part focuses it.
+  for (const [row, field, side] of [
+    ['login-mobile-row', 'login-mobile', 'left'],
+    ['login-mobile-row', 'login-mobile', 'right'],
+    ['login-code-row', 'login-code', 'left'],
+  ] as const) {
+    const rowBox = (await login.getByTestId(row).boundingBox())!;
+    expect((await login.getByTestId(field).boundingBox())!.height).toBeGreaterThanOrEqual(rowBox.height - 1);
+    await page.touchscreen.tap(side === 'left' ? rowBox.x + 4 : rowBox.x + rowBox.width - 4, rowBox.y + rowBox.height / 2);
+    await expect(login.getByTestId(field)).toBeFocused();
+    await login.getByText('登录｜注册').click();
+    await expect(login.getByTestId(field)).not.toBeFocused();
+  }
+  await expectTouchTarget(login.getByTestId('login-agreement'), 'the agreement tick');
+  await expectTouchTarget(login.getByTestId('login-code-button'), '获取验证码');
 
   await login.getByTestId('login-mobile').fill(MOBILE);
   await login.getByTestId('login-code-button').click();

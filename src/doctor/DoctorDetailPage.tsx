@@ -127,7 +127,7 @@ function DoctorHeader({ controller }: { controller: DoctorDetailController }) {
             {doctor.doctorIntro}
           </div>
           <div className="dd-more-row">
-            <span className="dd-more" role="button" onClick={() => controller.toggleIntro()}>
+            <span className="dd-more touch-target" role="button" data-testid="doctor-intro-more" onClick={() => controller.toggleIntro()}>
               {isExpanded ? '收起' : '查看更多'}
               <img src="assets/images/doc_arrow_qvo.png" alt="" height={12} style={isExpanded ? { transform: 'rotate(180deg)' } : undefined} />
             </span>

@@ -144,7 +144,7 @@ export function HospitalPage({ tag, departmentName }: { tag: string; departmentN
               </span>
               <button
                 type="button"
-                className="hospital-navigate"
+                className="hospital-navigate touch-target"
                 data-testid="hospital-navigate"
                 onClick={() => hospital && showMapNavigationSheet(hospital.address, hospital.latitude, hospital.longitude)}
               >
