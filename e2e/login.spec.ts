@@ -87,3 +87,35 @@ test('the agreement pages open over the login page and close back to it', async 
   await expect(page.getByTestId('in-app-web-page')).toHaveCount(0);
   await expect(page.getByText('登录｜注册')).toBeVisible();
 });
+
+test('a long toast is centred and breaks into lines of even length', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  await page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
+  const login = page.locator('[data-route="/login_qvo"]');
+  await login.getByTestId('login-agreement').click();
+  await login.getByTestId('login-mobile').fill(MOBILE);
+  const toast = page.getByTestId('toast');
+
+  for (const message of [
+    // Fits one line of the toast's own width.
+    '请稍后再试或联系客服处理',
+    // One character too many for one line: two lines of ten, not nineteen and one.
+    '验证码发送过于频繁，请稍后再试或联系客服',
+  ]) {
+    await app.control('/__dev/fault', { path: 'app/v1/user/code', times: 1, code: 500, msg: message });
+    await login.getByTestId('login-code-button').click();
+    await expect(toast).toHaveText(message);
+    const { lineWidths, centre } = await toast.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const widths = new Map<number, number>();
+      for (const rect of Array.from(range.getClientRects())) widths.set(Math.round(rect.top), (widths.get(Math.round(rect.top)) ?? 0) + rect.width);
+      const box = element.getBoundingClientRect();
+      return { lineWidths: [...widths.values()], centre: box.left + box.width / 2 };
+    });
+    expect(lineWidths.length, message).toBeLessThanOrEqual(2);
+    expect(Math.min(...lineWidths) / Math.max(...lineWidths), `${message}: ${lineWidths.join(', ')}`).toBeGreaterThan(0.8);
+    expect(Math.abs(centre - page.viewportSize()!.width / 2)).toBeLessThan(1);
+  }
+});
