@@ -8,6 +8,13 @@ const AXE_SOURCE = join(createRequire(join(process.cwd(), 'package.json')).resol
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] };
 type AxeWindow = { axe?: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } };
 
+/** Waits until a page's slide-in and a dialog's fade have ended (spinners that never end aside). */
+export async function waitForSettledScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 /**
  * Runs axe over what the screen shows now (pages below the top one are hidden
  * and so left out) and expects no critical or serious violation. Colour
@@ -15,10 +22,7 @@ type AxeWindow = { axe?: { run(context: unknown, options: unknown): Promise<{ vi
  * is soft, so a journey goes on to its later screens and reports them all.
  */
 export async function expectNoSeriousA11yViolations(page: Page, screen: string): Promise<void> {
-  // Let a page's slide-in and a dialog's fade end, so the check sees the settled screen.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  await waitForSettledScreen(page);
   if (!(await page.evaluate(() => (window as AxeWindow).axe !== undefined))) await page.addScriptTag({ path: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
     const { violations } = await (window as AxeWindow).axe!.run(document, {

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { waitForSettledScreen } from './a11y';
 
 /**
  * Emulates Android's system font scale as it reaches the app's WebView: the
@@ -78,9 +79,7 @@ export async function emulateTextZoom(page: Page, factor: number): Promise<void>
  * a button, link or tab breaks onto a second line.
  */
 export async function expectTextFits(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  await waitForSettledScreen(page);
   const faults = await page.evaluate(() => {
     const isShown = (element: Element) => {
       const style = getComputedStyle(element);
