@@ -151,10 +151,15 @@ test('a visited appointment is reviewed with four stars and two tags; the doctor
   expect(evaluations.body.data).toEqual(
     expect.arrayContaining([expect.objectContaining({ content: '看诊细致，讲解清楚', star: 4, tags: '技术精湛 服务周到' })]),
   );
-  // The doctor's own page shows it among the evaluations.
+  // The doctor's own page shows it among the evaluations; opened by id and name, it asks for no picture before it has the address.
+  const pictureRequests: string[] = [];
+  app.page.on('request', (request) => {
+    if (/\/img\/\?imageMogr2/.test(request.url())) pictureRequests.push(request.url());
+  });
   await detail.getByTestId('appointment-doctor').click();
   const doctor = route(app.page, '/doctor_detail_qvo');
   await expect(doctor.getByTestId('evaluation-card').filter({ hasText: '看诊细致，讲解清楚' })).toBeVisible();
+  expect(pictureRequests).toEqual([]);
   await app.page.goBack();
 
   await app.page.goBack();

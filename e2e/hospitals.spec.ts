@@ -59,6 +59,11 @@ test('from the home tile to a hospital of a department, its departments and doct
   await expect(hospitalPage.getByTestId('hospital-intro-box')).toContainText(/医院概况：.+/);
   await expectNoSeriousA11yViolations(page, 'the hospital page');
   await expectTouchTarget(hospitalPage.getByTestId('hospital-navigate'), '导航 of the hospital page');
+  await hospitalPage.getByTestId('hospital-navigate').click();
+  await expect(page.getByTestId('map-navigation-sheet').getByText('高德地图')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the map navigation sheet');
+  await page.goBack();
+  await expect(page.getByTestId('map-navigation-sheet')).toHaveCount(0);
 
   // Another department through the tab row.
   await tabBar.getByRole('tab').first().click();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { createTestClient } from '../dev-service/testClient';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { emulateTextZoom, expectTextFits } from './support/textZoom';
 
@@ -69,7 +70,11 @@ test('at a 130 % font scale the login and account forms keep "获取验证码" o
   await expectTextFits(page, 'the profile page');
 
   await profile.getByText('我的就诊人').click();
-  await route(page, '/patient_qvo').getByTestId('patient-add').click();
+  const visitors = route(page, '/patient_qvo');
+  await expect(visitors.getByText('暂无就诊人').or(visitors.getByTestId('patient-card')).first()).toBeVisible();
+  await expectTextFits(page, 'the visitor list');
+  await expectNoSeriousA11yViolations(page, 'the visitor list');
+  await visitors.getByTestId('patient-add').click();
   const form = route(page, '/add_patient_qvo');
   await expect(form.getByTestId('patient-code-button')).toHaveText('获取验证码');
   await expectTextFits(page, 'the add-visitor form');
