@@ -40,6 +40,24 @@ test('at a 130 % font scale the discovery screens cut no text off and wrap no bu
   const doctor = route(page, '/doctor_detail_qvo');
   await expect(doctor.getByTestId('schedule-card').first()).toBeVisible();
   await expectTextFits(page, 'the doctor page');
+  await doctor.getByTestId('doctor-hospital').click();
+  const hospitalDetail = page.locator('.nav-page', { has: page.getByTestId('detail-navigate') });
+  await expect(hospitalDetail.getByTestId('detail-intro-more')).toBeVisible();
+  await expectTextFits(page, 'the hospital detail page');
+  await page.goBack();
+  await expect(hospitalDetail).toHaveCount(0);
+  await page.goBack();
+  await expect(doctor).toHaveCount(0);
+  await page.goBack();
+  await expect(doctors).toHaveCount(0);
+
+  await page.getByTestId('home-tile').filter({ hasText: '知识科普' }).click();
+  const articles = route(page, '/article_qvo');
+  await expect(articles.getByTestId('article-row').first()).toBeVisible();
+  await expectTextFits(page, 'the article list');
+  await articles.getByTestId('article-row').first().click();
+  await expect(page.getByTestId('article-body')).toBeVisible();
+  await expectTextFits(page, 'an article');
   await page.goBack();
   await page.goBack();
 
