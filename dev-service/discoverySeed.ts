@@ -191,6 +191,10 @@ const articleTopics: readonly { title: string; summary: string; facultyId: numbe
   { title: '孕期产检时间表，准妈妈请收藏', summary: '从建档到分娩，每次产检查什么一目了然。', facultyId: 302, tag: '母婴健康' },
 ];
 
+/** A 1×1 green picture. */
+const INLINE_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const INLINE_SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="window.__articleSvgRan=1"></svg>').toString('base64');
+
 function articleBody(topic: (typeof articleTopics)[number], facultyName: string, id: number): string {
   const paragraphs = [
     `<h3>${topic.title}</h3>`,
@@ -207,6 +211,8 @@ function articleBody(topic: (typeof articleTopics)[number], facultyName: string,
       `<script>window.__articleScriptRan = ${id};</script>`,
       `<p><img src="missing/article-${id}.png" alt="示意图" onerror="window.__articleOnerrorRan = ${id}"></p>`,
       '<p><a href="javascript:window.__articleLinkRan = 1">点击查看原文</a></p>',
+      // Inlined pictures: a raster one shows, an SVG one (which can carry script) does not.
+      `<p><img src="data:image/png;base64,${INLINE_PNG}" alt="内嵌示意图"><img src="data:image/svg+xml;base64,${INLINE_SVG}" alt="内嵌矢量图"></p>`,
     );
   }
   return paragraphs.join('\n');

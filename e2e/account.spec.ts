@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { createTestClient } from '../dev-service/testClient';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test, type App } from './support/fixtures';
 
 const MOBILE = '13812345678';
@@ -33,6 +34,8 @@ test('feedback checks the contact first, then the message, and is sent as typed'
   await profile.getByText('意见反馈').click();
   const feedback = route(app.page, '/feedback_qvo');
   const submit = feedback.getByTestId('feedback-submit');
+  await expect(submit).toBeVisible();
+  await expectNoSeriousA11yViolations(app.page, 'the feedback page');
 
   await submit.click();
   await expect(toast(app.page)).toHaveText('联系方式不能为空');
@@ -45,6 +48,8 @@ test('feedback checks the contact first, then the message, and is sent as typed'
   await feedback.getByPlaceholder('请填写问题或者意见，以便我们提供更好的服务~').fill('希望增加夜间门诊的提醒');
   await submit.click();
   await expect(toast(app.page)).toHaveText('提交成功，感谢您的反馈');
+  await expect(submit).toHaveAttribute('data-state', 'success');
+  await expectNoSeriousA11yViolations(app.page, 'the feedback page with its tick');
   await expect(feedback).toHaveCount(0, { timeout: 2500 });
   await expect(profile).toBeVisible();
   expect((await summary(app)).feedback).toBe(1);
@@ -55,6 +60,7 @@ test('the recommendation switch is kept across a restart', async ({ app }) => {
   await profile.getByText('关于我们').click();
   const about = route(app.page, '/about_qvo');
   await expect(about.getByText('Wuxo1.0.0')).toBeVisible();
+  await expectNoSeriousA11yViolations(app.page, 'the about page');
   const switchView = about.getByRole('switch');
   await expect(switchView).toHaveAttribute('aria-checked', 'true');
   await switchView.click();
@@ -74,6 +80,7 @@ test('account cancellation signs the user out and the service forgets the user',
   await about.getByText('注销账号').click();
   const dialog = app.page.getByRole('dialog');
   await expect(dialog.getByText('注销账号提示')).toBeVisible();
+  await expectNoSeriousA11yViolations(app.page, 'the account cancellation dialog');
   await dialog.getByText('确定').click();
 
   await expect(about).toHaveCount(0);

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { encryptForTests } from '../dev-service/rsa';
 import { createTestClient, residentId, type TestClient } from '../dev-service/testClient';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 import { pullDown } from './support/touch';
 
@@ -93,14 +95,18 @@ test('a booking is listed "待就诊", its detail masks the visitor, and a cance
   await expect(card.getByRole('img', { name: '待就诊' })).toBeVisible();
   await expect(card).toContainText('王五');
   await expect(list.getByText('没有更多内容了')).toBeVisible();
+  await expectNoSeriousA11yViolations(app.page, 'the appointment list');
 
   const detail = await openDetail(app, list);
   await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-待就诊');
   await expect(detail.getByTestId('appointment-id-number')).toHaveText(MASKED_ID);
   await expect(detail).not.toContainText(VISITOR.patientIdNo);
   await expect(detail.getByTestId('appointment-fee')).toContainText('（到院付）');
+  await expectNoSeriousA11yViolations(app.page, 'the appointment detail');
+  await expectTouchTarget(detail.getByTestId('appointment-action'), 'the cancel action 取消');
 
   const sheet = await openCancelSheet(app, detail);
+  await expectNoSeriousA11yViolations(app.page, 'the cancellation sheet');
   await sheet.getByTestId('cancel-submit').click();
   await expect(toast(app.page)).toHaveText('请输入取消原因');
   await expect(sheet).toBeVisible();
@@ -132,6 +138,8 @@ test('a visited appointment is reviewed with four stars and two tags; the doctor
   const review = route(app.page, '/user_comment_qvo');
   await expect(review.getByText('医生评价')).toBeVisible();
   await expect(review.getByTestId('review-submit')).toBeDisabled();
+  await expectNoSeriousA11yViolations(app.page, 'the review page');
+  for (let star = 0; star < 5; star++) await expectTouchTarget(review.locator('.adm-rate-star').nth(star), `review star ${star + 1}`);
   await review.locator('.adm-rate-star').nth(3).tap();
   await expect(review.getByTestId('review-star-caption')).toHaveText('很棒');
   await review.getByText('技术精湛').click();
@@ -148,10 +156,15 @@ test('a visited appointment is reviewed with four stars and two tags; the doctor
   expect(evaluations.body.data).toEqual(
     expect.arrayContaining([expect.objectContaining({ content: '看诊细致，讲解清楚', star: 4, tags: '技术精湛 服务周到' })]),
   );
-  // The doctor's own page shows it among the evaluations.
+  // The doctor's own page shows it among the evaluations; opened by id and name, it asks for no picture before it has the address.
+  const pictureRequests: string[] = [];
+  app.page.on('request', (request) => {
+    if (/\/img\/\?imageMogr2/.test(request.url())) pictureRequests.push(request.url());
+  });
   await detail.getByTestId('appointment-doctor').click();
   const doctor = route(app.page, '/doctor_detail_qvo');
   await expect(doctor.getByTestId('evaluation-card').filter({ hasText: '看诊细致，讲解清楚' })).toBeVisible();
+  expect(pictureRequests).toEqual([]);
   await app.page.goBack();
 
   await app.page.goBack();

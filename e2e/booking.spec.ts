@@ -1,5 +1,7 @@
 import { encryptForTests } from '../dev-service/rsa';
 import { createTestClient, residentId } from '../dev-service/testClient';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 import { tapAtCentre } from './support/touch';
 import type { Locator, Page } from '@playwright/test';
@@ -66,6 +68,25 @@ async function signInOnLoginPage(app: App, mobile = MOBILE): Promise<void> {
 async function addVisitorOnForm(app: App, name: string, idNumber: string, mobile = MOBILE): Promise<void> {
   const form = route(app.page, '/add_patient_qvo');
   await expect(form.getByText('添加就诊人')).toBeVisible();
+  await expectNoSeriousA11yViolations(app.page, 'the add-visitor form');
+  const gender = form.getByTestId('gender-button');
+  await gender.click();
+  await expect(gender).toHaveAttribute('aria-expanded', 'true');
+  await expectNoSeriousA11yViolations(app.page, "the add-visitor form's gender list");
+  await form.getByRole('option', { selected: true }).click();
+  await expect(gender).toHaveAttribute('aria-expanded', 'false');
+  // A tap on a row's label focuses its field.
+  for (const [row, field] of [
+    ['patient-name-row', 'patient-name'],
+    ['patient-mobile-row', 'patient-mobile'],
+    ['patient-code-row', 'patient-code'],
+  ] as const) {
+    const label = form.getByTestId(row).locator('.add-patient-label');
+    const box = (await label.boundingBox())!;
+    await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(form.getByTestId(field)).toBeFocused();
+  }
+  await expectTouchTarget(form.getByTestId('patient-code-button'), "the add-visitor form's 获取验证码");
   await form.getByTestId('patient-name').fill(name);
   await form.getByTestId('patient-id-number').fill(idNumber);
   await form.getByTestId('patient-mobile').fill(mobile);
@@ -81,6 +102,7 @@ test('the main road: a doctor, a login, a new visitor and one booking that the s
   await app.open({ acceptedPrivacy: true, askedLocation: true });
   const halfDay = await openBookableDoctor(page);
   const detail = route(page, '/doctor_detail_qvo');
+  await expectTouchTarget(detail.getByTestId('doctor-intro-more'), '查看更多 of the doctor page');
   await detail.locator(`.schedule-cell-bookable[data-half-day="${halfDay}"]`).first().click();
 
   // Signed out: the guard opens the login page instead, and closing it lands on the doctor again.
@@ -91,6 +113,8 @@ test('the main road: a doctor, a login, a new visitor and one booking that the s
   const form = route(page, '/reserve_qvo');
   await expect(form.getByText('就诊信息')).toBeVisible();
   await expect(form.getByTestId('reserve-visitor')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the reserve form without a visitor');
+  await expectTouchTarget(form.getByTestId('reserve-add-visitor'), '+ 添加就诊人');
   await form.getByText('+ 添加就诊人').click();
   await addVisitorOnForm(app, '张三', VISITOR_ID);
 
@@ -99,6 +123,7 @@ test('the main road: a doctor, a login, a new visitor and one booking that the s
   await expect(visitor).toHaveAttribute('aria-checked', 'true');
   await expect(visitor).toContainText('138****5678');
   await expect(visitor).toContainText(`${VISITOR_ID.slice(0, 4)}**********${VISITOR_ID.slice(14)}`);
+  await expectNoSeriousA11yViolations(page, 'the reserve form with a visitor');
 
   const before = await summary(app);
   expect(before.orders).toHaveLength(0);

@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
 const SHANGHAI = { latitude: 31.230416, longitude: 121.473701 };
@@ -35,6 +36,7 @@ test.describe('first launch: the privacy agreement', () => {
     const dialog = page.getByTestId('privacy-agreement-dialog');
     await expect(dialog.getByText('用户协议及隐私政策概要')).toBeVisible();
     await expect(page.getByTestId('doctor-card').first()).toBeAttached();
+    await expectNoSeriousA11yViolations(page, 'the privacy agreement dialog');
 
     // A tap on a tile under the dialog opens nothing.
     const tile = await page.getByText('按医院找', { exact: true }).boundingBox();
@@ -109,6 +111,7 @@ test.describe('next launch: the location prompt', () => {
     await page.reload();
 
     await expect(page.getByText('获取当前位置提示')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the location prompt');
     await page.getByText('同意', { exact: true }).click();
     await expect(page.getByText('定位显示您在上海市')).toBeVisible();
     await expect(page.getByText('继续浏览北京')).toBeVisible();

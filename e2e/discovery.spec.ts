@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectTouchTarget } from './support/touchTarget';
 import { expect, test } from './support/fixtures';
 import { startAppServer } from './support/appServer';
 import { pullDown } from './support/touch';
@@ -20,6 +22,13 @@ test('a city picked on the city page becomes the home page city', async ({ app }
   await expect(cityPage.getByTestId('city-current')).toHaveText('已选:北京');
   // The opened cities are grouped by letter, suffixes of prefectures dropped.
   await expect(cityPage.getByText('延边', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the city page');
+  await cityPage.getByPlaceholder('找城市').fill('上');
+  await expect(cityPage.getByTestId('city-results')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the city search results');
+  await expectTouchTarget(cityPage.getByTestId('search-field-clear'), 'the search clear mark');
+  await expectTouchTarget(cityPage.getByTestId('city-relocate'), '重新定位');
+  await cityPage.getByTestId('search-field-clear').click();
   await cityPage.getByTestId('city-hot').getByRole('button', { name: '上海', exact: true }).click();
 
   await expect(cityPage).toHaveCount(0);
@@ -41,6 +50,7 @@ test('a doctor found by name shows the match in red and opens', async ({ app }) 
   const doctor = searchPage.getByTestId('search-doctor').filter({ hasText: name }).first();
   await expect(searchPage.getByText('相关医生')).toBeVisible();
   await expect(doctor.locator('span[style*="color: red"]', { hasText: name })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the search results');
   await doctor.click();
 
   const detail = page.locator('[data-route="/doctor_detail_qvo"]');
@@ -54,18 +64,23 @@ test('the articles open, and the script and event attribute of a body do not run
   await page.getByRole('button', { name: /知识科普/ }).click();
   const list = page.locator('[data-route="/article_qvo"]');
   await expect(list.getByTestId('article-row')).toHaveCount(10);
+  await expectNoSeriousA11yViolations(page, 'the article list');
 
   await list.getByTestId('article-row').first().click();
   const body = page.getByTestId('article-body');
   await expect(body.locator('h3')).toBeVisible();
   await expect(body.locator('strong')).toHaveText('专家提醒：');
   await expect(page.getByText('文章来源：健康时报')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'an article');
   // The picture that fails to load would run its onerror: wait until it has failed.
   await page.waitForFunction(() => {
     const img = document.querySelector<HTMLImageElement>('[data-testid="article-body"] img');
     return img !== null && img.complete;
   });
   expect(await body.locator('script, [onerror], [style]').count()).toBe(0);
+  // An inlined raster picture stays; an inlined SVG goes, and the formatting around it stays too.
+  await expect(body.getByRole('img', { name: '内嵌示意图' })).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect(body.getByRole('img', { name: '内嵌矢量图' })).toHaveCount(0);
 
   // A javascript: link does nothing and the app stays on the article.
   await body.getByText('点击查看原文').click();
@@ -120,6 +135,7 @@ test.describe('the disease pages', () => {
     await expect(list.getByTestId('disease-common').getByText('感冒', { exact: true })).toBeVisible();
     await expect(list.getByTestId('letter-index-bar')).toContainText('热');
     await expect(list.getByTestId('disease-row').first()).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the disease list');
 
     // The search lists the letter's group, then a name.
     await list.getByPlaceholder('搜索疾病名称').fill('感冒');
@@ -131,6 +147,7 @@ test.describe('the disease pages', () => {
     await expect(detail.getByTestId('disease-section')).toContainText('流行性感冒是呼吸内科的常见疾病');
     await expect(detail.getByTestId('disease-faculties')).toContainText('呼吸内科');
     await expect(detail.getByTestId('disease-doctors-header')).toHaveText(/推荐「流行性感冒」疾病相关医生/);
+    await expectNoSeriousA11yViolations(page, 'a disease');
 
     await detail.getByText('病因', { exact: true }).click();
     await expect(detail.getByTestId('disease-section')).toContainText('流行性感冒的发生与');

@@ -1,5 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { createTestClient, type TestClient } from '../dev-service/testClient';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 import { pullUp } from './support/touch';
 
@@ -120,6 +122,17 @@ test('the doctor list: a department and a sort change the list; pulling up pages
   const api = service(app);
   const list = await openDoctorList(app);
   expect(sent).toEqual([{ sortType: 33, facultyId: null, page: 1 }]);
+  await expectNoSeriousA11yViolations(page, 'the doctor list');
+  await list.getByTestId('doctor-list-filter').getByText('选择科室').click();
+  await expect(list.getByTestId('department-panel')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "the doctor list's department panel");
+  await list.getByTestId('doctor-list-filter').getByText('选择科室').click();
+  await panelClosed(list);
+  await list.getByTestId('doctor-list-filter').getByText('综合排序', { exact: true }).click();
+  await expect(list.getByTestId('sort-panel')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "the doctor list's sort panel");
+  await list.getByTestId('doctor-list-filter').getByText('综合排序', { exact: true }).click();
+  await panelClosed(list);
   expect(await rowNames(list)).toEqual((await api.listNames({ facultyId: null, sortType: 33 })).slice(0, 10));
 
   await chooseDepartment(list, '外科', '骨科');
@@ -163,6 +176,7 @@ test('a doctor at two hospitals: the notice and both schedules with their cells;
   const detail = await openDoctor(app, doctorId);
   await expect(detail.getByTestId('doctor-header')).toContainText(doctor.name);
   await expect(detail.getByTestId('multi-hospital-notice')).toHaveText(`${doctor.name}医生本人在多家医院出诊`);
+  await expectNoSeriousA11yViolations(page, 'the doctor page');
   const cards = detail.getByTestId('schedule-card');
   await expect(cards).toHaveCount(2);
   for (const [index, schedule] of schedules.entries()) {
@@ -176,6 +190,18 @@ test('a doctor at two hospitals: the notice and both schedules with their cells;
   expect(seed.bookable.doctorId).toBe(doctorId);
   const bookable = cellOf(detail, seed.bookable);
   await expect(bookable).toHaveText(/^(有号|剩余\d)$/);
+  // The hospital of the doctor's header opens its detail page.
+  await detail.getByTestId('doctor-hospital').click();
+  const hospitalDetail = page.locator('.nav-page', { has: page.getByTestId('detail-navigate') });
+  await expect(hospitalDetail.getByTestId('detail-intro-more')).toBeVisible();
+  // The page scrolls itself up about a second after its departments came; measure after that.
+  await page.waitForTimeout(1200);
+  await expectNoSeriousA11yViolations(page, 'the hospital detail page');
+  await expectTouchTarget(hospitalDetail.getByTestId('detail-navigate'), '导航 of the hospital detail page');
+  await expectTouchTarget(hospitalDetail.getByTestId('detail-intro-more'), '查看更多 of the hospital detail page');
+  await page.goBack();
+  await expect(hospitalDetail).toHaveCount(0);
+
   await bookable.click();
   await expect(route(page, '/login_qvo')).toBeVisible();
   await expect(route(page, '/reserve_qvo')).toHaveCount(0);
@@ -199,6 +225,7 @@ test('a failed evaluation load shows the error view, and "重新加载" brings t
   await app.control('/__dev/fault', { path: 'app/v1/doc/evaluateList', status: 500 });
   const detail = await openDoctor(app, seed.multiHospitalDoctor.doctorId);
   await expect(detail.getByText('网络不稳定')).toBeVisible();
+  await expectNoSeriousA11yViolations(app.page, "the doctor page's error view");
   await detail.getByText('重新加载').click();
   await expect(detail.getByTestId('schedule-card').first()).toBeVisible();
   await expect(detail.getByText('评价', { exact: true })).toBeVisible();
@@ -212,6 +239,7 @@ test('a doctor without clinics recommends others; tapping one shows that doctor 
   const detail = await openDoctor(app, seed.doctorWithoutClinic.doctorId);
   const recommended = detail.getByTestId('recommended-doctors');
   await expect(recommended.getByText('您可能还想了解')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the doctor page with recommended doctors');
   const first = recommended.locator('.recommended-name').first();
   const name = (await first.textContent()) ?? '';
   await first.click();

@@ -1,4 +1,6 @@
 import type { Page, Request } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectTouchTarget } from './support/touchTarget';
 import { expect, test } from './support/fixtures';
 import { pullDown, tapAtCentre, touchDrag } from './support/touch';
 
@@ -24,6 +26,7 @@ test('a served city shows the carousel, the four tiles and doctor cards; a pull-
   expect(await page.getByTestId('doctor-card').count()).toBeGreaterThan(1);
   // Neither the agreement nor the location prompt: both were answered before.
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the home page');
 
   await pullDown(page, page.getByTestId('home-list'));
   await expect.poll(() => cities.length).toBe(2);
@@ -62,6 +65,7 @@ test('the error state offers "重新加载", which loads the page', async ({ app
   await app.control('/__dev/fault', { path: '/app/v1/common/home', status: 500 });
   await app.open({ acceptedPrivacy: true, askedLocation: true });
   await expect(page.getByText('网络不稳定')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the home error view');
   await page.getByText('重新加载').click();
   await expect(page.getByTestId('doctor-card').first()).toBeVisible();
 });
@@ -73,6 +77,7 @@ test('an unserved city falls back to 北京 once, with the two-line toast', asyn
   const cities = homeRequests(page);
   await app.open({ acceptedPrivacy: true, askedLocation: true });
   await expect(page.getByText('定位显示您在杭州市')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the located-city dialog');
   await page.getByText('切换到杭州市').click();
 
   await expect(page.getByTestId('toast')).toHaveText('您选择的城市暂无开通挂号服务，\n已为您切换到北京地区');
@@ -94,14 +99,17 @@ test('every tile opens its route; "个人中心" sends a signed-out user to logi
   ]) {
     await page.getByText(title, { exact: true }).click();
     await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, route);
     await page.goBack();
     await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
   }
   await page.getByTestId('home-search').click();
-  await expect(page.locator('[data-route="/search_qvo"]')).toBeVisible();
+  await expect(page.locator('[data-route="/search_qvo"]').getByTestId('search-hot-chip').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the search page with its hot words');
   await page.goBack();
   await page.getByTestId('home-city').click();
-  await expect(page.locator('[data-route="/city_qvo"]')).toBeVisible();
+  await expect(page.locator('[data-route="/city_qvo"]').getByTestId('city-hot')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the city page');
 });
 
 test.describe('the update check', () => {
@@ -112,6 +120,8 @@ test.describe('the update check', () => {
     const dialog = page.getByTestId('upgrade-dialog');
     await expect(dialog.getByText('是否升级到1002版本？')).toBeVisible();
     await expect(dialog.getByText('升级', { exact: true })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the upgrade dialog');
+    await expectTouchTarget(dialog.getByTestId('upgrade-close'), "the upgrade dialog's close");
     await page.getByTestId('dialog-mask').click({ position: { x: 10, y: 10 } });
     await page.goBack();
     await expect(dialog).toBeVisible();
@@ -146,6 +156,7 @@ test.describe('the update check', () => {
     await page.getByText('忽略此版本').click();
     const webPage = page.getByTestId('in-app-web-page');
     await expect(page.frameLocator('[data-testid="web-page-frame"]').getByText('ICP备案信息')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the in-app web page');
     await page.getByTestId('web-page-back').click();
     await page.goBack();
     await page.waitForTimeout(300);

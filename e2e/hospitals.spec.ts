@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectTouchTarget } from './support/touchTarget';
 import { expect, test } from './support/fixtures';
 
 const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
@@ -23,16 +25,20 @@ test('from the home tile to a hospital of a department, its departments and doct
   const rows = list.getByTestId('hospital-row');
   await expect(rows.first()).toBeVisible();
   expect(listBodies[0]).toMatchObject({ page: 1, sortType: 0, facultyId: 0 });
+  await expectNoSeriousA11yViolations(page, 'the hospital list');
 
   // A department of the panel, then a sort order: each reloads the first page.
   await list.getByText('选择科室').click();
   const departmentPanel = list.getByTestId('department-panel');
   await departmentPanel.getByText('外科', { exact: true }).click();
+  await expectNoSeriousA11yViolations(page, "the hospital list's department panel");
   await departmentPanel.getByText('骨科', { exact: true }).click();
   await expect(departmentPanel).toBeHidden();
   await expect.poll(() => listBodies.at(-1)).toMatchObject({ page: 1, facultyId: 202, sortType: 0 });
 
   await list.getByText('综合排序').click();
+  await expect(list.getByTestId('sort-panel')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "the hospital list's sort panel");
   await list.getByTestId('sort-panel').getByText('等级排序').click();
   await expect.poll(() => listBodies.at(-1)).toMatchObject({ page: 1, facultyId: 202, sortType: 1 });
   await expect(list.getByTestId('hospital-list-filter')).toContainText('骨科');
@@ -51,6 +57,13 @@ test('from the home tile to a hospital of a department, its departments and doct
   await expect(cards.first()).toBeVisible();
   await expect(cards.first()).toContainText('擅长：');
   await expect(hospitalPage.getByTestId('hospital-intro-box')).toContainText(/医院概况：.+/);
+  await expectNoSeriousA11yViolations(page, 'the hospital page');
+  await expectTouchTarget(hospitalPage.getByTestId('hospital-navigate'), '导航 of the hospital page');
+  await hospitalPage.getByTestId('hospital-navigate').click();
+  await expect(page.getByTestId('map-navigation-sheet').getByText('高德地图')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the map navigation sheet');
+  await page.goBack();
+  await expect(page.getByTestId('map-navigation-sheet')).toHaveCount(0);
 
   // Another department through the tab row.
   await tabBar.getByRole('tab').first().click();
@@ -62,6 +75,7 @@ test('from the home tile to a hospital of a department, its departments and doct
   const intro = page.getByTestId('hospital-intro-sheet');
   await expect(intro.getByText('医院简介')).toBeVisible();
   await expect(intro.getByText('乘车线路')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the hospital introduction sheet');
   await page.goBack();
   await expect(intro).toHaveCount(0);
 
@@ -93,6 +107,7 @@ test('a hospital with more than four departments offers them all as tiles of its
   await tabBar.getByTestId('tab-filter-icon').click();
   const tiles = page.getByTestId('tab-filter-tile');
   await expect(tiles).toHaveCount(tabCount);
+  await expectNoSeriousA11yViolations(page, "the hospital tab bar's filter window");
   const chosen = (await tiles.nth(tabCount - 1).textContent()) ?? '';
   await tiles.nth(tabCount - 1).click();
   await expect(page.getByTestId('tab-filter-window')).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
 test('the app opens on the shell; a guarded page sends a signed-out user to login; two quick backs exit', async ({ app }) => {
@@ -17,6 +18,7 @@ test('the app opens on the shell; a guarded page sends a signed-out user to logi
   await page.waitForTimeout(2100);
   await page.goBack();
   await expect(page.getByText('再按一次退出')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the shell with its exit toast');
   await page.goBack();
   await expect(page.getByTestId('app-closed')).toBeVisible();
 });

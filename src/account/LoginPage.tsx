@@ -15,7 +15,8 @@ const pageBackground = argb(0x034c662b);
 
 /** A tap on the page outside its controls puts the keyboard away. */
 function hidesKeyboardOutsideControls(target: EventTarget): boolean {
-  return !(target instanceof Element) || target.closest('input, button, a, [role="button"]') === null;
+  // A tap on a field's row focuses its input, through the row's label.
+  return !(target instanceof Element) || target.closest('input, label, button, a, [role="button"]') === null;
 }
 
 /** Login or registration by mobile number and SMS code. */
@@ -32,7 +33,7 @@ export function LoginPage() {
         }}
       >
         <h1 className="login-heading">登录｜注册</h1>
-        <div className="login-field">
+        <label className="login-field" data-testid="login-mobile-row">
           <FilteredInput
             type="tel"
             inputMode="tel"
@@ -42,8 +43,8 @@ export function LoginPage() {
             filters={[digitsOnly]}
             testId="login-mobile"
           />
-        </div>
-        <div className="login-field login-code-field">
+        </label>
+        <label className="login-field login-code-field" data-testid="login-code-row">
           <FilteredInput
             inputMode="numeric"
             placeholder="请输入验证码"
@@ -54,19 +55,19 @@ export function LoginPage() {
           />
           <button
             type="button"
-            className="login-code-button"
+            className="login-code-button touch-target"
             data-testid="login-code-button"
             onClick={() => void controller.sendCode()}
           >
             {controller.codeButtonText}
           </button>
-        </div>
+        </label>
         <div className="login-agreement">
           <span
             role="checkbox"
             aria-checked={controller.isAgreed}
             aria-label="同意用户协议与隐私政策"
-            className="login-agreement-tick"
+            className="login-agreement-tick touch-target"
             data-testid="login-agreement"
             onClick={() => controller.toggleAgreement()}
           >

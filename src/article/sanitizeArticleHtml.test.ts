@@ -27,6 +27,27 @@ describe('sanitizeArticleHtml', () => {
     expect(box.textContent).toContain('文');
   });
 
+  const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+  it.each([
+    ['png', png, true],
+    ['jpeg', 'data:image/jpeg;base64,/9j/4AAQ', true],
+    ['gif', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=', true],
+    ['webp', 'data:image/webp;base64,UklGRhoAAABXRUJQ', true],
+    ['svg', 'data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+', false],
+    ['html', 'data:text/html;base64,PHNjcmlwdD4xPC9zY3JpcHQ+', false],
+    ['unencoded svg', 'data:image/png,<svg onload=alert(1)>', false],
+  ])('an inlined %s picture is kept: %s; the article keeps its formatting either way', (_case, src, isKept) => {
+    const box = parsed(sanitizeArticleHtml(`<p><strong>提醒</strong><em>少盐</em><img src="${src}" alt="图"></p>`));
+    expect([box.querySelector('strong')?.textContent, box.querySelector('em')?.textContent]).toEqual(['提醒', '少盐']);
+    expect(box.querySelector('img')?.getAttribute('src') ?? null).toBe(isKept ? src : null);
+  });
+
+  it('an inlined picture address on a link is not kept', () => {
+    const box = parsed(sanitizeArticleHtml(`<p><a href="${png}">图</a></p>`));
+    expect(box.querySelector('a[href^="data:"]')).toBeNull();
+  });
+
   it.each([
     ['https://example.org/a', 'https://example.org/a'],
     [' HTTP://example.org ', 'HTTP://example.org'],

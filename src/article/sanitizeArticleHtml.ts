@@ -4,7 +4,7 @@ import DOMPurify from 'dompurify';
  * What an article body may keep of the service's HTML: text structure,
  * pictures and links, nothing that runs or restyles the app (no script, style,
  * frame, form or object, no event or style attributes, and addresses only
- * http(s) or relative).
+ * http(s) or relative; a picture may also be inlined as a raster data address).
  */
 const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'div', 'span', 'section', 'article', 'blockquote', 'pre', 'code',
@@ -20,6 +20,12 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan
 /** http(s), or no scheme at all. */
 const ALLOWED_URI = /^(?:https?:|[^:]*$)/i;
 
+/**
+ * An inlined picture: only raster formats, which cannot carry script (an SVG
+ * or HTML data address can).
+ */
+const RASTER_DATA_URI = /^data:image\/(?:png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]*$/i;
+
 const ALLOWED_TAG_SET = new Set(ALLOWED_TAGS);
 const ALLOWED_ATTR_SET = new Set(ALLOWED_ATTR);
 
@@ -27,34 +33,41 @@ function parseBody(html: string): HTMLElement {
   return new DOMParser().parseFromString(`<!doctype html><html><body>${html}</body></html>`, 'text/html').body;
 }
 
-/** Whether every element, attribute and address of the fragment is one the allow-list names. */
-function isWithinAllowList(body: HTMLElement): boolean {
+function isAllowedAddress(tagName: string, attributeName: string, value: string): boolean {
+  const address = value.trim();
+  if (ALLOWED_URI.test(address)) return true;
+  return tagName === 'img' && attributeName === 'src' && RASTER_DATA_URI.test(address);
+}
+
+/**
+ * Removes what the allow-list does not name: an attribute on its own, an
+ * element of another kind or with a refused address as a whole.
+ */
+function keepAllowed(body: HTMLElement): boolean {
+  let isChanged = false;
   for (const element of Array.from(body.querySelectorAll('*'))) {
-    if (!ALLOWED_TAG_SET.has(element.tagName.toLowerCase())) return false;
+    const tagName = element.tagName.toLowerCase();
     for (const attribute of Array.from(element.attributes)) {
-      const name = attribute.name.toLowerCase();
-      if (!ALLOWED_ATTR_SET.has(name)) return false;
-      if ((name === 'href' || name === 'src') && !ALLOWED_URI.test(attribute.value.trim())) return false;
+      if (ALLOWED_ATTR_SET.has(attribute.name.toLowerCase())) continue;
+      element.removeAttribute(attribute.name);
+      isChanged = true;
+    }
+    const isRefused =
+      !ALLOWED_TAG_SET.has(tagName) ||
+      ['href', 'src'].some((name) => element.hasAttribute(name) && !isAllowedAddress(tagName, name, element.getAttribute(name) ?? ''));
+    if (isRefused) {
+      element.remove();
+      isChanged = true;
     }
   }
-  return true;
-}
-
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-/** The readable text alone, for a fragment that could not be cleaned. */
-function plainText(html: string): string {
-  const body = parseBody(html);
-  body.querySelectorAll('script,style,template,noscript,iframe,object,embed,svg,math,textarea,select').forEach((e) => e.remove());
-  return `<p>${escapeText(body.textContent ?? '')}</p>`;
+  return isChanged;
 }
 
 /**
  * The fragment with only what the allow-list names. The result is checked
- * once more after cleaning: should the cleaner ever leave anything else
- * behind, only the text is shown.
+ * once more after cleaning (the cleaner lets any data address through on a
+ * picture, for one): what the check refuses is removed, and the rest of the
+ * article keeps its formatting.
  */
 export function sanitizeArticleHtml(html: string): string {
   const clean = DOMPurify.sanitize(html, {
@@ -64,7 +77,8 @@ export function sanitizeArticleHtml(html: string): string {
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   });
-  return isWithinAllowList(parseBody(clean)) ? clean : plainText(html);
+  const body = parseBody(clean);
+  return keepAllowed(body) ? body.innerHTML : clean;
 }
 
 /** A link of an article that may open, in the in-app web page: only an absolute http(s) address. */

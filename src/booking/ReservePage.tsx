@@ -113,7 +113,7 @@ function ReserveBody({ controller }: { controller: ReserveController }) {
       <div className="reserve-card reserve-visitor-card">
         <div className="reserve-visitor-header">
           <span className="reserve-visitor-title">就诊人</span>
-          <button type="button" className="reserve-add-visitor" onClick={addVisitor}>
+          <button type="button" className="reserve-add-visitor touch-target" data-testid="reserve-add-visitor" onClick={addVisitor}>
             + 添加就诊人{'\uFE0E'}
           </button>
         </div>

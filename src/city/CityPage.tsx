@@ -77,7 +77,7 @@ export function CityPage() {
         <span className="city-current-name" data-testid="city-current">
           已选:{appState.currentCityName}
         </span>
-        <button type="button" className="city-relocate" data-testid="city-relocate" onClick={() => controller.relocate()}>
+        <button type="button" className="city-relocate touch-target" data-testid="city-relocate" onClick={() => controller.relocate()}>
           <span
             className="city-relocate-icon"
             aria-hidden

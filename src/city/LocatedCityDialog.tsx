@@ -24,6 +24,6 @@ export function showLocatedCityDialog(opts: {
         </button>
       </div>
     ),
-    { testId: 'located-city-dialog', boxStyle: { width: 280, borderRadius: 12 } },
+    { label: `定位显示您在${opts.locatedName}`, testId: 'located-city-dialog', boxStyle: { width: 280, borderRadius: 12 } },
   );
 }

@@ -7,7 +7,7 @@ import { promptLocationOnce, requestLocationAccess, showLocationPrompt } from '.
 import { HomeControllerType, type HomeController } from '../home/homeController';
 import { appState } from '../store/appState';
 import { startHarness, type Harness } from '../test/harness';
-import { CityBinding, CityControllerType, hotBlockHeight, type CityController } from './cityController';
+import { CityBinding, CityControllerType, hotBlockHeight, openedCityName, type CityController } from './cityController';
 import { CityListResponse } from './cityModels';
 import { fetchHotCities, readCityDictionary } from './cityRequests';
 import { checkLocation } from './locationCheck';
@@ -90,6 +90,46 @@ describe('the city lists', () => {
     expect(readCityDictionary).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['延边朝鲜族自治州', '延边'],
+    ['恩施土家族苗族自治州', '恩施'],
+    ['湘西土家族苗族自治州', '湘西'],
+    ['阿坝藏族羌族自治州', '阿坝'],
+    ['甘孜藏族自治州', '甘孜'],
+    ['凉山彝族自治州', '凉山'],
+    ['黔东南苗族侗族自治州', '黔东南'],
+    ['黔南布依族苗族自治州', '黔南'],
+    ['黔西南布依族苗族自治州', '黔西南'],
+    ['楚雄彝族自治州', '楚雄'],
+    ['红河哈尼族彝族自治州', '红河'],
+    ['文山壮族苗族自治州', '文山'],
+    ['西双版纳傣族自治州', '西双版纳'],
+    ['大理白族自治州', '大理'],
+    ['德宏傣族景颇族自治州', '德宏'],
+    ['怒江傈僳族自治州', '怒江'],
+    ['迪庆藏族自治州', '迪庆'],
+    ['临夏回族自治州', '临夏'],
+    ['甘南藏族自治州', '甘南'],
+    ['海北藏族自治州', '海北'],
+    ['黄南藏族自治州', '黄南'],
+    ['海南藏族自治州', '海南'],
+    ['果洛藏族自治州', '果洛'],
+    ['玉树藏族自治州', '玉树'],
+    ['海西蒙古族藏族自治州', '海西'],
+    ['昌吉回族自治州', '昌吉'],
+    ['博尔塔拉蒙古自治州', '博尔塔拉'],
+    ['巴音郭楞蒙古自治州', '巴音郭楞'],
+    ['克孜勒苏柯尔克孜自治州', '克孜勒苏'],
+    ['伊犁哈萨克自治州', '伊犁'],
+    // Any other prefecture keeps its first two characters.
+    ['某某民族自治州', '某某'],
+    ['大兴安岭地区', '大兴安岭'],
+    ['南京市', '南京市'],
+    ['省直辖县级行政区划', null],
+  ])('lists the opened city %s as %j', (name, listed) => {
+    expect(openedCityName(name)).toBe(listed);
+  });
+
   it('marks only the first city of a group, whatever order the service sends', async () => {
     vi.mocked(fetchHotCities).mockResolvedValue(answer([], [city(1, '保定市'), city(2, '长沙市'), city(3, '北京市'), city(4, '重庆市')]));
     const { controller } = await openCityPage();
@@ -126,6 +166,7 @@ describe('the city lists', () => {
     expect(byName.size).toBe(controller.shownCities.length);
     expect(byName.size).toBeGreaterThan(330);
     expect([byName.get('北京市'), byName.get('上海市'), byName.get('深圳市'), byName.get('延边朝鲜族自治州')]).toEqual([110000, 310000, 440300, 222400]);
+    expect([byName.get('胡杨河市'), byName.get('新星市'), byName.get('白杨市')]).toEqual([659010, 659011, 659012]);
     expect(controller.shownCities.items.every((c) => /^[A-Z]$/.test(c.tagIndex))).toBe(true);
   });
 

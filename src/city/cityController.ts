@@ -19,13 +19,27 @@ export function hotBlockHeight(hotCount: number): number {
 }
 
 /**
+ * The usual short names of the autonomous prefectures. Two characters are
+ * right for most of them (延边, 凉山) but cut others short ("黔东南" would read
+ * 黔东, "西双版纳" 西双), so every one is listed.
+ */
+const AUTONOMOUS_PREFECTURE_SHORT_NAMES = [
+  '延边', '恩施', '湘西', '阿坝', '甘孜', '凉山', '黔东南', '黔南', '黔西南', '楚雄', '红河', '文山', '西双版纳', '大理', '德宏',
+  '怒江', '迪庆', '临夏', '甘南', '海北', '黄南', '海南', '果洛', '玉树', '海西', '昌吉', '博尔塔拉', '巴音郭楞', '克孜勒苏', '伊犁',
+].sort((a, b) => b.length - a.length);
+
+function autonomousPrefectureShortName(name: string): string {
+  return AUTONOMOUS_PREFECTURE_SHORT_NAMES.find((short) => name.startsWith(short)) ?? name.slice(0, 2);
+}
+
+/**
  * The name under which an opened city is listed: prefectures drop their
- * suffix ("延边朝鲜族自治州" is 延边, "大兴安岭地区" is 大兴安岭); null for the
- * provinces' own counties, which are no city to pick.
+ * suffix ("延边朝鲜族自治州" is 延边, "黔东南苗族侗族自治州" 黔东南, "大兴安岭地区"
+ * 大兴安岭); null for the provinces' own counties, which are no city to pick.
  */
 export function openedCityName(name: string): string | null {
   if (name.includes('行政区划')) return null;
-  if (name.includes('自治州')) return name.slice(0, 2);
+  if (name.includes('自治州')) return autonomousPrefectureShortName(name);
   if (name.includes('地区')) return name.slice(0, -2);
   return name;
 }

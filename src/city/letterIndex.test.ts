@@ -4,9 +4,9 @@ import { filterByNameOrTag, loadToPinyin, markGroupHeads, sortByIndexLetter, tag
 const entry = (name: string, tag: string) => ({ name, tag, tagIndex: tagIndexOf(tag), isShowSuspension: false });
 
 describe('the letter index', () => {
-  it('orders "@" first, "#" last, digits before A and "热" after Z', () => {
+  it('orders the groups by code unit: "#", digits and "@" before A, "热" after Z', () => {
     const tags = ['热', 'B', '#', '1', 'A', '@', 'Z'];
-    expect(sortByIndexLetter(tags.map((t) => ({ tag: t }))).map((e) => e.tag)).toEqual(['@', '1', 'A', 'B', 'Z', '热', '#']);
+    expect(sortByIndexLetter(tags.map((t) => ({ tag: t }))).map((e) => e.tag)).toEqual(['#', '1', '@', 'A', 'B', 'Z', '热']);
   });
 
   it('reads whole names, so words with several readings get the right one', async () => {

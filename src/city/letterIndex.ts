@@ -43,13 +43,10 @@ export function tagIndexOf(tag: string): string {
 
 function compareTags(a: string, b: string): number {
   if (a === b) return 0;
-  if (a === '@' || b === '#') return -1;
-  if (b === '@' || a === '#') return 1;
-  // Code-unit order: digits before "A", and "热" after "Z".
   return a < b ? -1 : 1;
 }
 
-/** Sorted by tag: "@" first, "#" last, every other tag in code-unit order. */
+/** Sorted by tag in code-unit order: "#" and digits before "A", "热" after "Z". */
 export function sortByIndexLetter<T extends { tag: string }>(entries: readonly T[]): T[] {
   return [...entries].sort((a, b) => compareTags(a.tag, b.tag));
 }

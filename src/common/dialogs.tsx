@@ -13,7 +13,10 @@ export type DialogAction = {
   testId?: string;
 };
 
-function DialogFrame({ children, radius }: { children: ReactNode; radius: number }) {
+let dialogCount = 0;
+
+/** A screen reader names the dialog by its title (by its text when it has none) and reads the text with it. */
+function DialogFrame({ children, radius, labelId, descriptionId }: { children: ReactNode; radius: number; labelId: string; descriptionId: string }) {
   const entry = useEntry();
   return (
     <div
@@ -23,7 +26,7 @@ function DialogFrame({ children, radius }: { children: ReactNode; radius: number
         if (e.target === e.currentTarget && entry.isDismissible) closeEntry(entry);
       }}
     >
-      <div className="dialog-box" role="dialog" style={{ borderRadius: radius }}>
+      <div className="dialog-box" role="dialog" aria-modal aria-labelledby={labelId} aria-describedby={descriptionId} style={{ borderRadius: radius }}>
         {children}
       </div>
     </div>
@@ -38,12 +41,22 @@ export function showAlertDialog(opts: {
   isDismissible?: boolean;
   radius?: number;
 }): EntryHandle {
+  dialogCount += 1;
+  const titleId = `dialog-title-${dialogCount}`;
+  const contentId = `dialog-content-${dialogCount}`;
+  const hasTitle = opts.title !== undefined;
   const handle: EntryHandle = showOverlay(
     'dialog',
     () => (
-      <DialogFrame radius={opts.radius ?? 12}>
-        {opts.title !== undefined && <div className="dialog-title">{opts.title}</div>}
-        <div className="dialog-content">{opts.content}</div>
+      <DialogFrame radius={opts.radius ?? 12} labelId={hasTitle ? titleId : contentId} descriptionId={contentId}>
+        {hasTitle && (
+          <div className="dialog-title" id={titleId}>
+            {opts.title}
+          </div>
+        )}
+        <div className="dialog-content" id={contentId}>
+          {opts.content}
+        </div>
         <div className="dialog-actions">
           {opts.actions.map((a) => (
             <button

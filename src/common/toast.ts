@@ -2,6 +2,14 @@ import { clock, type TimerHandle } from '../framework/clock';
 
 let current: { el: HTMLElement; timer: TimerHandle } | null = null;
 
+/**
+ * Centred across the whole screen (left and right at 0 with auto margins, so
+ * the box may grow to its own maximum width rather than to the half screen
+ * right of a 50 % left edge), and a long message breaks into lines of even
+ * length instead of leaving a character or two alone on the last line.
+ */
+export const TOAST_WRAP_CSS = 'left:0;right:0;margin:0 auto;width:fit-content;text-wrap:balance;';
+
 function show(message: string, ms: number, background: string, extra: string): void {
   if (typeof document === 'undefined') return;
   if (current) {
@@ -13,7 +21,7 @@ function show(message: string, ms: number, background: string, extra: string): v
   el.setAttribute('data-testid', 'toast');
   el.textContent = message;
   el.style.cssText =
-    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:10000;max-width:78vw;' +
+    `position:fixed;${TOAST_WRAP_CSS}top:50%;transform:translateY(-50%);z-index:10000;max-width:78vw;` +
     `padding:9px 14px;border-radius:6px;white-space:pre-line;text-align:center;pointer-events:none;background:${background};${extra}`;
   document.body.appendChild(el);
   const entry = { el, timer: clock().setTimeout(() => {

@@ -9,7 +9,7 @@ export type SortOptionPanelProps = {
 /** The one-column list of sort orders that drops down under a list page's filter bar. */
 export function SortOptionPanel({ labels, selectedIndex, onChoose }: SortOptionPanelProps) {
   return (
-    <div className="filter-panel" data-testid="sort-panel">
+    <div className="filter-panel" data-testid="sort-panel" role="listbox" aria-label="排序方式">
       {labels.map((label, index) => (
         <div key={label} className="sort-option-row" role="option" aria-selected={index === selectedIndex} onClick={() => onChoose(index)}>
           <div className={`sort-option-label${index === selectedIndex ? ' sort-option-label-selected' : ''}`}>{label}</div>

@@ -201,3 +201,18 @@ describe('pages opened by route', () => {
     expect(headers.map((e) => e.querySelector('.dd-header-name')?.textContent?.trim())).toEqual(['甲医生', '乙医生']);
   });
 });
+
+describe('the doctor picture', () => {
+  it('asks for no picture while the doctor has no picture address, and for its own once the detail brings one', async () => {
+    const pictureAddresses = () =>
+      Array.from(page().getByTestId('doctor-header').querySelectorAll('img'))
+        .map((img) => img.getAttribute('src') ?? '')
+        .filter((src) => src.includes('imageMogr2'));
+    const controller = await openPage(doctorFixture({ headImg: '' }));
+    expect(pictureAddresses()).toEqual([]);
+    expect(page().getByTestId('doctor-header').querySelector('[data-testid="net-image-loading"]')).not.toBeNull();
+
+    show(controller, { doctor: doctorFixture({ headImg: 'doctor/7.png' }) });
+    expect(pictureAddresses()).toEqual([expect.stringMatching(/\/img\/doctor\/7\.png\?imageMogr2\/format\/webp\/quality\/75$/)]);
+  });
+});

@@ -30,6 +30,11 @@ export function hospitalNameSize(name: string): number {
   return 13;
 }
 
+/** A doctor opened by id and name has no picture address until the detail brings one. */
+function headImageUrl(doctor: DoctorModel): string | null {
+  return doctor.headImg === '' ? null : doctorImageUrl(doctor.headImg);
+}
+
 function gradeLine(doctor: DoctorModel): string {
   return doctor.educateGrade !== '' ? `${doctor.grade} | ${doctor.educateGrade}` : doctor.grade;
 }
@@ -45,7 +50,7 @@ function TitleBar({ controller, isTitleShown }: { controller: DoctorDetailContro
       </span>
       {isTitleShown && doctor && (
         <div className="dd-title" data-testid="doctor-title">
-          <NetImage url={doctorImageUrl(doctor.headImg)} width={34} height={34} radius={17} />
+          <NetImage url={headImageUrl(doctor)} width={34} height={34} radius={17} />
           <div className="dd-title-texts">
             <div className="dd-title-line">
               <span className="dd-title-name">{doctor.name}</span>
@@ -89,7 +94,7 @@ function DoctorHeader({ controller }: { controller: DoctorDetailController }) {
               </div>
             </div>
           </div>
-          <NetImage url={doctorImageUrl(doctor.headImg)} width={60} height={60} radius={30} />
+          <NetImage url={headImageUrl(doctor)} width={60} height={60} radius={30} />
         </div>
         <div className="dd-card">
           <div className="dd-figures">
@@ -122,7 +127,7 @@ function DoctorHeader({ controller }: { controller: DoctorDetailController }) {
             {doctor.doctorIntro}
           </div>
           <div className="dd-more-row">
-            <span className="dd-more" role="button" onClick={() => controller.toggleIntro()}>
+            <span className="dd-more touch-target" role="button" data-testid="doctor-intro-more" onClick={() => controller.toggleIntro()}>
               {isExpanded ? '收起' : '查看更多'}
               <img src="assets/images/doc_arrow_qvo.png" alt="" height={12} style={isExpanded ? { transform: 'rotate(180deg)' } : undefined} />
             </span>

@@ -92,7 +92,7 @@ function ScheduleTable({ schedule, controller }: { schedule: ScheduleModel; cont
         <div className="schedule-label">下{'\n'}午</div>
         <div className="schedule-label">夜{'\n'}间</div>
       </div>
-      <div className="schedule-days" ref={tableRef} data-testid="schedule-days">
+      <div className="schedule-days" ref={tableRef} data-testid="schedule-days" tabIndex={0}>
         {schedule.scheduleList2.map((day, index) => (
           <DayColumn key={index} day={day} onBook={book} />
         ))}
@@ -132,7 +132,7 @@ function RecommendedDoctors({ controller }: { controller: DoctorDetailController
   return (
     <div className="recommended" data-testid="recommended-doctors">
       <div className="recommended-title">您可能还想了解</div>
-      <div className="recommended-list">
+      <div className="recommended-list" tabIndex={0}>
         {doctors.map((doctor, index) => (
           <div key={`${index}:${doctor.doctorId}`} className="recommended-card" role="button" onClick={() => void controller.selectRecommendedDoctor(doctor)}>
             <div className="recommended-picture">

@@ -4,6 +4,16 @@ import { CheckOutline } from 'antd-mobile-icons';
 
 export type ProgressState = 'idle' | 'loading' | 'success';
 
+/** Out of sight but read out: the button keeps its label while it shows a spinner or a tick. */
+const screenReaderOnly: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
 export type ProgressButtonHandle = {
   reset(): void;
   success(): void;
@@ -52,8 +62,9 @@ export function ProgressButton(props: {
       }}
     >
       {state === 'idle' && props.children}
+      {state !== 'idle' && <span style={screenReaderOnly}>{props.children}</span>}
       {state === 'loading' && <DotLoading color="white" />}
-      {state === 'success' && <CheckOutline />}
+      {state === 'success' && <CheckOutline aria-hidden />}
     </button>
   );
 }

@@ -132,8 +132,11 @@ function runLoadHandler(state: PullRefreshState, handler: (() => Promise<void> |
 
 type HeaderLook = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
+/** Only a running refresh is progress; the ring of a pull that has not let go yet is drawing alone. */
 function HeaderIndicator({ look, color }: { look: HeaderLook; color: string }) {
-  return <span className={`pull-refresh-ring pull-refresh-ring-${look}`} style={{ borderColor: `${color} transparent ${color} ${color}` }} role="progressbar" aria-label={look === 'refreshing' ? '刷新中' : undefined} />;
+  const style = { borderColor: `${color} transparent ${color} ${color}` };
+  const className = `pull-refresh-ring pull-refresh-ring-${look}`;
+  return look === 'refreshing' ? <span className={className} style={style} role="progressbar" aria-label="刷新中" /> : <span className={className} style={style} aria-hidden />;
 }
 
 /**
@@ -281,6 +284,8 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
       ref={containerRef}
       className={`pull-refresh-list ${props.className ?? ''}`}
       style={props.style}
+      // Scrollable from the keyboard too, also when no row inside takes focus.
+      tabIndex={0}
       data-testid={props.testId ?? 'pull-refresh-list'}
       data-refreshing={snapshot.header === 'refreshing' ? 'true' : undefined}
       onScroll={(event) => {

@@ -1,4 +1,5 @@
 import { clock, type TimerHandle } from '../framework/clock';
+import { TOAST_WRAP_CSS } from '../common/toast';
 
 export const CITY_NOT_SERVED_TEXT = '您选择的城市暂无开通挂号服务，\n已为您切换到北京地区';
 
@@ -19,7 +20,7 @@ export function showCityNotServedToast(): void {
   el.setAttribute('data-testid', 'toast');
   el.textContent = CITY_NOT_SERVED_TEXT;
   el.style.cssText =
-    'position:fixed;left:50%;top:calc(72px + env(safe-area-inset-top, 0px));transform:translateX(-50%);z-index:10000;' +
+    `position:fixed;${TOAST_WRAP_CSS}top:calc(72px + env(safe-area-inset-top, 0px));z-index:10000;` +
     'max-width:86vw;padding:9px 14px;border-radius:6px;white-space:pre-line;text-align:center;pointer-events:none;' +
     'background:rgba(0,0,0,0.451);color:#fff;font-size:14px;line-height:1.5;';
   document.body.appendChild(el);

@@ -114,22 +114,21 @@ function DetailHeader({ controller, doctors, tabIndex, headerTop, onIntro, onDoc
               </div>
               <div className="detail-header-address">{hospital?.address ?? ''}</div>
             </div>
-            <img
-              src="assets/images/navi_qvo.png"
-              alt="导航"
-              width={32}
-              height={40}
+            <button
+              type="button"
+              className="detail-header-navigate touch-target"
               data-testid="detail-navigate"
-              className="detail-header-navigate"
               onClick={() => hospital && showMapNavigationSheet(hospital.address, hospital.latitude, hospital.longitude)}
-            />
+            >
+              <img src="assets/images/navi_qvo.png" alt="导航" width={32} height={40} />
+            </button>
           </div>
         </div>
         {!isPrivate && <div className="detail-header-notice">仅提供该院多点执业医生，或查看其它医院有号医生</div>}
         <div className="detail-intro-card">
           <MaskedImage src="assets/images/hos_intro_qvo.png" color={brand} width={56} height={15} style={{ display: 'block', backgroundPosition: 'left' }} />
           <div className="detail-intro-text">{`${controller.info?.hosIntro ?? ''} `}</div>
-          <div className="detail-intro-more" role="button" data-testid="detail-intro-more" onClick={onIntro}>
+          <div className="detail-intro-more touch-target" role="button" data-testid="detail-intro-more" onClick={onIntro}>
             查看更多
             <MaskedImage src="assets/images/doc_arrow_qvo.png" color={argb(0xff949494)} width={11} height={11} style={{ transform: 'rotate(-90deg)' }} />
           </div>

@@ -136,7 +136,7 @@ export function HospitalPage({ tag }: { tag: string }) {
               </span>
               <button
                 type="button"
-                className="hospital-navigate"
+                className="hospital-navigate touch-target"
                 data-testid="hospital-navigate"
                 onClick={() => hospital && showMapNavigationSheet(hospital.address, hospital.latitude, hospital.longitude)}
               >

@@ -66,11 +66,11 @@ describe('HospitalController', () => {
     expect(detailCalls.map((c) => c.hosId)).toEqual([7]);
   });
 
-  it('fills in the position of a hospital known only by name before it works out the distance', async () => {
+  it('fills in the position and kind of a hospital known only by name before it works out the distance', async () => {
     const hospital = HospitalModel.fromIdAndName(7, '京华医院');
     const { controller } = openFor(hospital);
     await h.advance(16);
-    detailCalls[0].resolve(answerWith(block()));
+    detailCalls[0].resolve(answerWith(block({ typeStr: '民营' })));
     await flush();
     expect(hospital).toMatchObject({
       latitude: 39.95,
@@ -80,6 +80,7 @@ describe('HospitalController', () => {
       cityName: '北京市',
       tags: '三级甲等 医保',
       headImg: 'hospital/7.png',
+      typeStr: '民营',
     });
     expect(hospital.distance).toBe(distanceKm(39.904, 116.407, 39.95, 116.45));
     expect(hospital.distance).toMatch(/^\d+\.\d\d$/);

@@ -25,7 +25,8 @@ function completePosition(info: HospitalInfo | null): { [K in keyof Position]: N
 /**
  * The hospital of one open hospital page: the page's route argument, which
  * becomes the current hospital, and its detail, from which it fills in the
- * position of a hospital known only by name and works out the distance.
+ * position and kind of a hospital known only by name and works out the
+ * distance.
  */
 export class HospitalController extends ScreenController {
   hospital: HospitalModel | null = null;
@@ -76,6 +77,8 @@ export class HospitalController extends ScreenController {
         return;
       }
       Object.assign(hospital, position);
+      // Whether it is private decides the detail page's notice and layout.
+      if (detail.hospital?.typeStr != null) hospital.typeStr = detail.hospital.typeStr;
     }
     hospital.distance = distanceKm(appState.currentLatitude, appState.currentLongitude, hospital.latitude, hospital.longitude);
     this.updateViews();

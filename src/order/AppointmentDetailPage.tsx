@@ -32,7 +32,7 @@ function StatusAction({ controller, order }: { controller: AppointmentListContro
   return (
     <button
       type="button"
-      className="appointment-action"
+      className="appointment-action touch-target"
       data-testid="appointment-action"
       onClick={() => {
         if (order.status === ORDER_STATUS_TO_VISIT) showCancelReasonSheet(-1, controller);

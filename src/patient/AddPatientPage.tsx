@@ -14,12 +14,22 @@ const nameFilters = [LengthInputFilter(10), PatternInputFilter('[一-龥]|[a-zA-
 const idNumberFilters = [LengthInputFilter(24), PatternInputFilter('[0-9]|[a-zA-Z]')];
 const phoneFilters = [LengthInputFilter(11), digitsOnly];
 
-function FormRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className="add-patient-row">
+/** A row with an input is its label, so a tap anywhere on the row focuses the input. */
+function FormRow({ label, children, hasInput = true, testId }: { label: string; children: ReactNode; hasInput?: boolean; testId?: string }) {
+  const content = (
+    <>
       <span className="add-patient-label">{label}</span>
       <span className="add-patient-required">*</span>
       <div className="add-patient-control">{children}</div>
+    </>
+  );
+  return hasInput ? (
+    <label className="add-patient-row" data-testid={testId}>
+      {content}
+    </label>
+  ) : (
+    <div className="add-patient-row" data-testid={testId}>
+      {content}
     </div>
   );
 }
@@ -28,14 +38,22 @@ function GenderMenu({ controller }: { controller: PatientController }) {
   const [isOpen, setIsOpen] = useState(false);
   return (
     <div className="gender-menu">
-      <button type="button" className="gender-button" data-testid="gender-button" onClick={() => setIsOpen((open) => !open)}>
+      <button
+        type="button"
+        className="gender-button"
+        data-testid="gender-button"
+        aria-label={`性别：${controller.genderText}`}
+        aria-haspopup="listbox"
+        aria-expanded={isOpen}
+        onClick={() => setIsOpen((open) => !open)}
+      >
         <span className="gender-text">{controller.genderText}</span>
         <DownOutline fontSize={20} color="#2b313d" />
       </button>
       {isOpen && (
         <>
           <div className="gender-mask" onClick={() => setIsOpen(false)} />
-          <ul className="gender-list" role="listbox">
+          <ul className="gender-list" role="listbox" aria-label="性别">
             {controller.genderEntries.map((text) => (
               <li
                 key={text}
@@ -72,7 +90,7 @@ export function AddPatientPage() {
       >
         <div className="add-patient-notice">为保障就诊人顺利就诊，请您如实填写真实信息，一经填写不可修改，请慎重填写！</div>
         <div className="add-patient-rows">
-          <FormRow label="姓名">
+          <FormRow label="姓名" testId="patient-name-row">
             <FilteredInput
               placeholder="请输入姓名"
               value={controller.nameText}
@@ -90,10 +108,10 @@ export function AddPatientPage() {
               testId="patient-id-number"
             />
           </FormRow>
-          <FormRow label="性别">
+          <FormRow label="性别" hasInput={false}>
             <GenderMenu controller={controller} />
           </FormRow>
-          <FormRow label="手机号">
+          <FormRow label="手机号" testId="patient-mobile-row">
             <FilteredInput
               type="tel"
               inputMode="tel"
@@ -104,7 +122,7 @@ export function AddPatientPage() {
               testId="patient-mobile"
             />
           </FormRow>
-          <FormRow label="验证码">
+          <FormRow label="验证码" testId="patient-code-row">
             <FilteredInput
               type="tel"
               inputMode="tel"
@@ -114,7 +132,7 @@ export function AddPatientPage() {
               filters={phoneFilters}
               testId="patient-code"
             />
-            <button type="button" className="add-patient-code-button" data-testid="patient-code-button" onClick={() => void controller.sendCode()}>
+            <button type="button" className="add-patient-code-button touch-target" data-testid="patient-code-button" onClick={() => void controller.sendCode()}>
               {controller.codeButtonText}
             </button>
           </FormRow>

@@ -81,7 +81,7 @@ export function SearchField({
       {text !== '' && (
         <button
           type="button"
-          className="search-field-clear"
+          className="search-field-clear touch-target"
           aria-label="清除"
           data-testid="search-field-clear"
           onClick={() => {

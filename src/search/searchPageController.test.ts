@@ -6,9 +6,9 @@ import { DoctorModel } from '../doctor/doctorModel';
 import { fetchDoctorList } from '../doctor/doctorRequests';
 import { openHospitalPage } from '../hospital/openHospitalPage';
 import { HospitalModel } from '../hospital/hospitalModel';
-import { startHarness, type Harness } from '../test/harness';
+import { startHarness } from '../test/harness';
 import type { SearchHit, SearchResponse } from './searchModels';
-import { NO_RESULT_TEXT, SEARCH_DEBOUNCE_MS, SearchPageController } from './searchPageController';
+import { NO_RESULT_TEXT, SearchPageController } from './searchPageController';
 import { fetchHotWords, searchRequest } from './searchRequests';
 
 vi.mock('./searchRequests', () => ({ searchRequest: vi.fn(), fetchHotWords: vi.fn() }));
@@ -38,14 +38,13 @@ function answer(data: Partial<{ hosList: SearchHit[]; docList: SearchHit[]; disL
   return { code: 200, msg: 'ok', data: data === null ? null : { hosList: [], docList: [], disList: [], ...data } };
 }
 
-async function open(prefs: Record<string, string> = { show_privacy: 'true' }): Promise<{ h: Harness; controller: SearchPageController }> {
-  const h = await startHarness({ prefs });
-  return { h, controller: new SearchPageController() };
+async function open(prefs: Record<string, string> = { show_privacy: 'true' }): Promise<{ controller: SearchPageController }> {
+  await startHarness({ prefs });
+  return { controller: new SearchPageController() };
 }
 
-/** Moves past the typing pause and lets the search's answer land. */
-async function afterPause(h: Harness, controller: SearchPageController): Promise<void> {
-  h.clock.advance(SEARCH_DEBOUNCE_MS);
+/** Lets the search's answer land. */
+async function landed(controller: SearchPageController): Promise<void> {
   await vi.waitFor(() => expect(controller.viewState).not.toBe('loading'));
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
@@ -58,40 +57,38 @@ beforeEach(() => {
 });
 
 describe('searching committed text', () => {
-  it('searches once, after typing rests, for the last committed text', async () => {
-    const { h, controller } = await open();
+  it('searches every committed change at once; only the answer for the last text counts', async () => {
+    const pending: Array<(value: SearchResponse) => void> = [];
+    vi.mocked(searchRequest).mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    const { controller } = await open();
     controller.onTextCommitted('王');
-    h.clock.advance(SEARCH_DEBOUNCE_MS - 1);
     controller.onTextCommitted('王建');
-    h.clock.advance(SEARCH_DEBOUNCE_MS - 1);
-    expect(searchRequest).not.toHaveBeenCalled();
     controller.onTextCommitted('王建国');
-    await afterPause(h, controller);
-    expect(vi.mocked(searchRequest).mock.calls.map(([body]) => body)).toEqual([{ key: '王建国', type: 0, page: 1, pageSize: 10 }]);
+    expect(vi.mocked(searchRequest).mock.calls.map(([body]) => body.key)).toEqual(['王', '王建', '王建国']);
+    expect(vi.mocked(searchRequest).mock.calls[2][0]).toEqual({ key: '王建国', type: 0, page: 1, pageSize: 10 });
+    pending[2](answer({ disList: [diseaseHit('王建国病')] }));
+    pending[0](answer({ disList: [diseaseHit('王病')] }));
+    pending[1](answer({}));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
     expect(controller.keyword).toBe('王建国');
+    expect(controller.rows.map((r) => (r.kind === 4 ? r.disease.disName : r.kind))).toEqual([1, '王建国病']);
   });
 
-  it('clearing shows the hot words at once and drops a pending or running search', async () => {
+  it('clearing shows the hot words at once and drops a running search', async () => {
     let late: (value: SearchResponse) => void = () => {};
     vi.mocked(searchRequest).mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
-    const { h, controller } = await open();
+    const { controller } = await open();
     controller.onTextCommitted('感冒');
-    h.clock.advance(SEARCH_DEBOUNCE_MS);
     controller.onTextCommitted('');
     late(answer({ disList: [diseaseHit('感冒')] }));
-    controller.onTextCommitted('高');
-    controller.onTextCommitted('');
-    h.clock.advance(SEARCH_DEBOUNCE_MS);
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(controller.keyword).toBe('');
     expect(controller.rows).toEqual([]);
-    expect(searchRequest).toHaveBeenCalledTimes(1);
   });
 
   it('a hot word searches at once, and only once', async () => {
-    const { h, controller } = await open();
+    const { controller } = await open();
     controller.chooseHotWord('高血压');
-    h.clock.advance(SEARCH_DEBOUNCE_MS);
     await vi.waitFor(() => expect(controller.rows.length).toBe(1));
     expect(searchRequest).toHaveBeenCalledTimes(1);
     expect(controller.inputText).toBe('高血压');
@@ -102,11 +99,10 @@ describe('searching committed text', () => {
     vi.mocked(searchRequest)
       .mockImplementationOnce(() => new Promise((resolve) => (earlier = resolve)))
       .mockResolvedValueOnce(answer({ disList: [diseaseHit('高血压')] }));
-    const { h, controller } = await open();
+    const { controller } = await open();
     controller.onTextCommitted('感');
-    h.clock.advance(SEARCH_DEBOUNCE_MS);
     controller.onTextCommitted('高血压');
-    await afterPause(h, controller);
+    await landed(controller);
     earlier(answer({ disList: [diseaseHit('感冒')] }));
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(controller.rows.map((r) => (r.kind === 4 ? r.disease.disName : r.kind))).toEqual([1, '高血压']);
@@ -116,9 +112,9 @@ describe('searching committed text', () => {
 describe('the result rows', () => {
   it('titles only sections with hits, hospitals, then doctors, then diseases, marks kept where shown as formatted text', async () => {
     vi.mocked(searchRequest).mockResolvedValue(answer({ disList: [diseaseHit(`${mark('高')}血压`)], hosList: [hospitalHit()], docList: [] }));
-    const { h, controller } = await open();
+    const { controller } = await open();
     controller.onTextCommitted('高');
-    await afterPause(h, controller);
+    await landed(controller);
     expect(controller.rows.map((r) => r.kind)).toEqual([1, 2, 1, 4]);
     expect(controller.rows.filter((r) => r.kind === 1).map((r) => (r.kind === 1 ? r.text : ''))).toEqual(['相关医院', '相关疾病']);
     const hospital = controller.rows[1].kind === 2 ? controller.rows[1].hospital : null;
@@ -128,17 +124,17 @@ describe('the result rows', () => {
 
   it('removes the marks from the doctor texts shown plainly, keeping the name marked', async () => {
     vi.mocked(searchRequest).mockResolvedValue(answer({ docList: [doctorHit(mark('李明'))] }));
-    const { h, controller } = await open();
+    const { controller } = await open();
     controller.onTextCommitted('李明');
-    await afterPause(h, controller);
+    await landed(controller);
     const doctor = controller.rows[1].kind === 3 ? controller.rows[1].doctor : null;
     expect([doctor?.name, doctor?.facultyName]).toEqual([mark('李明'), '心内科']);
   });
 
   it('shows one no-result row when all three lists are empty', async () => {
-    const { h, controller } = await open();
+    const { controller } = await open();
     controller.onTextCommitted('无此词');
-    await afterPause(h, controller);
+    await landed(controller);
     expect(controller.rows).toEqual([{ kind: 5, text: NO_RESULT_TEXT }]);
     expect(controller.viewState).toBe('content');
   });
@@ -150,9 +146,9 @@ describe('the result rows', () => {
     ['has a hit that is no record', () => vi.mocked(searchRequest).mockResolvedValue(answer({ disList: [{ type: 3, content: '[1]' }] }))],
   ])('shows the error view when the search %s, and "重新加载" searches again', async (_case, arrange) => {
     arrange();
-    const { h, controller } = await open();
+    const { controller } = await open();
     controller.onTextCommitted('高');
-    await afterPause(h, controller);
+    await landed(controller);
     expect(controller.viewState).toBe('error');
     expect(controller.rows).toEqual([]);
 
@@ -178,9 +174,9 @@ describe('the page around the results', () => {
 
   it('a failed nearby-doctor load turns the results into the error view', async () => {
     vi.mocked(searchRequest).mockResolvedValue(answer({ disList: [diseaseHit('感冒')] }));
-    const { h, controller } = await open();
+    const { controller } = await open();
     controller.onTextCommitted('感冒');
-    await afterPause(h, controller);
+    await landed(controller);
     vi.mocked(fetchDoctorList).mockRejectedValue(new Error('offline'));
     await controller.loadDoctors();
     expect(controller.viewState).toBe('error');

@@ -1,4 +1,3 @@
-import { clock, type TimerHandle } from '../framework/clock';
 import { controllerType, ScreenController, type Binding } from '../framework/controller';
 import { pushNamedRoute } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
@@ -16,9 +15,6 @@ import { appState } from '../store/appState';
 import { LocalStore } from '../store/localStore';
 import { stripSearchMarks, type SearchHit, type SearchResultRow } from './searchModels';
 import { fetchHotWords, searchRequest } from './searchRequests';
-
-/** How long typing must rest before its text is searched. */
-export const SEARCH_DEBOUNCE_MS = 300;
 
 export const NO_RESULT_TEXT = '未找到相关内容，请换个关键词吧';
 
@@ -80,7 +76,6 @@ export class SearchPageController extends ScreenController {
   readonly doctorsPageSize = 10;
   /** The result list while it is on screen. */
   resultsList: PullRefreshListHandle | null = null;
-  private pendingSearch: TimerHandle | null = null;
   private searchGeneration = 0;
   private doctorsGeneration = 0;
 
@@ -88,10 +83,6 @@ export class SearchPageController extends ScreenController {
     void this.loadHotWords();
     void this.loadDoctors();
     if (!this.hasAcceptedPrivacy()) showPhoneStatePrompt(confirmPhoneStatePrompt);
-  }
-
-  onClose(): void {
-    this.pendingSearch?.cancel();
   }
 
   private hasAcceptedPrivacy(): boolean {
@@ -124,12 +115,11 @@ export class SearchPageController extends ScreenController {
   }
 
   /**
-   * A committed text of the field (never half-typed pinyin). Typing that rests
-   * for a moment is searched once; clearing shows the hot words at once.
+   * A committed text of the field (never half-typed pinyin) is searched at
+   * once; an answer for an earlier text that arrives later is dropped.
+   * Clearing shows the hot words at once.
    */
   onTextCommitted(text: string): void {
-    this.pendingSearch?.cancel();
-    this.pendingSearch = null;
     if (text === '') {
       // An answer still on its way must not bring the results back.
       this.searchGeneration += 1;
@@ -138,18 +128,13 @@ export class SearchPageController extends ScreenController {
       this.updateViews();
       return;
     }
-    this.pendingSearch = clock().setTimeout(() => {
-      this.pendingSearch = null;
-      this.keyword = text;
-      void this.search();
-      this.scrollResultsToTop();
-    }, SEARCH_DEBOUNCE_MS);
+    this.keyword = text;
+    void this.search();
+    this.scrollResultsToTop();
   }
 
   /** A hot word puts itself into the field and is searched once. */
   chooseHotWord(word: string): void {
-    this.pendingSearch?.cancel();
-    this.pendingSearch = null;
     this.inputText = word;
     this.keyword = word;
     void this.search();

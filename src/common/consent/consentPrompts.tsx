@@ -83,7 +83,7 @@ export function showPrivacyAgreementDialog(home: UpdateHost): EntryHandle {
         </div>
       </div>
     ),
-    { testId: 'privacy-agreement-dialog', boxStyle: { width: 300, height: 350, borderRadius: 12 } },
+    { label: '用户协议及隐私政策概要', testId: 'privacy-agreement-dialog', boxStyle: { width: 300, height: 350, borderRadius: 12 } },
   );
 }
 

@@ -8,7 +8,8 @@ import '../dialogs.css';
  */
 export function showModalDialog(
   render: (handle: EntryHandle) => ReactNode,
-  opts: { boxStyle?: CSSProperties; testId?: string } = {},
+  /** `label` names the dialog for screen readers: its title. */
+  opts: { label: string; boxStyle?: CSSProperties; testId?: string },
 ): EntryHandle {
   // The render runs after the entry exists, so the handle is always set by then.
   let handle: EntryHandle | null = null;
@@ -16,7 +17,7 @@ export function showModalDialog(
     'dialog',
     () => (
       <div className="dialog-mask" data-testid="dialog-mask">
-        <div className="modal-dialog-box" role="dialog" data-testid={opts.testId} style={{ background: '#fff', overflow: 'hidden', ...opts.boxStyle }}>
+        <div className="modal-dialog-box" role="dialog" aria-modal aria-label={opts.label} data-testid={opts.testId} style={{ background: '#fff', overflow: 'hidden', ...opts.boxStyle }}>
           {handle && render(handle)}
         </div>
       </div>

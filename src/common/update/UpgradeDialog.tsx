@@ -23,7 +23,7 @@ function UpgradeContent(props: {
   return (
     <div className="upgrade-dialog">
       {!props.isForced && (
-        <button type="button" className="upgrade-close" aria-label="关闭" data-testid="upgrade-close" onClick={props.onDismiss}>
+        <button type="button" className="upgrade-close touch-target" aria-label="关闭" data-testid="upgrade-close" onClick={props.onDismiss}>
           <CloseOutline />
         </button>
       )}
@@ -55,10 +55,11 @@ function UpgradeContent(props: {
  */
 export function showUpgradePrompt(opts: { versionCode: string; remark: string; isForced: boolean; onUpgrade: () => void }): UpgradeDialogHandle {
   const progress = new Observable<number | null>(null);
+  const title = `是否升级到${opts.versionCode}版本？`;
   const entry = showModalDialog(
     (handle) => (
       <UpgradeContent
-        title={`是否升级到${opts.versionCode}版本？`}
+        title={title}
         remark={opts.remark}
         isForced={opts.isForced}
         progress={progress}
@@ -66,7 +67,7 @@ export function showUpgradePrompt(opts: { versionCode: string; remark: string; i
         onDismiss={() => handle.close()}
       />
     ),
-    { testId: 'upgrade-dialog', boxStyle: { width: 300, borderRadius: 12 } },
+    { label: title, testId: 'upgrade-dialog', boxStyle: { width: 300, borderRadius: 12, overflow: 'visible' } },
   );
   return {
     get isShowing() {

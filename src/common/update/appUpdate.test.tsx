@@ -68,9 +68,9 @@ describe('version codes', () => {
     expect(parseVersionCode(text)).toBe(value);
   });
 
-  it('a numeric "versionCode" counts as its decimal text; any other type is unreadable', () => {
-    expect(VersionInfo.fromJson({ versionCode: 1002 }).versionCode).toBe('1002');
-    expect(() => VersionInfo.fromJson({ versionCode: true })).toThrow();
+  it.each([1002, true, ['1002'], { code: '1002' }])('a "versionCode" of %j is no version; the rest of the answer still reads', (code) => {
+    const info = VersionInfo.fromJson({ versionCode: code, forceJump: 1, jumpUrl: 'https://example.cn/notice' });
+    expect(info).toMatchObject({ versionCode: null, forceJump: 1, jumpUrl: 'https://example.cn/notice' });
   });
 
   it('writes the snake_case keys back', () => {
@@ -94,6 +94,12 @@ describe('offering an update', () => {
     void LocalStore.setString('version_code', stored);
     await offer(host(versionAnswer({ versionCode: served })));
     expect(dialog() !== null).toBe(isOffered);
+  });
+
+  it('a numeric version code opens no dialog and writes the debug line', async () => {
+    await offer(host(versionAnswer({ versionCode: 1002 })));
+    expect(dialog()).toBeNull();
+    expect(debugLines).toContain('Failed to make OTA update. Details: the answer has no version code');
   });
 
   it('asks "是否升级到1002版本？" with "升级" and "忽略此版本"; "忽略此版本" closes it', async () => {

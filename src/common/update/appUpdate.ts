@@ -49,6 +49,10 @@ export function offerUpdate(host: UpdateHost): void {
   if (host.upgradeDialog?.isShowing) return;
   const data = host.lastVersionAnswer?.data;
   if (!data) return;
+  if (data.versionCode === null) {
+    console.debug('Failed to make OTA update. Details: the answer has no version code');
+    return;
+  }
   const stored = parseVersionCode(LocalStore.getString('version_code'));
   const served = parseVersionCode(data.versionCode);
   if (stored === null || served === null || stored >= served) return;
@@ -56,7 +60,7 @@ export function offerUpdate(host: UpdateHost): void {
     if (currentStack().length === 0) throw new Error('no page to open the dialog on');
     if (data.remark === null) throw new Error('the answer has no remark');
     host.upgradeDialog = showUpgradePrompt({
-      versionCode: data.versionCode!,
+      versionCode: data.versionCode,
       remark: data.remark,
       isForced: data.forceUpdate === 1,
       onUpgrade: () => startAppUpdate(host),

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../net/apiClient';
-import { asJsonMap, DecodeError, type JsonMap, readNullableInt, readNullableText } from '../../net/decode';
+import { asJsonMap, type JsonMap, readNullableInt, readNullableText } from '../../net/decode';
 
 /** The service's current version of the app. Every field may be absent. */
 export type VersionInfo = {
@@ -37,13 +37,14 @@ export type VersionInfoJson = {
 
 const absentOrNull = (map: JsonMap, key: string) => !Object.prototype.hasOwnProperty.call(map, key) || map[key] === null;
 
-/** A version code sent as a number counts as its decimal text. */
+/**
+ * The version code is a text; a value of any other JSON type (a number
+ * included) is no version at all, so it offers nothing while the rest of the
+ * answer, a forced jump say, still counts.
+ */
 function versionCodeText(map: JsonMap): string | null {
-  if (absentOrNull(map, 'versionCode')) return null;
   const value = map.versionCode;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string') return value;
-  throw new DecodeError('"versionCode" is not a text');
+  return typeof value === 'string' ? value : null;
 }
 
 /** A version code as a number: only plain decimal digits count ("1002abc", " 1002" and "" do not). */

@@ -8,7 +8,8 @@ const imageBorderColor = argb(0x80e3e3e3);
 /**
  * A picture from the network. While it loads, the app icon in an oval stands in
  * (or the kit's own placeholder); when it fails, the doctor icon does, and a tap
- * on it asks for the picture once more.
+ * on it asks for the picture once more. Without an address yet (null) nothing
+ * is asked for and the loading look stays.
  */
 export function NetImage({
   url,
@@ -19,7 +20,7 @@ export function NetImage({
   radius,
   alt = '',
 }: {
-  url: string;
+  url: string | null;
   height: number;
   width: number;
   /** The app icon while loading; otherwise the kit's placeholder. */
@@ -30,6 +31,9 @@ export function NetImage({
 }) {
   // A new attempt mounts a new <img>, which makes the browser request the picture again.
   const [attempt, setAttempt] = useState(0);
+  const loadingIcon = hasLoadingIcon ? (
+    <img className="net-image-loading" src="assets/images/ic_launcher.png" alt="" data-testid="net-image-loading" />
+  ) : undefined;
   return (
     <div
       className="net-image"
@@ -41,32 +45,32 @@ export function NetImage({
         border: `${borderWidth}px solid ${borderWidth > 0 ? imageBorderColor : 'transparent'}`,
       }}
     >
-      <Image
-        key={attempt}
-        src={url}
-        alt={alt}
-        width="100%"
-        height="100%"
-        fit="cover"
-        placeholder={
-          hasLoadingIcon ? (
-            <img className="net-image-loading" src="assets/images/ic_launcher.png" alt="" data-testid="net-image-loading" />
-          ) : undefined
-        }
-        fallback={
-          <img
-            className="net-image-failed"
-            src="assets/images/doc_icon.png"
-            alt="重新加载图片"
-            data-testid="net-image-failed"
-            onClick={(event) => {
-              // The card around the picture opens the doctor; a tap on a failed picture only retries it.
-              event.stopPropagation();
-              setAttempt((n) => n + 1);
-            }}
-          />
-        }
-      />
+      {url === null ? (
+        loadingIcon
+      ) : (
+        <Image
+          key={attempt}
+          src={url}
+          alt={alt}
+          width="100%"
+          height="100%"
+          fit="cover"
+          placeholder={loadingIcon}
+          fallback={
+            <img
+              className="net-image-failed"
+              src="assets/images/doc_icon.png"
+              alt="重新加载图片"
+              data-testid="net-image-failed"
+              onClick={(event) => {
+                // The card around the picture opens the doctor; a tap on a failed picture only retries it.
+                event.stopPropagation();
+                setAttempt((n) => n + 1);
+              }}
+            />
+          }
+        />
+      )}
     </div>
   );
 }

@@ -1,0 +1,99 @@
+import type { Locator, Page } from '@playwright/test';
+import { createTestClient } from '../dev-service/testClient';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expect, test } from './support/fixtures';
+import { emulateTextZoom, expectTextFits } from './support/textZoom';
+
+// Android's largest usual font scale short of the accessibility sizes.
+const FONT_SCALE = 1.3;
+const MOBILE = '13812345678';
+
+const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
+
+test.beforeEach(async ({ page }) => {
+  await emulateTextZoom(page, FONT_SCALE);
+});
+
+test('at a 130 % font scale the discovery screens cut no text off and wrap no button', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  await expect(page.getByTestId('doctor-card').first()).toBeVisible();
+  // The emulation is in force: a 14 px text of the app is drawn larger.
+  expect(await page.getByTestId('home-city-name').evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeGreaterThan(14);
+  await expectTextFits(page, 'the home page');
+
+  await page.getByTestId('home-search').click();
+  await expect(route(page, '/search_qvo').getByTestId('search-hot-chip').first()).toBeVisible();
+  await expectTextFits(page, 'the search page');
+  await page.goBack();
+
+  await page.getByTestId('home-city').click();
+  await expect(route(page, '/city_qvo').getByTestId('city-hot')).toBeVisible();
+  await expectTextFits(page, 'the city page');
+  await page.goBack();
+
+  await page.getByTestId('home-tile').filter({ hasText: '按科室找' }).click();
+  const doctors = route(page, '/doctor_qvo');
+  await expect(doctors.getByTestId('doctor-row').first()).toBeVisible();
+  await expectTextFits(page, 'the doctor list');
+  await doctors.getByTestId('doctor-row').first().click();
+  const doctor = route(page, '/doctor_detail_qvo');
+  await expect(doctor.getByTestId('schedule-card').first()).toBeVisible();
+  await expectTextFits(page, 'the doctor page');
+  await doctor.getByTestId('doctor-hospital').click();
+  const hospitalDetail = page.locator('.nav-page', { has: page.getByTestId('detail-navigate') });
+  await expect(hospitalDetail.getByTestId('detail-intro-more')).toBeVisible();
+  await expectTextFits(page, 'the hospital detail page');
+  await page.goBack();
+  await expect(hospitalDetail).toHaveCount(0);
+  await page.goBack();
+  await expect(doctor).toHaveCount(0);
+  await page.goBack();
+  await expect(doctors).toHaveCount(0);
+
+  await page.getByTestId('home-tile').filter({ hasText: '知识科普' }).click();
+  const articles = route(page, '/article_qvo');
+  await expect(articles.getByTestId('article-row').first()).toBeVisible();
+  await expectTextFits(page, 'the article list');
+  await articles.getByTestId('article-row').first().click();
+  await expect(page.getByTestId('article-body')).toBeVisible();
+  await expectTextFits(page, 'an article');
+  await page.goBack();
+  await page.goBack();
+
+  await page.getByTestId('home-tile').filter({ hasText: '按医院找' }).click();
+  const hospitals = route(page, '/hospital_qvo');
+  await expect(hospitals.getByTestId('hospital-row').first()).toBeVisible();
+  await expectTextFits(page, 'the hospital list');
+  await hospitals.getByTestId('hospital-row').first().click();
+  await expect(page.getByTestId('hospital-page').getByTestId('hospital-doctor-card').first()).toBeVisible();
+  await expectTextFits(page, 'the hospital page');
+});
+
+test('at a 130 % font scale the login and account forms keep "获取验证码" on one line', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  await page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
+  const login = route(page, '/login_qvo');
+  await expect(login.getByTestId('login-code-button')).toHaveText('获取验证码');
+  await expectTextFits(page, 'the login page');
+
+  const client = createTestClient(app.serviceUrl);
+  const token = await client.signIn(MOBILE);
+  await page.evaluate(([t, m]) => localStorage.setItem('CapacitorStorage.user_profile', JSON.stringify({ token: t, mobile: m })), [token, MOBILE]);
+  await page.reload();
+  await page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
+  const profile = route(page, '/profile_qvo');
+  await expect(profile.getByTestId('profile-title')).toHaveText('138***5678');
+  await expectTextFits(page, 'the profile page');
+
+  await profile.getByText('我的就诊人').click();
+  const visitors = route(page, '/patient_qvo');
+  await expect(visitors.getByText('暂无就诊人').or(visitors.getByTestId('patient-card')).first()).toBeVisible();
+  await expectTextFits(page, 'the visitor list');
+  await expectNoSeriousA11yViolations(page, 'the visitor list');
+  await visitors.getByTestId('patient-add').click();
+  const form = route(page, '/add_patient_qvo');
+  await expect(form.getByTestId('patient-code-button')).toHaveText('获取验证码');
+  await expectTextFits(page, 'the add-visitor form');
+});
