@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance, registerLazy } from '../framework/controller';
 import { currentStack } from '../framework/navigation';
 import { checkLocation } from '../city/locationCheck';
-import { requestLocationAccess } from '../common/consent/consentPrompts';
+import { requestLocationAccess } from '../common/consent/locationAccess';
 import { fetchDeptTree } from '../department/deptRequests';
 import type { DeptTreeResponse } from '../department/deptTreeModel';
 import { LocalStore } from '../store/localStore';
@@ -15,7 +15,7 @@ import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 vi.mock('../department/deptRequests', () => ({ fetchDeptTree: vi.fn() }));
-vi.mock('../common/consent/consentPrompts', () => ({ requestLocationAccess: vi.fn() }));
+vi.mock('../common/consent/locationAccess', () => ({ requestLocationAccess: vi.fn() }));
 vi.mock('../city/locationCheck', () => ({ checkLocation: vi.fn() }));
 
 const tree: DeptTreeResponse = {

@@ -3,7 +3,7 @@ import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { EntryHandle } from '../framework/navigation';
 import type { ViewState } from '../common/viewState';
-import { requestLocationAccess } from '../common/consent/consentPrompts';
+import { requestLocationAccess } from '../common/consent/locationAccess';
 import { checkLocation } from '../city/locationCheck';
 import { fetchDeptTree } from '../department/deptRequests';
 import type { DeptChildModel, DeptGroupModel } from '../department/deptTreeModel';
