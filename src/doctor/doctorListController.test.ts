@@ -88,6 +88,23 @@ describe('first opening', () => {
     expect(controller.viewState).toBe('content');
   });
 
+  it('asks for page 1 as soon as it is created, before a frame or a list, and in the same order', async () => {
+    registerLazy(DoctorListControllerType, () => new DoctorListController(), undefined, { id: 9001, args: undefined, whenShown: (fn) => fn() });
+    const controller = findInstance(DoctorListControllerType);
+    expect(listCalls).toHaveLength(1);
+    expect(listCalls[0].body).toMatchObject({ page: 1, sortType: 33, facultyId: null });
+    expect(treeCalls).toHaveLength(1);
+    expect(controller.refreshState.getSnapshot()).toMatchObject({ header: 'refreshing', isFirstLoad: true });
+    // The list that shows the state later asks for nothing more; the first frame brings the second tree.
+    controller.refreshState.attach({ runRequestedRefresh: () => void controller.reload() });
+    await h.advance(16);
+    expect(listCalls).toHaveLength(1);
+    expect(treeCalls).toHaveLength(2);
+    listCalls[0].resolve(doctorsOf(10));
+    await flush();
+    expect(controller.refreshState.isRefreshing).toBe(false);
+  });
+
   it('every reload asks for page 1 first and then for the department tree again', async () => {
     const controller = await open();
     void controller.reload();

@@ -60,6 +60,11 @@ export class DoctorListController extends ScreenController {
   private treeGeneration = 0;
   private banner: EntryHandle | null = null;
 
+  /** The first page is asked for as soon as the page is built, not once its list has been drawn. */
+  override onInit(): void {
+    this.refreshState.runFirstLoad(() => this.reload());
+  }
+
   override onReady(): void {
     void this.loadDepartments();
   }

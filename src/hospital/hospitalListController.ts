@@ -61,6 +61,8 @@ export class HospitalListController extends ScreenController {
       this.departmentId = args.secondFacId;
       this.departmentName = args.secondFacName;
     }
+    // The first page is asked for as soon as the page is built, not once its list has been drawn.
+    this.refreshState.runFirstLoad(() => this.refreshFromList());
   }
 
   override onReady(): void {
