@@ -435,13 +435,15 @@ async function main() {
   const figures = new Map<string, Figures>(builds.map((b) => [b.label, new Map()]));
   const beforePaint = new Map<string, string[]>();
   try {
-    for (const build of builds) {
-      const twin = await captureTwin(browser, build.url);
-      build.setTwin(twin);
-      if (process.env.BENCH_SAVE_TWIN) writeFileSync(`${process.env.BENCH_SAVE_TWIN}.${build.label}.html`, twin);
-    }
+    // One twin for every build: the same screen, served by the first build's server.
+    const twinHost = builds[0];
+    const twin = await captureTwin(browser, builds[builds.length - 1].url);
+    twinHost.setTwin(twin);
+    if (process.env.BENCH_SAVE_TWIN) writeFileSync(process.env.BENCH_SAVE_TWIN, twin);
+    const twinUrl = new URL(twinPath, twinHost.url).href;
     // One unmeasured load each, so the service and the disk cache are warm alike.
     for (const build of builds) await coldLoad(browser, build.url, 1);
+    await coldLoad(browser, twinUrl, 1);
 
     const loads: Array<{ key: string; cpu: number; slow: boolean }> = [
       { key: 'cpu1x', cpu: 1, slow: false },
@@ -450,19 +452,24 @@ async function main() {
     ];
     for (let i = 0; i < runs && parts.has('loads'); i++) {
       for (const { key, cpu, slow } of loads) {
+        // The order turns from run to run, so no page always follows the same one.
+        const order = [null, ...builds];
+        const turned = [...order.slice(i % order.length), ...order.slice(0, i % order.length)];
+        const times = new Map<Build | null, ColdLoad>();
+        for (const target of turned) times.set(target, await coldLoad(browser, target ? target.url : twinUrl, cpu, slow));
+        const twinMs = times.get(null)!.firstCardMs;
         for (const build of builds) {
           const f = figures.get(build.label)!;
-          const real = await coldLoad(browser, build.url, cpu, slow);
-          const twin = await coldLoad(browser, new URL(twinPath, build.url).href, cpu, slow);
+          const real = times.get(build)!;
           record(f, `first_card_${key}`, real.firstCardMs);
-          record(f, `twin_card_${key}`, twin.firstCardMs);
-          record(f, `ratio_${key}`, real.firstCardMs / twin.firstCardMs);
+          record(f, `twin_card_${key}`, twinMs);
+          record(f, `ratio_${key}`, real.firstCardMs / twinMs);
           if (key === 'cpu1x' && !beforePaint.has(build.label)) beforePaint.set(build.label, real.beforePaint);
         }
       }
     }
     for (let i = 0; i < runs && parts.has('taps'); i++) {
-      for (const build of builds) {
+      for (const build of i % 2 ? [...builds].reverse() : builds) {
         const taps = await tapJourney(browser, build);
         for (const [name, ms] of Object.entries(taps)) record(figures.get(build.label)!, name, ms);
       }
