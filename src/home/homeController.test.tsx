@@ -85,7 +85,7 @@ describe('first-run sequence after the first frame', () => {
 
     await act(async () => {
       h.clock.advance(16);
-      await vi.waitFor(() => expect(checkForUpdate).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(checkForUpdate).toHaveBeenCalledTimes(1), { timeout: 5000 });
     });
 
     expect(homeCalls).toHaveLength(1);

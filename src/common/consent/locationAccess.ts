@@ -46,19 +46,21 @@ export type LocationCheckHost = { checkLocation(): unknown };
 /**
  * The home page's gate before its location check: the prompt the first time,
  * the check at once afterwards (the city page's "重新定位" runs it too). The
- * prompt's code is fetched only when the prompt is due.
+ * prompt's code is fetched only when the prompt is due; the returned promise
+ * settles once the prompt is on screen (at once when the check runs instead),
+ * so whatever the caller opens next lands above it.
  */
-export function promptLocationOnce(home: LocationCheckHost): void {
+export function promptLocationOnce(home: LocationCheckHost): Promise<void> {
   if (isStoredTrue(SHOW_LOCATION_KEY)) {
     void home.checkLocation();
-    return;
+    return Promise.resolve();
   }
-  void import('./consentPrompts')
-    .then(({ showLocationPrompt }) =>
+  return import('./consentPrompts')
+    .then(({ showLocationPrompt }) => {
       showLocationPrompt(() => {
         storeConsent(SHOW_LOCATION_KEY, true);
         void requestLocationAccess().then(() => home.checkLocation());
-      }),
-    )
+      });
+    })
     .catch(() => console.debug('the location prompt could not load'));
 }
