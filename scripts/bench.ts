@@ -9,7 +9,8 @@
 // With `--compare <distDir>` a second build is measured in the same run, each
 // of its loads interleaved with this build's, so the two columns share the
 // machine's noise. Absolute times on a shared machine are noisy: read the
-// ratios and the medians.
+// ratios and the medians. BENCH_RUNS sets the runs per figure (5), BENCH_PARTS
+// picks among "loads", "taps" and "list", BENCH_SAVE_TWIN writes the twin to a file.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
