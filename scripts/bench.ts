@@ -1,86 +1,513 @@
-// Measures what the first screen costs on a phone: the gzip size of the
-// JavaScript fetched before the first paint, of all JavaScript the first
-// screen needs once its data has arrived, and the time from navigation to
-// the first screen (median of cold loads, at 1x and 4x CPU throttling).
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// How far the app is from its limit on a cheap phone, in one interleaved run:
+//   - the first doctor card of the home page against a static twin of the same
+//     screen (its HTML and matching CSS captured from the running app, no
+//     script, the same images), at 1x and 4x CPU and on a slow network;
+//   - tap to content at 4x CPU for the four taps of the booking road;
+//   - the doctor list at 200 rows: DOM nodes, and frames dropped while
+//     scrolling it at 4x CPU;
+//   - the gzip size of the JavaScript fetched before the first paint.
+// With `--compare <distDir>` a second build is measured in the same run, each
+// of its loads interleaved with this build's, so the two columns share the
+// machine's noise. Absolute times on a shared machine are noisy: read the
+// ratios and the medians. BENCH_RUNS sets the runs per figure (5), BENCH_PARTS
+// picks among "loads", "taps" and "list", BENCH_SAVE_TWIN writes the twin to a file.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { startService } from '../dev-service/server';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { encryptForTests } from '../dev-service/rsa';
+import { startService, type RunningService } from '../dev-service/server';
+import { createTestClient, residentId } from '../dev-service/testClient';
 import { startAppServer } from '../e2e/support/appServer';
+import { pullUp } from '../e2e/support/touch';
 
-const dist = join(process.cwd(), 'dist');
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-// The first screen is shown once the home page has drawn its first doctor card.
-const marker = process.env.BENCH_MARKER ?? '[data-testid="doctor-card"]';
+// Fewer than 5 runs only for trying the bench itself; the figures want 5 or more.
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+/** "loads", "taps", "list": the parts to run (all by default). */
+const parts = new Set((process.env.BENCH_PARTS ?? 'loads,taps,list').split(','));
+const listRows = 200;
+const cardSelector = '[data-testid="doctor-card"]';
+const twinPath = '/__static_twin.html';
+const mobile = '13812345678';
+const visitorId = residentId('11010519900307123');
+/** 150 ms round trip, 1.6 Mbps down, 750 kbps up: a poor mobile connection. */
+const slowNetwork = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
-const gzipCache = new Map<string, number>();
-function gzipSize(path: string): number {
-  if (!gzipCache.has(path)) gzipCache.set(path, gzipSync(readFileSync(join(dist, path)), { level: 9 }).length);
-  return gzipCache.get(path)!;
+type Build = {
+  label: string;
+  dist: string;
+  service: RunningService;
+  url: string;
+  setTwin(html: string): void;
+  close(): Promise<void>;
+};
+
+type Figures = Map<string, number[]>;
+
+function parseArgs(): { compare: string | null } {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--compare');
+  if (at < 0) return { compare: null };
+  const dir = args[at + 1];
+  if (!dir) throw new Error('--compare needs the folder of a second build');
+  const dist = resolve(dir);
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} holds no build (no index.html)`);
+  return { compare: dist };
 }
 
-type Load = { ms: number; beforePaint: string[]; firstScreen: string[] };
+async function openBuild(label: string, dist: string): Promise<Build> {
+  const service = await startService({ port: 0, quiet: true });
+  const pages: Record<string, string> = {};
+  const app = await startAppServer(dist, service.port, { pages });
+  return {
+    label,
+    dist,
+    service,
+    url: app.url,
+    setTwin: (html) => {
+      pages[twinPath] = html;
+    },
+    close: async () => {
+      await app.close();
+      await service.close();
+    },
+  };
+}
+
+const gzipCache = new Map<string, number>();
+function gzipSize(dist: string, path: string): number {
+  const file = join(dist, path);
+  if (!gzipCache.has(file)) gzipCache.set(file, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
+  return gzipCache.get(file)!;
+}
+
+const median = (xs: number[]): number => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function record(figures: Figures, name: string, value: number): void {
+  const list = figures.get(name) ?? [];
+  list.push(value);
+  figures.set(name, list);
+}
+
+/**
+ * In every page: `__waitFor(selector, text)` resolves with the time of the
+ * first frame that shows a matching element, and `__tapAt` holds the time of
+ * the last click, taken in the capture phase before the app sees it.
+ */
+function installProbes(): void {
+  const w = window as unknown as {
+    __waitFor(selector: string, text?: string): Promise<number>;
+    __tapAt: number;
+  };
+  w.__tapAt = 0;
+  addEventListener('click', (event) => (w.__tapAt = event.timeStamp), true);
+  w.__waitFor = (selector, text) =>
+    new Promise((resolveTime) => {
+      let isDone = false;
+      const check = (): boolean => {
+        if (isDone) return true;
+        const found = [...document.querySelectorAll(selector)].some((el) => !text || (el.textContent ?? '').includes(text));
+        if (!found) return false;
+        isDone = true;
+        requestAnimationFrame(() => resolveTime(performance.now()));
+        return true;
+      };
+      if (check()) return;
+      const observer = new MutationObserver(() => {
+        if (check()) observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  // Armed at once, so a static page's card is seen while it is parsed.
+  (window as unknown as { __firstCard: Promise<number> }).__firstCard = w.__waitFor('[data-testid="doctor-card"]');
+}
+
+type Session = { token: string; mobile: string };
+
+async function openContext(
+  browser: Browser,
+  opts: { cpu: number; slow?: boolean; session?: Session },
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const prefs: Record<string, string> = { show_privacy: 'true', show_location: 'true' };
+  if (opts.session) prefs.user_profile = JSON.stringify(opts.session);
+  // A returning user: the agreement and the location prompt were answered before.
+  await context.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+  // tsx names the functions it compiles through a `__name` helper; the page has none.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await context.addInitScript(installProbes);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu });
+  if (opts.slow) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', slowNetwork);
+  }
+  return { context, page, cdp };
+}
+
+/** Waits until no resource has started for `quietMs`: the page has settled after a tap. */
+async function settle(page: Page, quietMs = 600, maxMs = 8000): Promise<void> {
+  const started = Date.now();
+  let last = -1;
+  let since = Date.now();
+  while (Date.now() - started < maxMs) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (count !== last) {
+      last = count;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+type ColdLoad = { firstCardMs: number; beforePaint: string[] };
+
+async function coldLoad(browser: Browser, url: string, cpu: number, slow = false): Promise<ColdLoad> {
+  const { context, page } = await openContext(browser, { cpu, slow });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const firstCardMs = await page.evaluate(
+      () => (window as unknown as { __firstCard: Promise<number> }).__firstCard,
+      undefined,
+    );
+    await page.waitForTimeout(50);
+    const beforePaint = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= paint)
+        .map((e) => new URL(e.name).pathname.replace(/^\//, ''));
+    });
+    return { firstCardMs, beforePaint };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The home page's first screen as a static page: the rendered HTML of a
+ * returning user's home page once its doctors are shown, with only the CSS
+ * rules that match it, no script, and the same image addresses.
+ */
+async function captureTwin(browser: Browser, url: string): Promise<string> {
+  const { context, page } = await openContext(browser, { cpu: 1 });
+  try {
+    await page.goto(url);
+    await page.waitForSelector(cardSelector);
+    await settle(page);
+    return await page.evaluate(() => {
+      const absolute = (css: string, base: string) =>
+        css.replace(/url\((['"]?)([^'")]+)\1\)/g, (whole, _q: string, ref: string) =>
+          ref.startsWith('data:') ? whole : `url("${new URL(ref, base).pathname}")`,
+        );
+      const matches = (selectorText: string) =>
+        selectorText.split(',').some((one) => {
+          // State and pseudo-element parts do not decide whether the rule can apply.
+          const bare = one.replace(/::?[a-z-]+(\([^)]*\))?/gi, (part) => (/^:(not|is|where|has)\(/i.test(part) ? part : '')).trim();
+          try {
+            return document.querySelector(bare === '' ? '*' : bare) !== null;
+          } catch {
+            return true;
+          }
+        });
+      const keep = (rule: CSSRule, base: string): string => {
+        if (rule instanceof CSSStyleRule) return matches(rule.selectorText) ? absolute(rule.cssText, base) : '';
+        if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+          const inner = [...rule.cssRules].map((r) => keep(r, base)).join('');
+          if (inner === '') return '';
+          const head = rule instanceof CSSMediaRule ? `@media ${rule.conditionText}` : `@supports ${rule.conditionText}`;
+          return `${head}{${inner}}`;
+        }
+        if (rule instanceof CSSFontFaceRule || rule instanceof CSSKeyframesRule) return absolute(rule.cssText, base);
+        return '';
+      };
+      let css = '';
+      for (const sheet of [...document.styleSheets]) {
+        try {
+          css += [...sheet.cssRules].map((r) => keep(r, sheet.href ?? location.href)).join('\n');
+        } catch {
+          // A sheet that cannot be read contributes nothing.
+        }
+      }
+      const root = document.documentElement.cloneNode(true) as HTMLElement;
+      root.querySelectorAll('script, link[rel="modulepreload"], link[rel="stylesheet"], style').forEach((el) => el.remove());
+      root.querySelectorAll('img').forEach((img) => {
+        const src = img.getAttribute('src');
+        if (src && !src.startsWith('data:')) img.setAttribute('src', new URL(src, location.href).pathname);
+      });
+      const style = document.createElement('style');
+      style.textContent = css;
+      root.querySelector('head')!.appendChild(style);
+      return `<!doctype html>\n${root.outerHTML}`;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** A signed-in user with one visitor, made through the service; the service starts afresh. */
+async function signedInUser(build: Build): Promise<Session> {
+  await fetch(`${build.service.url}/__dev/reset`, { method: 'POST' });
+  const client = createTestClient(build.service.url);
+  const token = await client.signIn(mobile);
+  const sent = await client.post('app/v1/user/code', { mobile, code: null, ext: encryptForTests(mobile), codeType: 'patient' });
+  if (sent.body.code !== 200) throw new Error('the visitor code was refused');
+  const added = await client.post('app/v1/patient/add', {
+    patientName: '张三',
+    mobile,
+    pType: 1,
+    sex: 0,
+    patientIdNo: visitorId,
+    codeType: 'patient',
+    code: await client.smsCode(mobile),
+  });
+  if (added.body.code !== 200) throw new Error(`the visitor was refused: ${String(added.body.msg)}`);
+  return { token, mobile };
+}
+
+/** Clicks `target` and resolves with the time from the click to the first frame that shows `content`. */
+async function tapToContent(page: Page, click: () => Promise<void>, content: string, text?: string): Promise<number> {
+  const shown = page.evaluate(
+    ([selector, wanted]) => (window as unknown as { __waitFor(s: string, t?: string): Promise<number> }).__waitFor(selector, wanted ?? undefined),
+    [content, text ?? null] as const,
+  );
+  await click();
+  const at = await shown;
+  const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+  return at - tapAt;
+}
+
+const route = (name: string) => `[data-route="${name}"]`;
+
+/** The booking road at 4x CPU, signed in: home → list → detail → reserve form → booked. */
+async function tapJourney(browser: Browser, build: Build): Promise<Record<string, number>> {
+  const session = await signedInUser(build);
+  const { context, page } = await openContext(browser, { cpu: 4, session });
+  try {
+    await page.goto(build.url);
+    await page.waitForSelector(cardSelector);
+    await settle(page, 1000);
+    const out: Record<string, number> = {};
+    out.tap_home_to_doctor_list = await tapToContent(
+      page,
+      () => page.getByTestId('home-tile').filter({ hasText: '按科室找' }).click(),
+      `${route('/doctor_qvo')} [data-testid="doctor-row"]`,
+    );
+    await settle(page);
+    const rows = page.locator(`${route('/doctor_qvo')} [data-testid="doctor-row"]`);
+    const detail = page.locator(route('/doctor_detail_qvo'));
+    for (let i = 0; ; i++) {
+      const ms = await tapToContent(page, () => rows.nth(i).click(), `${route('/doctor_detail_qvo')} [data-testid="schedule-card"]`);
+      if (i === 0) out.tap_doctor_list_to_detail = ms;
+      await settle(page);
+      if ((await detail.locator('.schedule-cell-bookable').count()) > 0) break;
+      if (i >= 15) throw new Error('no doctor among the first rows has a bookable half-day');
+      await page.goBack();
+      await detail.waitFor({ state: 'detached' });
+    }
+    out.tap_schedule_cell_to_reserve_form = await tapToContent(
+      page,
+      () => detail.locator('.schedule-cell-bookable').first().click(),
+      `${route('/reserve_qvo')} [data-testid="reserve-visitor"]`,
+    );
+    await settle(page);
+    out.tap_reserve_submit_to_toast = await tapToContent(
+      page,
+      () => page.locator(`${route('/reserve_qvo')} [data-testid="reserve-submit"]`).click(),
+      '[data-testid="toast"]',
+      '预约成功',
+    );
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Frames dropped while a finger flings through the list, as a share of the frames the scroll took. */
+async function scrollDroppedShare(page: Page, cdp: CDPSession, list: string): Promise<number> {
+  await page.locator(list).evaluate((el) => (el.scrollTop = 0));
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__frames = [];
+    w.__recording = true;
+    const tick = (t: number) => {
+      if (!w.__recording) return;
+      w.__frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const box = (await page.locator(list).boundingBox())!;
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.8),
+    yDistance: -6000,
+    speed: 3000,
+    gestureSourceType: 'touch',
+    preventFling: true,
+  });
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__recording = false;
+    return w.__frames;
+  });
+  const frameMs = 1000 / 60;
+  let expected = 0;
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const slots = Math.max(1, Math.round((frames[i] - frames[i - 1]) / frameMs));
+    expected += slots;
+    dropped += slots - 1;
+  }
+  return expected === 0 ? 0 : dropped / expected;
+}
+
+/** The doctor list pulled up to 200 rows: its DOM size, then scrolling it at 4x CPU. */
+async function longList(browser: Browser, build: Build, passes: number): Promise<{ rows: number; domNodes: number; dropped: number[]; pullUpMs: number[] }> {
+  const { context, page, cdp } = await openContext(browser, { cpu: 1 });
+  try {
+    await page.goto(build.url);
+    await page.waitForSelector(cardSelector);
+    await page.getByTestId('home-tile').filter({ hasText: '按科室找' }).click();
+    const list = `${route('/doctor_qvo')} [data-testid="doctor-list"]`;
+    const rows = page.locator(`${route('/doctor_qvo')} [data-testid="doctor-row"]`);
+    await rows.first().waitFor();
+    await settle(page);
+    const pullUpMs: number[] = [];
+    for (let pulls = 0; (await rows.count()) < listRows && pulls < 40; pulls++) {
+      const before = await rows.count();
+      const started = Date.now();
+      await pullUp(page, page.locator(list));
+      await page.waitForFunction(
+        ([selector, n]) => document.querySelectorAll(selector).length > n,
+        [`${route('/doctor_qvo')} [data-testid="doctor-row"]`, before] as const,
+        { timeout: 10_000 },
+      );
+      pullUpMs.push(Date.now() - started);
+    }
+    const count = await rows.count();
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const dropped: number[] = [];
+    for (let i = 0; i < passes; i++) dropped.push(await scrollDroppedShare(page, cdp, list));
+    return { rows: count, domNodes, dropped, pullUpMs };
+  } finally {
+    await context.close();
+  }
+}
+
+type Row = { name: string; unit: string; values: Map<string, number | string> };
+
+function printTable(labels: string[], rows: Row[]): void {
+  const width = Math.max(...rows.map((r) => r.name.length + r.unit.length + 3));
+  const col = 12;
+  console.log(`${'figure'.padEnd(width)}${labels.map((l) => l.padStart(col)).join('')}`);
+  for (const row of rows) {
+    const name = row.unit ? `${row.name} (${row.unit})` : row.name;
+    console.log(`${name.padEnd(width)}${labels.map((l) => String(row.values.get(l) ?? '-').padStart(col)).join('')}`);
+  }
+}
 
 async function main() {
-  const service = await startService({ port: 0, quiet: true });
-  const app = await startAppServer(dist, service.port);
+  const { compare } = parseArgs();
+  const builds: Build[] = [];
+  if (compare) builds.push(await openBuild('compared', compare));
+  builds.push(await openBuild('this', join(process.cwd(), 'dist')));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  const figures = new Map<string, Figures>(builds.map((b) => [b.label, new Map()]));
+  const beforePaint = new Map<string, string[]>();
+  try {
+    // One twin for every build: the same screen, served by the first build's server.
+    const twinHost = builds[0];
+    const twin = await captureTwin(browser, builds[builds.length - 1].url);
+    twinHost.setTwin(twin);
+    if (process.env.BENCH_SAVE_TWIN) writeFileSync(process.env.BENCH_SAVE_TWIN, twin);
+    const twinUrl = new URL(twinPath, twinHost.url).href;
+    // One unmeasured load each, so the service and the disk cache are warm alike.
+    for (const build of builds) await coldLoad(browser, build.url, 1);
+    await coldLoad(browser, twinUrl, 1);
 
-  async function coldLoad(throttle: number): Promise<Load> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    const page = await context.newPage();
-    await page.addInitScript(
-      ([sel]) => {
-        localStorage.setItem('CapacitorStorage.show_privacy', 'true');
-        localStorage.setItem('CapacitorStorage.show_location', 'true');
-        new MutationObserver((_m, obs) => {
-          if (document.querySelector(sel)) {
-            (window as unknown as { __firstScreenAt: number }).__firstScreenAt = performance.now();
-            obs.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true });
-      },
-      [marker] as const,
-    );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(app.url);
-    await page.waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt !== undefined, null, { timeout: 30_000 });
-    const result = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Infinity;
-      const at = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
-      const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.name.endsWith('.js'))
-        .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd }));
-      return { at, paint, js };
+    const loads: Array<{ key: string; cpu: number; slow: boolean }> = [
+      { key: 'cpu1x', cpu: 1, slow: false },
+      { key: 'cpu4x', cpu: 4, slow: false },
+      { key: 'cpu4x_slow_net', cpu: 4, slow: true },
+    ];
+    for (let i = 0; i < runs && parts.has('loads'); i++) {
+      for (const { key, cpu, slow } of loads) {
+        // The order turns from run to run, so no page always follows the same one.
+        const order = [null, ...builds];
+        const turned = [...order.slice(i % order.length), ...order.slice(0, i % order.length)];
+        const times = new Map<Build | null, ColdLoad>();
+        for (const target of turned) times.set(target, await coldLoad(browser, target ? target.url : twinUrl, cpu, slow));
+        const twinMs = times.get(null)!.firstCardMs;
+        for (const build of builds) {
+          const f = figures.get(build.label)!;
+          const real = times.get(build)!;
+          record(f, `first_card_${key}`, real.firstCardMs);
+          record(f, `twin_card_${key}`, twinMs);
+          record(f, `ratio_${key}`, real.firstCardMs / twinMs);
+          if (key === 'cpu1x' && !beforePaint.has(build.label)) beforePaint.set(build.label, real.beforePaint);
+        }
+      }
+    }
+    for (let i = 0; i < runs && parts.has('taps'); i++) {
+      for (const build of i % 2 ? [...builds].reverse() : builds) {
+        const taps = await tapJourney(browser, build);
+        for (const [name, ms] of Object.entries(taps)) record(figures.get(build.label)!, name, ms);
+      }
+    }
+    const lists = new Map<string, Awaited<ReturnType<typeof longList>>>();
+    if (parts.has('list')) for (const build of builds) lists.set(build.label, await longList(browser, build, runs));
+
+    const labels = builds.map((b) => b.label);
+    const rows: Row[] = [];
+    const add = (name: string, unit: string, value: (label: string) => number | string) =>
+      rows.push({ name, unit, values: new Map(labels.map((l) => [l, value(l)])) });
+    const med = (label: string, name: string, digits = 0) => median(figures.get(label)!.get(name) ?? [NaN]).toFixed(digits);
+    add('js_before_first_paint_gzip', 'KB', (l) => {
+      const dist = builds.find((b) => b.label === l)!.dist;
+      return ((beforePaint.get(l) ?? []).reduce((s, f) => s + gzipSize(dist, f), 0) / 1024).toFixed(1);
     });
-    await context.close();
-    const files = (limit: number) => result.js.filter((e) => e.end <= limit).map((e) => e.path.replace(/^\//, ''));
-    return { ms: result.at, beforePaint: files(result.paint), firstScreen: files(result.at) };
+    for (const { key } of loads) {
+      add(`first_card_${key}_median${runs}`, 'ms', (l) => med(l, `first_card_${key}`));
+      add(`static_twin_${key}_median${runs}`, 'ms', (l) => med(l, `twin_card_${key}`));
+      add(`ratio_real_to_twin_${key}_median${runs}`, '×', (l) => med(l, `ratio_${key}`, 2));
+    }
+    for (const name of ['tap_home_to_doctor_list', 'tap_doctor_list_to_detail', 'tap_schedule_cell_to_reserve_form', 'tap_reserve_submit_to_toast']) {
+      add(`${name}_cpu4x_median${runs}`, 'ms', (l) => med(l, name));
+    }
+    if (lists.size > 0) {
+      add('doctor_list_rows', 'rows', (l) => lists.get(l)!.rows);
+      add('doctor_list_dom_nodes', 'nodes', (l) => lists.get(l)!.domNodes);
+      add(`doctor_list_dropped_frames_cpu4x_median${runs}`, '%', (l) => (median(lists.get(l)!.dropped) * 100).toFixed(1));
+      add('doctor_list_pull_up_to_rows_1x_median', 'ms', (l) => median(lists.get(l)!.pullUpMs).toFixed(0));
+    }
+
+    console.log(`\nbench: ${runs} interleaved runs per figure; builds: ${builds.map((b) => `${b.label}=${b.dist}`).join(', ')}\n`);
+    printTable(labels, rows);
+  } finally {
+    await browser.close();
+    for (const build of builds) await build.close();
   }
-
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const kb = (files: string[]) => (files.reduce((s, f) => s + gzipSize(f), 0) / 1024).toFixed(1);
-
-  const loads1 = [];
-  for (let i = 0; i < runs; i++) loads1.push(await coldLoad(1));
-  const loads4 = [];
-  for (let i = 0; i < runs; i++) loads4.push(await coldLoad(4));
-  // The entry module is always fetched before the first paint, even when the
-  // paint entry is missing because the first frame waited for the module.
-  const beforePaint = loads1[0].beforePaint.length ? loads1[0].beforePaint : loads1[0].firstScreen.slice(0, 1);
-  console.log(`js_before_first_paint_gzip: ${kb(beforePaint)} KB`);
-  console.log(`js_first_screen_with_data_gzip: ${kb(loads1[0].firstScreen)} KB`);
-  console.log(`first_screen_ms_cpu1x_median${runs}: ${median(loads1.map((l) => l.ms)).toFixed(0)} ms`);
-  console.log(`first_screen_ms_cpu4x_median${runs}: ${median(loads4.map((l) => l.ms)).toFixed(0)} ms`);
-
-  await browser.close();
-  await app.close();
-  await service.close();
 }
 
 main().catch((e: unknown) => {

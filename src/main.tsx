@@ -11,9 +11,12 @@ import { getAppPages } from './app/pages';
 import { definePages, handleBack, pushNamedRoute, setExitHandler } from './framework/navigation';
 import { NavigatorView } from './framework/NavigatorView';
 import { EntryErrorView } from './common/views/EntryErrorView';
+import { prepareEncryptExt } from './net/encryptExt';
 import './app/global.css';
 
 async function main(): Promise<void> {
+  // Every request is signed; the signing code is readied while start-up waits on the device.
+  prepareEncryptExt();
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('./platform/nativePlatform');
     installPlatform(createNativePlatform());

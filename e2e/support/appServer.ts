@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
@@ -15,12 +15,48 @@ const types: Record<string, string> = {
 
 const proxied = ['/api/', '/img/', '/web/'];
 
+/** The build's precompressed twins, best first: brotli, then gzip. */
+const encodings = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Whether the request's Accept-Encoding allows `name` (a q of 0 refuses it). */
+export function acceptsEncoding(header: string | string[] | undefined, name: string): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((part) => {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (token !== name && token !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/** The file to send for `file`: its precompressed twin when the client takes one. */
+export function chooseEncodedFile(file: string, req: Pick<IncomingMessage, 'headers'>): { path: string; encoding: string | null } {
+  for (const { name, suffix } of encodings) {
+    if (acceptsEncoding(req.headers['accept-encoding'], name) && existsSync(file + suffix)) return { path: file + suffix, encoding: name };
+  }
+  return { path: file, encoding: null };
+}
+
+export type AppServerOptions = {
+  /** Pages served from memory at these paths (the bench's static twin). */
+  pages?: Record<string, string>;
+};
+
 /**
  * Serves the production build and forwards the service's paths to the local
  * service, as the dev server's proxy does. One per test worker, so workers
- * never share service state.
+ * never share service state. Text files go out as the build's precompressed
+ * brotli or gzip copy when the request accepts it, as a production host would
+ * send them.
  */
-export async function startAppServer(distDir: string, servicePort: number): Promise<{ url: string; close(): Promise<void> }> {
+export async function startAppServer(
+  distDir: string,
+  servicePort: number,
+  opts: AppServerOptions = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer((req, res) => {
     const url = req.url ?? '/';
     if (proxied.some((p) => url.startsWith(p))) {
@@ -39,6 +75,12 @@ export async function startAppServer(distDir: string, servicePort: number): Prom
       return;
     }
     const path = decodeURIComponent(url.split('?')[0]);
+    const page = opts.pages?.[path];
+    if (page !== undefined) {
+      res.writeHead(200, { 'content-type': types['.html'] });
+      res.end(page);
+      return;
+    }
     let file = normalize(join(distDir, path));
     if (!file.startsWith(distDir)) {
       res.writeHead(403);
@@ -46,13 +88,24 @@ export async function startAppServer(distDir: string, servicePort: number): Prom
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(distDir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const sent = chooseEncodedFile(file, req);
+    const headers: Record<string, string | number> = {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'content-length': statSync(sent.path).size,
+      vary: 'accept-encoding',
+    };
+    if (sent.encoding) headers['content-encoding'] = sent.encoding;
+    res.writeHead(200, headers);
+    createReadStream(sent.path).pipe(res);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((r) => server.close(() => r())),
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
   };
 }

@@ -263,7 +263,9 @@ describe('choosing a city', () => {
 
   it('"重新定位" closes the page, then runs the home page location gate', async () => {
     const { controller, home } = await openCityPage();
-    vi.mocked(promptLocationOnce).mockImplementation(() => expect(cityPageIsOpen()).toBe(false));
+    vi.mocked(promptLocationOnce).mockImplementation(async () => {
+      expect(cityPageIsOpen()).toBe(false);
+    });
     controller.relocate();
     expect(promptLocationOnce).toHaveBeenCalledWith(home);
     expect(checkLocation).not.toHaveBeenCalled();

@@ -1,9 +1,69 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 /**
- * One line of text that steps its font size down (1 px at a time) from
- * `maxSize` to at most `minSize` until it fits its box; past that it is cut
- * with an ellipsis.
+ * The size a line of text takes to fit its box: the largest of `maxSize`,
+ * `maxSize` − 1, … that is not wider than the box, and never below `minSize`.
+ * Text width grows in proportion to its font size, so one measurement at any
+ * size tells how wide the text is at every other.
+ */
+export function fittingFontSize(opts: {
+  maxSize: number;
+  minSize: number;
+  /** The text's width at `atSize`. */
+  textWidth: number;
+  atSize: number;
+  boxWidth: number;
+}): number {
+  const { maxSize, minSize, textWidth, atSize, boxWidth } = opts;
+  if (textWidth <= 0 || atSize <= 0) return maxSize;
+  const widthAtMax = (textWidth * maxSize) / atSize;
+  if (widthAtMax <= boxWidth) return maxSize;
+  const largestFitting = (boxWidth / widthAtMax) * maxSize;
+  // The step count is rounded up: the size chosen must fit, a hair too large would be cut.
+  const steps = Math.ceil(maxSize - largestFitting - 1e-6);
+  return Math.max(minSize, maxSize - steps);
+}
+
+type Fit = { el: HTMLElement; maxSize: number; minSize: number };
+
+const pending = new Map<HTMLElement, Fit>();
+let isFlushQueued = false;
+
+/**
+ * Fits every text queued in this commit together: all widths are read first
+ * and all sizes written after, so the browser lays the page out once for all
+ * of them instead of once per text and per step.
+ */
+function flush(): void {
+  isFlushQueued = false;
+  const fits = [...pending.values()].filter((f) => f.el.isConnected);
+  pending.clear();
+  // Each text stands at its largest size here; half a pixel of slack covers the rounding of scrollWidth.
+  const sizes = fits.map(({ el, maxSize, minSize }) => {
+    const boxWidth = el.clientWidth;
+    const overflow = el.scrollWidth;
+    const textWidth = overflow > boxWidth ? overflow + 0.5 : overflow;
+    return fittingFontSize({ maxSize, minSize, textWidth, atSize: maxSize, boxWidth });
+  });
+  fits.forEach(({ el }, i) => {
+    el.style.fontSize = `${sizes[i]}px`;
+  });
+}
+
+/** Puts the text back at its largest size (a text that fits does not show its own width) and queues its fit. */
+function queueFit(fit: Fit): void {
+  fit.el.style.fontSize = `${fit.maxSize}px`;
+  pending.set(fit.el, fit);
+  if (isFlushQueued) return;
+  isFlushQueued = true;
+  // Layout effects of one commit all run before this, and it runs before the frame is drawn.
+  queueMicrotask(flush);
+}
+
+/**
+ * One line of text that shrinks its font size, in 1 px steps from `maxSize`
+ * down to at most `minSize`, until it fits its box; past that it is cut with
+ * an ellipsis. It measures once per change of text or of its box's width.
  */
 export function FitText({
   text,
@@ -24,19 +84,20 @@ export function FitText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => {
-      let size = maxSize;
-      el.style.fontSize = `${size}px`;
-      while (size > minSize && el.scrollWidth > el.clientWidth) {
-        size = Math.max(minSize, size - 1);
-        el.style.fontSize = `${size}px`;
-      }
-    };
-    fit();
+    queueFit({ el, maxSize, minSize });
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+    // The observer reports the first size at once; only a later change of width needs a new fit.
+    let width: number | null = null;
+    const observer = new ResizeObserver(([entry]) => {
+      const next = entry.contentRect.width;
+      if (width !== null && next !== width) queueFit({ el, maxSize, minSize });
+      width = next;
+    });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      pending.delete(el);
+    };
   }, [text, maxSize, minSize]);
   return (
     <span

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance, registerLazy } from '../framework/controller';
 import { currentStack } from '../framework/navigation';
 import { checkLocation } from '../city/locationCheck';
-import { requestLocationAccess } from '../common/consent/consentPrompts';
+import { requestLocationAccess } from '../common/consent/locationAccess';
 import { fetchDeptTree } from '../department/deptRequests';
 import type { DeptTreeResponse } from '../department/deptTreeModel';
 import { LocalStore } from '../store/localStore';
@@ -15,7 +15,7 @@ import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 vi.mock('../department/deptRequests', () => ({ fetchDeptTree: vi.fn() }));
-vi.mock('../common/consent/consentPrompts', () => ({ requestLocationAccess: vi.fn() }));
+vi.mock('../common/consent/locationAccess', () => ({ requestLocationAccess: vi.fn() }));
 vi.mock('../city/locationCheck', () => ({ checkLocation: vi.fn() }));
 
 const tree: DeptTreeResponse = {
@@ -86,6 +86,23 @@ describe('first opening', () => {
     expect(controller.doctors.length).toBe(10);
     expect(controller.deptGroups.length).toBe(2);
     expect(controller.viewState).toBe('content');
+  });
+
+  it('asks for page 1 as soon as it is created, before a frame or a list, and in the same order', async () => {
+    registerLazy(DoctorListControllerType, () => new DoctorListController(), undefined, { id: 9001, args: undefined, whenShown: (fn) => fn() });
+    const controller = findInstance(DoctorListControllerType);
+    expect(listCalls).toHaveLength(1);
+    expect(listCalls[0].body).toMatchObject({ page: 1, sortType: 33, facultyId: null });
+    expect(treeCalls).toHaveLength(1);
+    expect(controller.refreshState.getSnapshot()).toMatchObject({ header: 'refreshing', isFirstLoad: true });
+    // The list that shows the state later asks for nothing more; the first frame brings the second tree.
+    controller.refreshState.attach({ runRequestedRefresh: () => void controller.reload() });
+    await h.advance(16);
+    expect(listCalls).toHaveLength(1);
+    expect(treeCalls).toHaveLength(2);
+    listCalls[0].resolve(doctorsOf(10));
+    await flush();
+    expect(controller.refreshState.isRefreshing).toBe(false);
   });
 
   it('every reload asks for page 1 first and then for the department tree again', async () => {

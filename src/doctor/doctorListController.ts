@@ -3,7 +3,7 @@ import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { EntryHandle } from '../framework/navigation';
 import type { ViewState } from '../common/viewState';
-import { requestLocationAccess } from '../common/consent/consentPrompts';
+import { requestLocationAccess } from '../common/consent/locationAccess';
 import { checkLocation } from '../city/locationCheck';
 import { fetchDeptTree } from '../department/deptRequests';
 import type { DeptChildModel, DeptGroupModel } from '../department/deptTreeModel';
@@ -59,6 +59,11 @@ export class DoctorListController extends ScreenController {
   private listGeneration = 0;
   private treeGeneration = 0;
   private banner: EntryHandle | null = null;
+
+  /** The first page is asked for as soon as the page is built, not once its list has been drawn. */
+  override onInit(): void {
+    this.refreshState.runFirstLoad(() => this.reload());
+  }
 
   override onReady(): void {
     void this.loadDepartments();

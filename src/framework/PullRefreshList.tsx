@@ -321,6 +321,11 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
               {renderHeader(ownHeader === 'none' ? 'complete' : ownHeader)}
             </div>
           </div>
+          {snapshot.isFirstLoad && snapshot.header === 'refreshing' && (
+            <div className="pull-refresh-first-load" style={{ height: headerHeight }} data-testid="pull-refresh-first-load">
+              {renderHeader('refreshing')}
+            </div>
+          )}
           {props.children}
           {isPullUpEnabled && (
             <RefreshFooter

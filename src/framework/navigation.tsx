@@ -155,6 +155,17 @@ export async function pushNamedRoute(requested: string, args?: unknown): Promise
   return result;
 }
 
+/**
+ * Fetches a route's code ahead of its first opening, so that a later tap waits
+ * only for the page itself. Opens nothing; a failure is left to the opening.
+ */
+export async function prefetchRoute(name: string): Promise<void> {
+  await table
+    .get(name)
+    ?.load()
+    .catch(() => undefined);
+}
+
 /** Pushes a page built directly, with an optional binding of its own. */
 export function pushPage(
   builder: () => ReactNode,

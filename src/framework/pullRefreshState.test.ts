@@ -154,6 +154,47 @@ describe('PullRefreshState header', () => {
     expect(state.isRefreshing).toBe(false);
   });
 
+  it('runs the first load at once, before any list shows it, and no list runs it again', async () => {
+    const state = new PullRefreshState({ initialRefresh: true });
+    let settle: () => void = () => {};
+    const load = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    state.runFirstLoad(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(state.getSnapshot()).toMatchObject({ header: 'refreshing', isFirstLoad: true });
+    const runner = { runRequestedRefresh: vi.fn(() => state.takeRefreshRequest()) };
+    state.attach(runner);
+    expect(runner.runRequestedRefresh).not.toHaveBeenCalled();
+    // A second call, or one after the load, starts nothing.
+    state.runFirstLoad(load);
+    settle();
+    await state.whenRefreshDone();
+    expect(state.getSnapshot()).toMatchObject({ header: 'idle', isFirstLoad: false });
+    state.runFirstLoad(load);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed first load', () => Promise.reject(new Error('offline'))],
+    ['a first load that throws', () => {
+      throw new Error('broken');
+    }],
+  ])('%s still ends the refresh', async (_label, load) => {
+    const state = new PullRefreshState({ initialRefresh: true });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    state.runFirstLoad(load);
+    await state.whenRefreshDone();
+    expect(state.isRefreshing).toBe(false);
+  });
+
+  it('leaves a state without an initial refresh alone, and a later refresh is no first load', () => {
+    const state = new PullRefreshState();
+    const load = vi.fn(async () => {});
+    state.runFirstLoad(load);
+    expect(load).not.toHaveBeenCalled();
+    state.startRefresh();
+    expect(state.getSnapshot()).toMatchObject({ header: 'refreshing', isFirstLoad: false });
+  });
+
   it('tells waiters when the refresh is done', async () => {
     const state = new PullRefreshState();
     await expect(state.whenRefreshDone()).resolves.toBeUndefined();

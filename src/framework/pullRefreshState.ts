@@ -10,6 +10,12 @@ export type RefreshFooterState = 'idle' | 'ready' | 'loading' | 'failed' | 'noMo
 export type PullRefreshSnapshot = {
   readonly header: RefreshHeaderState;
   readonly footer: RefreshFooterState;
+  /**
+   * The refresh running is the list's first load, started by its controller:
+   * the list has no rows yet, so its header is drawn over the list rather than
+   * above the rows to come, and they never move when it goes.
+   */
+  readonly isFirstLoad: boolean;
 };
 
 /** What a list that shows this state does when a refresh is asked for in code. */
@@ -27,7 +33,7 @@ export class PullRefreshState {
   /** How far (px) the finger must travel past the end of the list before a release loads more. */
   static readonly pullUpDistance = 60;
 
-  private current: PullRefreshSnapshot = { header: 'idle', footer: 'idle' };
+  private current: PullRefreshSnapshot = { header: 'idle', footer: 'idle', isFirstLoad: false };
   private listeners = new Set<Listener>();
   private runner: RefreshRunner | null = null;
   /** A refresh asked for in code whose handler the list has not run yet. */
@@ -88,14 +94,36 @@ export class PullRefreshState {
     if (this.isRefreshing) return;
     this.isRefreshRequested = true;
     this.refreshCount++;
-    this.set({ header: 'refreshing' });
+    this.set({ header: 'refreshing', isFirstLoad: false });
     this.runner?.runRequestedRefresh();
+  }
+
+  /**
+   * The initial refresh, run by the controller as soon as it exists instead of
+   * waiting for a list to show this state: `load` starts now, the header shows
+   * a refresh until the page finishes it or `load` settles, and the list that
+   * shows this state later runs no handler of its own for it.
+   */
+  runFirstLoad(load: () => Promise<unknown>): void {
+    if (!this.isInitialRefreshDue || this.isRefreshing) return;
+    this.isInitialRefreshDue = false;
+    const generation = ++this.refreshCount;
+    this.set({ header: 'refreshing', isFirstLoad: true });
+    const end = () => {
+      if (this.isRefreshing && this.refreshCount === generation) this.finishRefresh();
+    };
+    try {
+      load().then(end, end);
+    } catch (error) {
+      console.error('first load failed', error);
+      end();
+    }
   }
 
   /** Ends the refresh; with `resetFooter` a footer in any state (no more data too) goes back to idle. */
   finishRefresh(resetFooter = false): void {
     this.isRefreshRequested = false;
-    this.set(resetFooter ? { header: 'idle', footer: 'idle' } : { header: 'idle' });
+    this.set(resetFooter ? { header: 'idle', footer: 'idle', isFirstLoad: false } : { header: 'idle', isFirstLoad: false });
     const waiters = this.refreshWaiters;
     this.refreshWaiters = [];
     waiters.forEach((w) => w());
@@ -147,7 +175,7 @@ export class PullRefreshState {
   beginPullRefresh(): boolean {
     if (this.isRefreshing) return false;
     this.refreshCount++;
-    this.set({ header: 'refreshing' });
+    this.set({ header: 'refreshing', isFirstLoad: false });
     return true;
   }
 
@@ -202,7 +230,7 @@ export class PullRefreshState {
 
   private set(change: Partial<PullRefreshSnapshot>): void {
     const next = { ...this.current, ...change };
-    if (next.header === this.current.header && next.footer === this.current.footer) return;
+    if (next.header === this.current.header && next.footer === this.current.footer && next.isFirstLoad === this.current.isFirstLoad) return;
     this.current = next;
     this.listeners.forEach((l) => l());
   }

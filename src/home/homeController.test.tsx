@@ -96,10 +96,15 @@ describe('first-run sequence after the first frame', () => {
     });
 
     expect(homeCalls).toHaveLength(1);
+    // A prompt loads its module first: wait for the one due, and give a wrongly started one the time to show.
+    const dueText = { agreement: '用户协议及隐私政策概要', 'location prompt': '获取当前位置提示', 'location check': null }[expected];
+    const pause = () => act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    for (let waited = 0; dueText && screen.queryByText(dueText) === null && waited < 5000; waited += 30) await pause();
+    await pause();
     expect(screen.queryByText('用户协议及隐私政策概要') !== null).toBe(expected === 'agreement');
     expect(screen.queryByText('获取当前位置提示') !== null).toBe(expected === 'location prompt');
-    // The check loads its module first: give a wrongly started one the time to show.
-    await new Promise((resolve) => setTimeout(resolve, 30));
     expect(checkLocation).toHaveBeenCalledTimes(expected === 'location check' ? 1 : 0);
   });
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance, registerInstance, registerLazy } from '../framework/controller';
 import { checkLocation } from '../city/locationCheck';
-import { requestLocationAccess, showLocationPrompt } from '../common/consent/consentPrompts';
+import { showLocationPrompt } from '../common/consent/consentPrompts';
+import { requestLocationAccess } from '../common/consent/locationAccess';
 import { DepartmentModel } from '../department/departmentModel';
 import { fetchDeptTree } from '../department/deptRequests';
 import type { DeptTreeResponse } from '../department/deptTreeModel';
@@ -15,9 +16,9 @@ import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./hospitalRequests', () => ({ fetchHospitalList: vi.fn() }));
 vi.mock('../department/deptRequests', () => ({ fetchDeptTree: vi.fn() }));
-vi.mock('../common/consent/consentPrompts', () => ({
-  SHOW_LOCATION_KEY: 'show_location',
-  showLocationPrompt: vi.fn(),
+vi.mock('../common/consent/consentPrompts', () => ({ showLocationPrompt: vi.fn() }));
+vi.mock('../common/consent/locationAccess', async (original) => ({
+  ...(await original<typeof import('../common/consent/locationAccess')>()),
   requestLocationAccess: vi.fn(),
 }));
 vi.mock('../city/locationCheck', () => ({ checkLocation: vi.fn() }));
@@ -233,7 +234,7 @@ describe('location', () => {
   it('the first opening asks first; consent stores the answer, asks for the permission and then checks', async () => {
     await LocalStore.remove('show_location');
     await open();
-    expect(showLocationPrompt).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(showLocationPrompt).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(checkLocation).not.toHaveBeenCalled();
     vi.mocked(showLocationPrompt).mock.calls[0][0]();
     await flush();

@@ -2,7 +2,7 @@ import { controllerType, findInstance, isRegistered, ScreenController, type Bind
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { ViewState } from '../common/viewState';
-import { requestLocationAccess, showLocationPrompt, SHOW_LOCATION_KEY } from '../common/consent/consentPrompts';
+import { requestLocationAccess, SHOW_LOCATION_KEY } from '../common/consent/locationAccess';
 import { checkLocation } from '../city/locationCheck';
 import type { DepartmentModel } from '../department/departmentModel';
 import { fetchDeptTree } from '../department/deptRequests';
@@ -61,6 +61,8 @@ export class HospitalListController extends ScreenController {
       this.departmentId = args.secondFacId;
       this.departmentName = args.secondFacName;
     }
+    // The first page is asked for as soon as the page is built, not once its list has been drawn.
+    this.refreshState.runFirstLoad(() => this.refreshFromList());
   }
 
   override onReady(): void {
@@ -179,14 +181,17 @@ export class HospitalListController extends ScreenController {
       this.checkLocation();
       return;
     }
-    // The prompt closes itself before it runs this.
-    showLocationPrompt(() => {
-      void LocalStore.setBool(SHOW_LOCATION_KEY, true);
-      void requestLocationAccess()
-        .catch(() => false)
-        .then(() => {
-          if (!this.isClosed) this.checkLocation();
-        });
+    // The prompt's code comes only when it is due; the prompt closes itself before it runs this.
+    void import('../common/consent/consentPrompts').then(({ showLocationPrompt }) => {
+      if (this.isClosed) return;
+      showLocationPrompt(() => {
+        void LocalStore.setBool(SHOW_LOCATION_KEY, true);
+        void requestLocationAccess()
+          .catch(() => false)
+          .then(() => {
+            if (!this.isClosed) this.checkLocation();
+          });
+      });
     });
   }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
-import { encryptExt } from './encryptExt';
+import { encryptExt, prepareEncryptExt } from './encryptExt';
 
 const devPrivateKey = forge.pki.privateKeyFromPem(
   readFileSync(new URL('../../dev-service/keys/dev-private.pem', import.meta.url), 'utf8'),
@@ -47,6 +47,12 @@ describe('encryptExt', () => {
     expect(decryptExt(second)).toBe('13800138000');
   });
 
+  it('takes the key in the PKCS#1 "RSA PUBLIC KEY" form as well', async () => {
+    const pkcs1 = forge.pki.publicKeyToRSAPublicKeyPem(forge.pki.setRsaPublicKey(devPrivateKey.n, devPrivateKey.e));
+    expect(pkcs1).toContain('BEGIN RSA PUBLIC KEY');
+    expect(decryptExt(await encryptExt('8361', pkcs1))).toBe('8361');
+  });
+
   it('gives an empty text for an empty text', async () => {
     expect(await encryptExt('')).toBe('');
   });
@@ -55,5 +61,14 @@ describe('encryptExt', () => {
     await expect(encryptExt('8361', '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----')).rejects.toThrow(
       /not a PEM public key/,
     );
+  });
+
+  it('a key readied ahead serves the requests; a failed readying leaves no rejection behind and is tried again', async () => {
+    prepareEncryptExt();
+    expect(decryptExt(await encryptExt('8361'))).toBe('8361');
+    const broken = '-----BEGIN CERTIFICATE-----\nBBBB\n-----END CERTIFICATE-----';
+    prepareEncryptExt(broken);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(encryptExt('8361', broken)).rejects.toThrow(/not a PEM public key/);
   });
 });

@@ -6,7 +6,7 @@ const encryptors = new Map<string, Promise<Pkcs1Encryptor>>();
 function encryptorFor(pem: string): Promise<Pkcs1Encryptor> {
   let encryptor = encryptors.get(pem);
   if (!encryptor) {
-    // The RSA code is fetched by the first request rather than with the first page.
+    // The RSA code stays out of the entry; the page preloads it beside the entry.
     encryptor = import('./rsaPkcs1').then(({ createPkcs1Encryptor }) => createPkcs1Encryptor(pem));
     // A failed load (a dropped chunk fetch) is tried again by the next request.
     encryptor.catch(() => encryptors.delete(pem));
@@ -23,4 +23,14 @@ function encryptorFor(pem: string): Promise<Pkcs1Encryptor> {
 export async function encryptExt(text: string, publicKeyPem: string = config.rsaPublicKey): Promise<string> {
   const encrypt = await encryptorFor(publicKeyPem);
   return encrypt(text);
+}
+
+/**
+ * Readies the configured key's encryptor ahead of the first request: start-up
+ * calls it before it waits on the device, so the RSA code is evaluated and the
+ * key parsed while nothing else needs the main thread. A failure here is
+ * retried by the first request.
+ */
+export function prepareEncryptExt(publicKeyPem: string = config.rsaPublicKey): void {
+  encryptorFor(publicKeyPem).catch(() => {});
 }

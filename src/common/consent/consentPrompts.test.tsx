@@ -144,7 +144,9 @@ describe('the location prompt', () => {
   it('"不同意" stores the answer and asks for nothing: no permission request, no check', async () => {
     await start();
     const home = { checkLocation: vi.fn() };
-    act(() => promptLocationOnce(home));
+    await act(async () => {
+      await promptLocationOnce(home);
+    });
     await settle();
     fireEvent.click(screen.getByText('不同意'));
     await settle();
@@ -158,7 +160,9 @@ describe('the location prompt', () => {
     permissionAnswer = answer;
     await start();
     const home = { checkLocation: vi.fn() };
-    act(() => promptLocationOnce(home));
+    await act(async () => {
+      await promptLocationOnce(home);
+    });
     await settle();
     fireEvent.click(screen.getByText('同意'));
     await settle();
@@ -171,7 +175,9 @@ describe('the location prompt', () => {
   it('once answered, the gate runs the check at once without a prompt', async () => {
     await start({ show_location: 'true' });
     const home = { checkLocation: vi.fn() };
-    act(() => promptLocationOnce(home));
+    await act(async () => {
+      await promptLocationOnce(home);
+    });
     await settle();
     expect(prompt()).toBeNull();
     expect(home.checkLocation).toHaveBeenCalledTimes(1);
@@ -179,7 +185,9 @@ describe('the location prompt', () => {
 
   it('stays on back and on a tap outside', async () => {
     await start();
-    act(() => promptLocationOnce({ checkLocation: vi.fn() }));
+    await act(async () => {
+      await promptLocationOnce({ checkLocation: vi.fn() });
+    });
     await settle();
     await act(() => handleBack());
     fireEvent.click(screen.getByTestId('dialog-mask'));

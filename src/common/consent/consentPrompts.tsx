@@ -1,9 +1,6 @@
 import { config } from '../../app/config';
-import { initApp } from '../../app/initApp';
 import type { EntryHandle } from '../../framework/navigation';
-import { locationService } from '../../platform/location';
 import { platform } from '../../platform/platform';
-import { LocalStore } from '../../store/localStore';
 import { showAlertDialog } from '../dialogs';
 import { offerUpdate, type UpdateHost } from '../update/appUpdate';
 import { openInAppWebDialog } from '../webview/InAppWebPage';
@@ -14,31 +11,20 @@ import {
   PRIVACY_POLICY_WORD,
   USER_AGREEMENT_WORD,
 } from './agreementText';
+import { rerunInitApp, SHOW_LOCATION_KEY, SHOW_PRIVACY_KEY, storeConsent as store } from './locationAccess';
 import { showModalDialog } from './modalDialog';
 import './consentPrompts.css';
 
-export const SHOW_PRIVACY_KEY = 'show_privacy';
-export const SHOW_LOCATION_KEY = 'show_location';
+export {
+  promptLocationOnce,
+  requestLocationAccess,
+  SHOW_LOCATION_KEY,
+  SHOW_PRIVACY_KEY,
+  type LocationCheckHost,
+} from './locationAccess';
 
 export const userAgreementUrl = (): string => `${config.webBase}web_rule/user_qvo.html`;
 export const privacyPolicyUrl = (): string => `${config.webBase}web_rule/privacy_qvo.html`;
-
-function rerunInitApp(): void {
-  void initApp().catch(() => {});
-}
-
-function store(key: string, value: boolean): void {
-  void LocalStore.setBool(key, value).catch(() => {});
-}
-
-/** Whatever the answer, the prompt has been shown once. */
-function isTrue(key: string): boolean {
-  try {
-    return LocalStore.getBool(key) === true;
-  } catch {
-    return false;
-  }
-}
 
 /** A link word of the agreement text opens its page over the dialog; closing it comes back here. */
 export function openAgreementLink(word: string): void {
@@ -87,24 +73,6 @@ export function showPrivacyAgreementDialog(home: UpdateHost): EntryHandle {
   );
 }
 
-/** What the home page's location gate runs once the prompt is out of the way. */
-export type LocationCheckHost = { checkLocation(): unknown };
-
-/**
- * The home page's gate before its location check: the prompt the first time,
- * the check at once afterwards (the city page's "重新定位" runs it too).
- */
-export function promptLocationOnce(home: LocationCheckHost): void {
-  if (!isTrue(SHOW_LOCATION_KEY)) {
-    showLocationPrompt(() => {
-      store(SHOW_LOCATION_KEY, true);
-      void requestLocationAccess().then(() => home.checkLocation());
-    });
-  } else {
-    void home.checkLocation();
-  }
-}
-
 /**
  * The location prompt, shown before the first location check. "不同意" stores
  * "show_location" = true and closes it; "同意" closes it and then runs
@@ -124,21 +92,6 @@ export function showLocationPrompt(onConsent: () => void): EntryHandle {
     isDismissible: false,
     radius: 20,
   });
-}
-
-/**
- * Asks the system for the location permission (the only place that does) and
- * answers whether it was granted; `initApp` runs again either way.
- */
-export async function requestLocationAccess(): Promise<boolean> {
-  let isGranted: boolean;
-  try {
-    isGranted = (await locationService().requestPermission()) === 'granted';
-  } catch {
-    isGranted = false;
-  }
-  rerunInitApp();
-  return isGranted;
 }
 
 /**

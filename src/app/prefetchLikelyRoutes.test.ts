@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { likelyRoutes, prefetchLikelyRoutes } from './prefetchLikelyRoutes';
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+describe('prefetchLikelyRoutes', () => {
+  it('fetches one route per idle period, most likely first, and waits for each before the next', async () => {
+    const idle: Array<() => void> = [];
+    const fetched: string[] = [];
+    const pending: Array<() => void> = [];
+    const done = prefetchLikelyRoutes(
+      likelyRoutes,
+      (fn) => idle.push(fn),
+      (name) =>
+        new Promise<void>((resolve) => {
+          fetched.push(name);
+          pending.push(resolve);
+        }),
+    );
+    await flush();
+    // Nothing before the first idle period.
+    expect(fetched).toEqual([]);
+    idle.shift()!();
+    await flush();
+    expect(fetched).toEqual(['/doctor_qvo']);
+    // Still loading: the next route waits even when idle time comes.
+    expect(idle).toHaveLength(0);
+    pending.shift()!();
+    await flush();
+    expect(fetched).toEqual(['/doctor_qvo']);
+    for (let i = 1; i < likelyRoutes.length; i++) {
+      idle.shift()!();
+      await flush();
+      pending.shift()!();
+      await flush();
+    }
+    await done;
+    expect(fetched).toEqual(['/doctor_qvo', '/doctor_detail_qvo', '/login_qvo', '/reserve_qvo', '/hospital_qvo']);
+  });
+});
