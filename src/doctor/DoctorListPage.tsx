@@ -11,6 +11,7 @@ import { openSearchPage } from '../search/openSearchPage';
 import { DoctorListControllerType } from './doctorListController';
 import { DoctorRow } from './DoctorRow';
 import './doctorListPage.css';
+import { refreshFooter } from '../common/views/RefreshFooter';
 
 export const NO_MORE_DOCTORS = '更多优质医生，敬请期待!';
 
@@ -53,7 +54,7 @@ export function DoctorListPage() {
             state={controller.refreshState}
             onRefresh={() => controller.reload()}
             onLoad={() => controller.loadMore()}
-            noMoreText={NO_MORE_DOCTORS}
+            renderFooter={refreshFooter(NO_MORE_DOCTORS)}
             headerHeight={80}
             completeDelayMs={500}
             testId="doctor-list"

@@ -15,6 +15,7 @@ import type { HospitalModel } from './hospitalModel';
 import { MaskedImage } from './MaskedImage';
 import { openHospitalPage } from './openHospitalPage';
 import './hospitalListPage.css';
+import { refreshFooter } from '../common/views/RefreshFooter';
 
 export const NO_MORE_HOSPITALS = '更多优质医院，敬请期待！';
 
@@ -89,7 +90,7 @@ export function HospitalListPage() {
             state={controller.refreshState}
             onRefresh={() => controller.refreshFromList()}
             onLoad={() => controller.loadMore()}
-            noMoreText={NO_MORE_HOSPITALS}
+            renderFooter={refreshFooter(NO_MORE_HOSPITALS)}
             headerHeight={80}
             completeDelayMs={500}
             testId="hospital-list"

@@ -7,6 +7,7 @@ import { useController } from '../framework/useController';
 import { AppointmentListControllerType, type AppointmentDetailArgs } from './appointmentListController';
 import { OrderCard } from './OrderCard';
 import './appointments.css';
+import { refreshFooter } from '../common/views/RefreshFooter';
 
 /** The signed-in user's appointments, newest as the service orders them. */
 export function AppointmentListPage() {
@@ -26,6 +27,7 @@ export function AppointmentListPage() {
             state={controller.refreshState}
             onRefresh={() => controller.refreshOrders()}
             isPullUpEnabled
+            renderFooter={refreshFooter()}
             className="appointment-list"
             testId="appointment-list"
           >
