@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { createTestClient, type TestClient } from '../dev-service/testClient';
 import { expect, test, type App } from './support/fixtures';
 import { pullUp } from './support/touch';
+import { everyRowText } from './support/virtualRows';
 
 type DoctorJson = { doctorId: number; name: string; facultyId: number; facultyName: string; hosName: string };
 type DayJson = { am: string; pm: string; night: string; week: string };
@@ -78,7 +79,8 @@ async function chooseSort(list: Locator, currentTitle: string, label: string): P
   await panelClosed(list);
 }
 
-const rowNames = (list: Locator) => list.getByTestId('doctor-row').locator('.doctor-row-name').allTextContents();
+/** The names of every row, the ones scrolled out of the drawn range too. */
+const rowNames = (list: Locator) => everyRowText(list.getByTestId('doctor-list'), '.doctor-row-name');
 
 /** From the home page, through the doctor list narrowed to the doctor's department, to the doctor's page. */
 async function openDoctor(app: App, doctorId: number): Promise<Locator> {

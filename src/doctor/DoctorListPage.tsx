@@ -5,6 +5,7 @@ import { buildCompactAppBar } from '../common/views/appBars';
 import { pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
+import { PullRefreshRows } from '../framework/PullRefreshRows';
 import { useController } from '../framework/useController';
 import { DepartmentSortFilterBar } from '../department/DepartmentSortFilterBar';
 import { openSearchPage } from '../search/openSearchPage';
@@ -59,18 +60,21 @@ export function DoctorListPage() {
             completeDelayMs={500}
             testId="doctor-list"
           >
-            <div className="doctor-list-rows">
-              {doctors.map((doctor, index) => (
+            <PullRefreshRows
+              className="doctor-list-rows"
+              rows={doctors}
+              rowKey={(doctor, index) => `${index}:${doctor.doctorId}`}
+              estimatedRowHeight={170}
+              renderRow={(doctor) => (
                 <DoctorRow
-                  key={`${index}:${doctor.doctorId}`}
                   doctor={doctor}
                   onTap={() => {
                     controller.hidePanel();
                     void pushNamedRoute('/doctor_detail_qvo', { doctor });
                   }}
                 />
-              ))}
-            </div>
+              )}
+            />
           </PullRefreshList>
         </LoadStateView>
       </div>

@@ -8,6 +8,7 @@ import { imageUrl } from '../common/utils/imageUrl';
 import { DepartmentSortFilterBar } from '../department/DepartmentSortFilterBar';
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
+import { PullRefreshRows } from '../framework/PullRefreshRows';
 import { openSearchPage } from '../search/openSearchPage';
 import { useController } from '../framework/useController';
 import { HospitalListControllerType } from './hospitalListController';
@@ -95,18 +96,21 @@ export function HospitalListPage() {
             completeDelayMs={500}
             testId="hospital-list"
           >
-            <div className="hospital-list-rows">
-              {hospitals.map((hospital, index) => (
+            <PullRefreshRows
+              className="hospital-list-rows"
+              rows={hospitals}
+              rowKey={(hospital, index) => `${index}:${hospital.hosId}`}
+              estimatedRowHeight={101}
+              renderRow={(hospital) => (
                 <HospitalRow
-                  key={`${index}:${hospital.hosId}`}
                   hospital={hospital}
                   onTap={() => {
                     controller.hidePanel();
                     void openHospitalPage(hospital, controller.departmentName);
                   }}
                 />
-              ))}
-            </div>
+              )}
+            />
           </PullRefreshList>
         </LoadStateView>
       </div>
