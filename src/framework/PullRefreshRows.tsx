@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Virtuoso, type ItemProps } from 'react-virtuoso';
 
 /** The scroll container of the enclosing `PullRefreshList`, once it is mounted. */
@@ -34,17 +34,19 @@ export type PullRefreshRowsProps<T> = {
 export function PullRefreshRows<T>({ rows, renderRow, rowKey, estimatedRowHeight, className }: PullRefreshRowsProps<T>) {
   const scrollParent = useContext(PullRefreshScrollContext);
   // The list redraws on every scroll step that brings rows in; handing back the
-  // element drawn before for a row lets those already on the page skip their work.
-  const drawn = useMemo(() => {
-    void renderRow;
-    return new Map<string | number, { row: T; index: number; element: ReactNode }>();
-  }, [renderRow]);
+  // element drawn before for a row lets those already on the page skip their
+  // work. A new renderer (the page itself redrew) draws every row afresh.
+  const [drawn] = useState(() => ({ renderRow, rows: new Map<string | number, { row: T; index: number; element: ReactNode }>() }));
+  if (drawn.renderRow !== renderRow) {
+    drawn.renderRow = renderRow;
+    drawn.rows.clear();
+  }
   const draw = (row: T, index: number): ReactNode => {
     const key = rowKey(row, index);
-    const before = drawn.get(key);
+    const before = drawn.rows.get(key);
     if (before && before.row === row && before.index === index) return before.element;
     const element = renderRow(row, index);
-    drawn.set(key, { row, index, element });
+    drawn.rows.set(key, { row, index, element });
     return element;
   };
   // The first render of the list has no container yet; the rows follow a moment later.
