@@ -8,9 +8,10 @@
 // the runs alternate between them, so a slower moment of the machine falls on
 // all alike. Prints the median of BENCH_RUNS (default 5) runs per build.
 import { resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { startService } from '../dev-service/server';
 import { startAppServer } from '../e2e/support/appServer';
+import { touchDrag } from '../e2e/support/touch';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const targetRows = 200;
@@ -22,18 +23,6 @@ const builds = (process.argv.slice(2).length ? process.argv.slice(2) : ['after=d
 });
 
 type Run = { domNodes: number; pullUpMs: number[]; droppedPercent: number; frames: number };
-
-/** Sends a touch drag through the browser's input pipeline, as a finger would. */
-async function drag(cdp: CDPSession, page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const at = (y: number) => [{ x, y: Math.round(y), id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
-  for (let i = 1; i <= 12; i++) {
-    await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromY + ((toY - fromY) * i) / 12) });
-  }
-  await page.waitForTimeout(100);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function measure(browser: Awaited<ReturnType<typeof chromium.launch>>, appUrl: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -85,7 +74,7 @@ async function measure(browser: Awaited<ReturnType<typeof chromium.launch>>, app
           observer.observe(element, { attributes: true, subtree: true, attributeFilter: ['data-state'] });
         }),
     );
-    await drag(cdp, page, x, bottom, bottom - 240);
+    await touchDrag(page, { x, y: bottom }, { x, y: bottom - 240 });
     pullUpMs.push(await shown);
     if (pagesLoaded === before) throw new Error('a pull-up loaded nothing');
   }

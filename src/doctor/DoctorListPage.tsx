@@ -64,7 +64,7 @@ export function DoctorListPage() {
               className="doctor-list-rows"
               rows={doctors}
               rowKey={(doctor, index) => `${index}:${doctor.doctorId}`}
-              estimatedRowHeight={170}
+              estimatedRowHeight={199}
               renderRow={(doctor) => (
                 <DoctorRow
                   doctor={doctor}

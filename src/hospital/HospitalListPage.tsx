@@ -100,7 +100,7 @@ export function HospitalListPage() {
               className="hospital-list-rows"
               rows={hospitals}
               rowKey={(hospital, index) => `${index}:${hospital.hosId}`}
-              estimatedRowHeight={101}
+              estimatedRowHeight={109}
               renderRow={(hospital) => (
                 <HospitalRow
                   hospital={hospital}
