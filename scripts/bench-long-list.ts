@@ -53,29 +53,43 @@ async function measure(browser: Awaited<ReturnType<typeof chromium.launch>>, app
   const x = box.x + box.width / 2;
   const bottom = Math.min(844, box.y + box.height) - 40;
   const pullUpMs: number[] = [];
+  let missed = 0;
   while (pagesLoaded < targetRows / pageSize) {
     const before = pagesLoaded;
-    await list.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
+    // Rows measured at the end can move it: scroll there until it stays, as a finger would.
+    await list.evaluate(async (element) => {
+      for (let i = 0; i < 10 && element.scrollTop + element.clientHeight < element.scrollHeight - 2; i++) {
+        element.scrollTop = element.scrollHeight;
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      }
     });
     // Release → the footer back at rest with the new rows committed, to the next frame.
     const shown = list.evaluate(
       (element) =>
-        new Promise<number>((done) => {
+        new Promise<number | null>((done) => {
           let releasedAt = 0;
           element.addEventListener('touchend', () => (releasedAt = performance.now()), { once: true });
-          const footerElement = () => element.querySelector('[data-testid="refresh-footer"]');
           const observer = new MutationObserver(() => {
-            if (releasedAt > 0 && footerElement()?.getAttribute('data-state') === 'idle') {
+            if (releasedAt > 0 && element.querySelector('[data-testid="refresh-footer"]')?.getAttribute('data-state') === 'idle') {
               observer.disconnect();
               requestAnimationFrame(() => done(performance.now() - releasedAt));
             }
           });
           observer.observe(element, { attributes: true, subtree: true, attributeFilter: ['data-state'] });
+          // A pull that fell short loads nothing: it is tried again.
+          setTimeout(() => {
+            observer.disconnect();
+            done(null);
+          }, 15_000);
         }),
     );
     await touchDrag(page, { x, y: bottom }, { x, y: bottom - 240 });
-    pullUpMs.push(await shown);
+    const ms = await shown;
+    if (ms === null) {
+      if (++missed > 3) throw new Error('pull-ups loaded nothing');
+      continue;
+    }
+    pullUpMs.push(ms);
     if (pagesLoaded === before) throw new Error('a pull-up loaded nothing');
   }
   await page.waitForTimeout(300);
