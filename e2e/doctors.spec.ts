@@ -3,7 +3,8 @@ import { createTestClient, type TestClient } from '../dev-service/testClient';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
-import { pullUp } from './support/touch';
+import { pullUp, tapAtCentre } from './support/touch';
+import { everyRowText } from './support/virtualRows';
 
 type DoctorJson = { doctorId: number; name: string; facultyId: number; facultyName: string; hosName: string };
 type DayJson = { am: string; pm: string; night: string; week: string };
@@ -80,7 +81,8 @@ async function chooseSort(list: Locator, currentTitle: string, label: string): P
   await panelClosed(list);
 }
 
-const rowNames = (list: Locator) => list.getByTestId('doctor-row').locator('.doctor-row-name').allTextContents();
+/** The names of every row, the ones scrolled out of the drawn range too. */
+const rowNames = (list: Locator) => everyRowText(list.getByTestId('doctor-list'), '.doctor-row-name');
 
 /** From the home page, through the doctor list narrowed to the doctor's department, to the doctor's page. */
 async function openDoctor(app: App, doctorId: number): Promise<Locator> {
@@ -245,4 +247,56 @@ test('a doctor without clinics recommends others; tapping one shows that doctor 
   await first.click();
   await expect(detail.getByTestId('doctor-header')).toContainText(name);
   await expect(route(page, '/doctor_detail_qvo')).toHaveCount(1);
+});
+
+test('pulled up to many pages, the doctor list keeps a small page and every row reachable: back at the top, a far row opens its doctor', async ({ app }) => {
+  const { page } = app;
+  const sent = listRequests(page);
+  const names = await service(app).listNames({ facultyId: null, sortType: 33 });
+  const pages = 13;
+  expect(names.length).toBeGreaterThan(pages * 10);
+  const list = await openDoctorList(app);
+  const scroller = list.getByTestId('doctor-list');
+  const footer = list.getByTestId('refresh-footer');
+  for (let n = 2; n <= pages; n++) {
+    await pullUp(page, scroller);
+    await expect.poll(() => sent.length).toBe(n);
+    await expect(footer).toHaveAttribute('data-state', 'idle');
+  }
+  expect(sent.map((r) => r.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+  // The newest page starts where the footer was, in view of the finger that pulled it.
+  const newest = list.locator(`[data-index="${(pages - 1) * 10}"]`).getByTestId('doctor-row');
+  await expect(newest).toBeInViewport();
+  await expect(newest.locator('.doctor-row-name')).toHaveText(names[(pages - 1) * 10]);
+  const drawnRows = await list.getByTestId('doctor-row').count();
+  expect(drawnRows).toBeLessThan(30);
+  expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(2000);
+
+  // A finger brings the list back to its top: the first doctor is there again.
+  await scroller.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  const first = list.locator('[data-index="0"]').getByTestId('doctor-row');
+  await expect(first).toBeInViewport();
+  await expect(first.locator('.doctor-row-name')).toHaveText(names[0]);
+
+  // A row far down is drawn when scrolled to, and a tap on it opens that doctor.
+  const far = 87;
+  const farRow = list.locator(`[data-index="${far}"]`).getByTestId('doctor-row');
+  const isOnScreen = async () => {
+    const box = (await farRow.count()) > 0 ? await farRow.boundingBox() : null;
+    return box !== null && box.y >= 0 && box.y + box.height <= (page.viewportSize()?.height ?? 0);
+  };
+  // Half a screen at a time, so no row is skipped over.
+  for (let step = 0; step < 150 && !(await isOnScreen()); step++) {
+    await scroller.evaluate((element) => {
+      element.scrollTop += element.clientHeight / 2;
+    });
+    await page.waitForTimeout(50);
+  }
+  expect(await isOnScreen()).toBe(true);
+  await expect(farRow.locator('.doctor-row-name')).toHaveText(names[far]);
+  await tapAtCentre(page, farRow);
+  const detail = route(page, '/doctor_detail_qvo');
+  await expect(detail.getByTestId('doctor-header')).toContainText(names[far]);
 });

@@ -17,6 +17,7 @@ import {
   type ArticleDetailArgs,
 } from './articlePageControllers';
 import './articlePages.css';
+import { refreshFooter } from '../common/views/RefreshFooter';
 
 const NO_MORE_ARTICLES = '—— 没有更多数据了  ——';
 
@@ -77,7 +78,7 @@ export function ArticleListPage() {
             state={controller.refreshState}
             onRefresh={() => controller.refreshArticles()}
             onLoad={() => controller.loadMoreArticles()}
-            noMoreText={rows.length > 0 ? NO_MORE_ARTICLES : ''}
+            renderFooter={refreshFooter(rows.length > 0 ? NO_MORE_ARTICLES : '')}
             headerHeight={80}
             completeDelayMs={500}
             className="article-list"

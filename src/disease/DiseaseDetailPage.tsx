@@ -19,6 +19,7 @@ import { HospitalDoctorRow } from '../hospital/hospitalDoctorRow';
 import { appState } from '../store/appState';
 import { DiseaseDetailBinding, DiseaseDetailControllerType, type DiseaseDetailController, type DiseaseDoctorRow } from './diseaseDetailController';
 import './diseaseDetailPage.css';
+import { refreshFooter } from '../common/views/RefreshFooter';
 
 const BRAND = '#4c662b';
 
@@ -134,7 +135,7 @@ export function DiseaseDetailPage({ tag }: { tag: string }) {
             state={controller.refreshState}
             onRefresh={() => controller.load()}
             onLoad={() => controller.loadMore()}
-            noMoreText={controller.footerText}
+            renderFooter={refreshFooter(controller.footerText)}
             className="disease-detail-list"
             testId="disease-detail-list"
           >

@@ -18,6 +18,7 @@ import { FitText } from './FitText';
 import { openDoctorHospital } from './openHospital';
 import { doctorImageUrl, ScheduleBlock } from './ScheduleBlock';
 import './doctorDetailPage.css';
+import { refreshFooter } from '../common/views/RefreshFooter';
 
 /** The title bar turns opaque once the list has scrolled this far. */
 export const TITLE_SHOWN_OFFSET = 60;
@@ -179,7 +180,7 @@ export function DoctorDetailPage({ tag }: { tag: string }) {
           state={controller.refreshState}
           onRefresh={() => controller.load()}
           onLoad={() => controller.loadMoreEvaluations()}
-          noMoreText="  "
+          renderFooter={refreshFooter('  ')}
           headerColor="#4c662b"
           onScroll={(offset) => setIsTitleShown(offset >= TITLE_SHOWN_OFFSET)}
           testId="doctor-detail-list"

@@ -5,12 +5,14 @@ import { buildCompactAppBar } from '../common/views/appBars';
 import { pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
+import { PullRefreshRows } from '../framework/PullRefreshRows';
 import { useController } from '../framework/useController';
 import { DepartmentSortFilterBar } from '../department/DepartmentSortFilterBar';
 import { openSearchPage } from '../search/openSearchPage';
 import { DoctorListControllerType } from './doctorListController';
 import { DoctorRow } from './DoctorRow';
 import './doctorListPage.css';
+import { refreshFooter } from '../common/views/RefreshFooter';
 
 export const NO_MORE_DOCTORS = '更多优质医生，敬请期待!';
 
@@ -53,23 +55,26 @@ export function DoctorListPage() {
             state={controller.refreshState}
             onRefresh={() => controller.reload()}
             onLoad={() => controller.loadMore()}
-            noMoreText={NO_MORE_DOCTORS}
+            renderFooter={refreshFooter(NO_MORE_DOCTORS)}
             headerHeight={80}
             completeDelayMs={500}
             testId="doctor-list"
           >
-            <div className="doctor-list-rows">
-              {doctors.map((doctor, index) => (
+            <PullRefreshRows
+              className="doctor-list-rows"
+              rows={doctors}
+              rowKey={(doctor, index) => `${index}:${doctor.doctorId}`}
+              estimatedRowHeight={199}
+              renderRow={(doctor) => (
                 <DoctorRow
-                  key={`${index}:${doctor.doctorId}`}
                   doctor={doctor}
                   onTap={() => {
                     controller.hidePanel();
                     void pushNamedRoute('/doctor_detail_qvo', { doctor });
                   }}
                 />
-              ))}
-            </div>
+              )}
+            />
           </PullRefreshList>
         </LoadStateView>
       </div>

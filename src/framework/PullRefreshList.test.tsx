@@ -3,13 +3,31 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { startHarness, settle } from '../test/harness';
-import { PullRefreshList, type PullRefreshListHandle, type PullRefreshListProps } from './PullRefreshList';
-import { PullRefreshState } from './pullRefreshState';
+import { PullRefreshList, type PullRefreshFooterProps, type PullRefreshListHandle, type PullRefreshListProps } from './PullRefreshList';
+import { PullRefreshState, type RefreshFooterState } from './pullRefreshState';
 
-function renderList(props: Partial<PullRefreshListProps> & { state: PullRefreshState }) {
+const footerTexts: Record<Exclude<RefreshFooterState, 'noMore'>, string> = {
+  idle: '上拉加载更多',
+  ready: '松开后开始加载',
+  loading: '正在加载中...',
+  failed: '加载失败，请检查网络',
+};
+
+/** A bare footer that says its state, as the app's footer does. */
+function footerWithNoMoreText(noMoreText: string) {
+  return function TestFooter({ state, onRetry }: PullRefreshFooterProps) {
+    return (
+      <div data-testid="refresh-footer" onClick={state === 'failed' ? onRetry : undefined}>
+        {state === 'noMore' ? noMoreText : footerTexts[state]}
+      </div>
+    );
+  };
+}
+
+function renderList({ noMoreText = '没有更多内容了', ...props }: Partial<PullRefreshListProps> & { state: PullRefreshState; noMoreText?: string }) {
   const ref = createRef<PullRefreshListHandle>();
   const view = render(
-    <PullRefreshList ref={ref} testId="list" {...props}>
+    <PullRefreshList ref={ref} testId="list" renderFooter={footerWithNoMoreText(noMoreText)} {...props}>
       <div>第一行</div>
     </PullRefreshList>,
   );

@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -9,9 +10,9 @@ import {
   type ReactNode,
 } from 'react';
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { RefreshFooter } from '../common/views/RefreshFooter';
 import { clock, type TimerHandle } from './clock';
-import { PullRefreshState } from './pullRefreshState';
+import { PullRefreshScrollContext } from './PullRefreshRows';
+import { PullRefreshState, type RefreshFooterState } from './pullRefreshState';
 import './pullRefreshList.css';
 
 /** The list's scroll container, for pages that follow or set its offset. */
@@ -22,6 +23,13 @@ export type PullRefreshListHandle = {
   scrollTo(offset: number, opts?: { durationMs?: number }): void;
   /** Calls `listener` with the offset on every scroll; returns the removal. */
   addOffsetListener(listener: (offset: number) => void): () => void;
+};
+
+/** What the footer under the rows is drawn from. */
+export type PullRefreshFooterProps = {
+  state: RefreshFooterState;
+  /** Loads again after a failure (a tap on the failed footer). */
+  onRetry: () => void;
 };
 
 export type PullRefreshListProps = {
@@ -38,7 +46,11 @@ export type PullRefreshListProps = {
   isPullDownEnabled?: boolean;
   /** Pull-up (and the footer) is on when there is a load handler, unless set here. */
   isPullUpEnabled?: boolean;
-  noMoreText?: string;
+  /**
+   * Draws the footer under the rows while pull-up is on. The list keeps no
+   * words or look of its own: the app's footer says what each state means.
+   */
+  renderFooter?: (footer: PullRefreshFooterProps) => ReactNode;
   /** Height of the pull-down header while refreshing. */
   headerHeight?: number;
   /** How long the finished header stays before it folds away. */
@@ -148,7 +160,13 @@ function HeaderIndicator({ look, color }: { look: HeaderLook; color: string }) {
 export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshListProps>(function PullRefreshList(props, ref) {
   const { state } = props;
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const containerRef = useRef<HTMLDivElement>(null);
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  /** The container again, as state, so rows that scroll with it are drawn once it exists. */
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachContainer = useCallback((element: HTMLDivElement | null) => {
+    containerRef.current = element;
+    setScrollElement(element);
+  }, []);
   const propsRef = useRef(props);
   propsRef.current = props;
   const offsetListeners = useRef(new Set<(offset: number) => void>());
@@ -281,7 +299,7 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
 
   return (
     <div
-      ref={containerRef}
+      ref={attachContainer}
       className={`pull-refresh-list ${props.className ?? ''}`}
       style={props.style}
       // Scrollable from the keyboard too, also when no row inside takes focus.
@@ -326,16 +344,14 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
               {renderHeader('refreshing')}
             </div>
           )}
-          {props.children}
-          {isPullUpEnabled && (
-            <RefreshFooter
-              state={snapshot.footer}
-              noMoreText={props.noMoreText}
-              onRetry={() => {
+          <PullRefreshScrollContext.Provider value={scrollElement}>{props.children}</PullRefreshScrollContext.Provider>
+          {isPullUpEnabled &&
+            props.renderFooter?.({
+              state: snapshot.footer,
+              onRetry: () => {
                 if (state.retryLoad()) runLoadHandler(state, props.onLoad);
-              }}
-            />
-          )}
+              },
+            })}
         </PullToRefresh>
       </div>
     </div>

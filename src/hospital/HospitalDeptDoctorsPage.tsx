@@ -21,6 +21,7 @@ import { RowsFailedView } from './RowsFailedView';
 import { useTabController } from './useTabController';
 import { useTopInset } from './topInset';
 import './hospitalDeptDoctors.css';
+import { refreshFooter } from '../common/views/RefreshFooter';
 
 export const NO_MORE_SHEET_DOCTORS = '更多优质医生，敬请期待!';
 
@@ -112,7 +113,7 @@ export function HospitalDeptDoctorsPage({ tag, hospital = null, isSheet }: Sheet
         onLoad={() => doctors.loadMore()}
         isPullDownEnabled={false}
         isPullUpEnabled={doctors.detailState === 'loaded' && !doctors.hasFailedRows && doctors.rows.length > 0}
-        noMoreText={NO_MORE_SHEET_DOCTORS}
+        renderFooter={refreshFooter(NO_MORE_SHEET_DOCTORS)}
         testId="dept-doctors-list"
         className="dept-doctors-list"
       >

@@ -8,6 +8,7 @@ import { imageUrl } from '../common/utils/imageUrl';
 import { DepartmentSortFilterBar } from '../department/DepartmentSortFilterBar';
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
+import { PullRefreshRows } from '../framework/PullRefreshRows';
 import { openSearchPage } from '../search/openSearchPage';
 import { useController } from '../framework/useController';
 import { HospitalListControllerType } from './hospitalListController';
@@ -15,6 +16,7 @@ import type { HospitalModel } from './hospitalModel';
 import { MaskedImage } from './MaskedImage';
 import { openHospitalPage } from './openHospitalPage';
 import './hospitalListPage.css';
+import { refreshFooter } from '../common/views/RefreshFooter';
 
 export const NO_MORE_HOSPITALS = '更多优质医院，敬请期待！';
 
@@ -89,23 +91,26 @@ export function HospitalListPage() {
             state={controller.refreshState}
             onRefresh={() => controller.refreshFromList()}
             onLoad={() => controller.loadMore()}
-            noMoreText={NO_MORE_HOSPITALS}
+            renderFooter={refreshFooter(NO_MORE_HOSPITALS)}
             headerHeight={80}
             completeDelayMs={500}
             testId="hospital-list"
           >
-            <div className="hospital-list-rows">
-              {hospitals.map((hospital, index) => (
+            <PullRefreshRows
+              className="hospital-list-rows"
+              rows={hospitals}
+              rowKey={(hospital, index) => `${index}:${hospital.hosId}`}
+              estimatedRowHeight={109}
+              renderRow={(hospital) => (
                 <HospitalRow
-                  key={`${index}:${hospital.hosId}`}
                   hospital={hospital}
                   onTap={() => {
                     controller.hidePanel();
                     void openHospitalPage(hospital, controller.departmentName);
                   }}
                 />
-              ))}
-            </div>
+              )}
+            />
           </PullRefreshList>
         </LoadStateView>
       </div>

@@ -23,6 +23,7 @@ import { RowsFailedView } from './RowsFailedView';
 import { useTabController } from './useTabController';
 import { useTopInset } from './topInset';
 import './hospitalPage.css';
+import { refreshFooter } from '../common/views/RefreshFooter';
 
 export const NO_MORE_HOSPITAL_DOCTORS = '更多优质医生，敬请期待!';
 
@@ -120,7 +121,7 @@ export function HospitalPage({ tag }: { tag: string }) {
         onLoad={() => doctors.loadMore()}
         isPullDownEnabled={doctors.detailState === 'loaded'}
         isPullUpEnabled={canLoadMore}
-        noMoreText={NO_MORE_HOSPITAL_DOCTORS}
+        renderFooter={refreshFooter(NO_MORE_HOSPITAL_DOCTORS)}
         onScroll={onScroll}
         testId="hospital-doctor-list"
         className="hospital-page-scroll"

@@ -3,10 +3,12 @@ import { buildAppBar } from '../common/views/appBars';
 import { pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
+import { PullRefreshRows } from '../framework/PullRefreshRows';
 import { useController } from '../framework/useController';
 import { AppointmentListControllerType, type AppointmentDetailArgs } from './appointmentListController';
 import { OrderCard } from './OrderCard';
 import './appointments.css';
+import { refreshFooter } from '../common/views/RefreshFooter';
 
 /** The signed-in user's appointments, newest as the service orders them. */
 export function AppointmentListPage() {
@@ -26,23 +28,28 @@ export function AppointmentListPage() {
             state={controller.refreshState}
             onRefresh={() => controller.refreshOrders()}
             isPullUpEnabled
+            renderFooter={refreshFooter()}
             className="appointment-list"
             testId="appointment-list"
           >
             {controller.viewState === 'empty' && orders.length === 0 && <EmptyStateHint />}
-            {orders.map((order, index) => (
-              <OrderCard
-                key={order.orderId}
-                order={order}
-                onTap={() => {
-                  controller.selectOrder(index);
-                  const args: AppointmentDetailArgs = { order, index };
-                  pushNamedRoute('/order_detail_qvo', args).catch(() => {
-                    // A detail page that cannot load leaves the list as it is.
-                  });
-                }}
-              />
-            ))}
+            <PullRefreshRows
+              rows={orders}
+              rowKey={(order) => order.orderId}
+              estimatedRowHeight={230}
+              renderRow={(order, index) => (
+                <OrderCard
+                  order={order}
+                  onTap={() => {
+                    controller.selectOrder(index);
+                    const args: AppointmentDetailArgs = { order, index };
+                    pushNamedRoute('/order_detail_qvo', args).catch(() => {
+                      // A detail page that cannot load leaves the list as it is.
+                    });
+                  }}
+                />
+              )}
+            />
           </PullRefreshList>
         </LoadStateView>
       </div>

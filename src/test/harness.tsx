@@ -7,6 +7,7 @@ import { NavigatorView } from '../framework/NavigatorView';
 import { installPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { LocalStore } from '../store/localStore';
+import { VirtuosoMockContext } from 'react-virtuoso';
 
 export type Harness = { clock: FakeClock; platform: FakePlatform; advance(ms: number): Promise<void> };
 
@@ -39,7 +40,10 @@ export async function startHarness(opts: { prefs?: Record<string, string>; pages
 export function renderNavigator() {
   return render(
     <StrictMode>
-      <NavigatorView />
+      {/* happy-dom lays nothing out: the virtualised lists are told a screen tall enough for every row. */}
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 100_000, itemHeight: 100 }}>
+        <NavigatorView />
+      </VirtuosoMockContext.Provider>
     </StrictMode>,
   );
 }

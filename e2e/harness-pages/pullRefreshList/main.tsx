@@ -7,6 +7,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { PullRefreshList } from '../../../src/framework/PullRefreshList';
 import { PullRefreshState } from '../../../src/framework/pullRefreshState';
 import '../../../src/app/global.css';
+import { refreshFooter } from '../../../src/common/views/RefreshFooter';
 
 // A page fills more than the screen, so the list scrolls.
 const pageSize = 15;
@@ -54,7 +55,7 @@ function ListPage() {
   return (
     <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: 50, flexShrink: 0, background: '#fff' }}>列表</div>
-      <PullRefreshList state={state} testId="list" noMoreText="没有更多了" onRefresh={refresh} onLoad={loadMore}>
+      <PullRefreshList state={state} testId="list" renderFooter={refreshFooter('没有更多了')} onRefresh={refresh} onLoad={loadMore}>
         {Array.from({ length: pages * pageSize }, (_, i) => (
           <div key={i} style={{ height: 64, borderBottom: '1px solid #eee', background: '#fff' }}>
             第{i + 1}行

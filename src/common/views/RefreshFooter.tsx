@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import { CloseCircleOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
+import type { PullRefreshFooterProps } from '../../framework/PullRefreshList';
 import type { RefreshFooterState } from '../../framework/pullRefreshState';
 import './refreshFooter.css';
 
@@ -50,4 +52,11 @@ export function RefreshFooter({
       <span className="refresh-footer-text">{text}</span>
     </div>
   );
+}
+
+/** The footer renderer a paged list takes: this footer, with the list's own no-more text. */
+export function refreshFooter(noMoreText?: string): (footer: PullRefreshFooterProps) => ReactNode {
+  return function renderRefreshFooter({ state, onRetry }) {
+    return <RefreshFooter state={state} noMoreText={noMoreText} onRetry={onRetry} />;
+  };
 }

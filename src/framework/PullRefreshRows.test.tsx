@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { act, type ReactNode } from 'react';
+import { render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { PullRefreshList } from './PullRefreshList';
+import { PullRefreshRows } from './PullRefreshRows';
+import { PullRefreshState } from './pullRefreshState';
+
+type Row = { id: number; name: string };
+const rowsOf = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }));
+
+const state = new PullRefreshState();
+
+function List({ rows, renderRow }: { rows: Row[]; renderRow: (row: Row, index: number) => ReactNode }) {
+  return (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 100 }}>
+      <PullRefreshList state={state} onLoad={() => {}} renderFooter={({ state: footer }) => <div data-testid="footer">{footer}</div>}>
+        <PullRefreshRows rows={rows} rowKey={(row) => row.id} estimatedRowHeight={100} renderRow={renderRow} />
+      </PullRefreshList>
+    </VirtuosoMockContext.Provider>
+  );
+}
+
+const drawnNames = () => screen.queryAllByTestId('row').map((row) => row.textContent);
+
+describe('PullRefreshRows', () => {
+  it('draws the rows near the screen only, in order, above the footer', () => {
+    const renderRow = vi.fn((row: Row) => <div data-testid="row">{row.name}</div>);
+    render(<List rows={rowsOf(200)} renderRow={renderRow} />);
+    const names = drawnNames();
+    expect(names.slice(0, 3)).toEqual(['第1行', '第2行', '第3行']);
+    // A 400 px screen and 700 px drawn beyond it: about eleven rows of 100, never all 200.
+    expect(names.length).toBeGreaterThan(3);
+    expect(names.length).toBeLessThan(20);
+    const footer = screen.getByTestId('footer');
+    const lastRow = screen.getAllByTestId('row').at(-1)!;
+    expect(lastRow.compareDocumentPosition(footer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('draws a row once while its renderer stays, and again with a new renderer or a changed row', () => {
+    const first = rowsOf(3);
+    const renderRow = vi.fn((row: Row) => <div data-testid="row">{row.name}</div>);
+    const { rerender } = render(<List rows={first} renderRow={renderRow} />);
+    const callsAfterFirstDraw = renderRow.mock.calls.length;
+
+    // A further page: only the new rows are drawn.
+    act(() => rerender(<List rows={[...first, ...rowsOf(2, 4)]} renderRow={renderRow} />));
+    expect(renderRow.mock.calls.slice(callsAfterFirstDraw).map(([row]) => row.id)).toEqual([4, 5]);
+    expect(drawnNames()).toEqual(['第1行', '第2行', '第3行', '第4行', '第5行']);
+
+    // A changed row object is drawn afresh.
+    const changed = [{ id: 1, name: '改过的第1行' }, ...first.slice(1)];
+    act(() => rerender(<List rows={changed} renderRow={renderRow} />));
+    expect(drawnNames()).toEqual(['改过的第1行', '第2行', '第3行']);
+
+    const otherRenderer = vi.fn((row: Row) => <div data-testid="row">新{row.name}</div>);
+    act(() => rerender(<List rows={changed} renderRow={otherRenderer} />));
+    expect(drawnNames()).toEqual(['新改过的第1行', '新第2行', '新第3行']);
+  });
+});
