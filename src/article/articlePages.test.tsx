@@ -19,7 +19,7 @@ beforeEach(async () => {
       { name: '/article_qvo', load: async () => articleRoute },
     ],
   });
-  vi.mocked(fetchArticleList).mockResolvedValue({ data: [article(1), article(2)] });
+  vi.mocked(fetchArticleList).mockResolvedValue({ code: 200, msg: 'ok', data: [article(1), article(2)] });
   vi.mocked(fetchArticle).mockResolvedValue({ code: 200, msg: 'ok', data: article(2) });
   vi.mocked(loadArticleDoctors).mockResolvedValue({ code: 200, msg: 'ok', data: [] });
   renderNavigator();

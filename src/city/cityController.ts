@@ -2,6 +2,7 @@ import type { Binding } from '../framework/controller';
 import { controllerType, findInstance, isRegistered, ScreenController } from '../framework/controller';
 import { closeEntry, type RouteEntry } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
+import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { promptLocationOnce, requestLocationAccess, SHOW_LOCATION_KEY, showLocationPrompt } from '../common/consent/consentPrompts';
 import { HomeControllerType, type HomeController } from '../home/homeController';
@@ -63,7 +64,7 @@ export class CityController extends ScreenController {
   readonly hotCities = new ObservableList<CityModel>();
   readonly openedCities = new ObservableList<CityModel>();
   private readonly home: HomeController | null = isRegistered(HomeControllerType) ? findInstance(HomeControllerType) : null;
-  private loadGeneration = 0;
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   onReady(): void {
     void this.loadCities();
@@ -77,11 +78,11 @@ export class CityController extends ScreenController {
 
   /** The service's lists; when they cannot be had, the dictionary. */
   async loadCities(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const ticket = this.loads.start();
     try {
-      await this.fetchCities(generation);
+      await this.fetchCities(ticket);
     } catch {
-      await this.loadCityDictionary(generation);
+      await this.loadCityDictionary(ticket);
     }
   }
 
@@ -91,14 +92,10 @@ export class CityController extends ScreenController {
     void this.loadCities();
   }
 
-  private isStale(generation: number): boolean {
-    return this.isClosed || generation !== this.loadGeneration;
-  }
-
   /** Fails (for the dictionary to step in) on an unreadable answer, fewer than two groups or an unnamed city. */
-  private async fetchCities(generation: number): Promise<void> {
+  private async fetchCities(ticket: LoadTicket): Promise<void> {
     const [answer, toPinyin] = await Promise.all([fetchHotCities(), loadToPinyin()]);
-    if (this.isStale(generation)) return;
+    if (!ticket.isCurrent()) return;
     if (isRefusedList(answer)) {
       // The service is there and said no: its words, and a way to ask again, rather than an old dictionary.
       this.loadErrorText = answer.msg ?? '';
@@ -134,20 +131,20 @@ export class CityController extends ScreenController {
   }
 
   /** Each city of the dictionary under its own name and its group's id. */
-  private async loadCityDictionary(generation: number): Promise<void> {
+  private async loadCityDictionary(ticket: LoadTicket): Promise<void> {
     let entries: CityModel[];
     try {
       const [dictionary, toPinyin] = await Promise.all([readCityDictionary(), loadToPinyin()]);
       entries = this.dictionaryEntries(dictionary, toPinyin);
     } catch {
-      if (this.isStale(generation)) return;
+      if (!ticket.isCurrent()) return;
       // Nothing to list: the error view lets the user try again instead of a spinner that never ends.
       this.loadErrorText = '';
       this.viewState = 'error';
       this.updateViews();
       return;
     }
-    if (this.isStale(generation)) return;
+    if (!ticket.isCurrent()) return;
     const sorted = sortByIndexLetter(entries);
     markGroupHeads(sorted);
     this.shownCities.assignAll(sorted);

@@ -1,6 +1,7 @@
 import { controllerType, ScreenController, type Binding } from '../framework/controller';
 import { Observable, ObservableList } from '../framework/observable';
 import { pushNamedRoute } from '../framework/navigation';
+import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { DepartmentModel } from './departmentModel';
 import type { DeptChildModel, DeptGroupModel } from './deptTreeModel';
@@ -25,7 +26,7 @@ export class AllDeptController extends ScreenController {
   readonly groups = new ObservableList<DeptGroupModel>();
   homeDepts: HomeDeptLike[] = [];
   hotGroup: DeptGroupModel = { parent: null, children: null };
-  private generation = 0;
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   override onInit(): void {
     const args = this.routeArguments;
@@ -41,21 +42,17 @@ export class AllDeptController extends ScreenController {
     void this.load();
   }
 
-  override onClose(): void {
-    this.generation += 1;
-  }
-
   async load(): Promise<void> {
-    const generation = ++this.generation;
+    const ticket = this.loads.start();
     try {
       const answer = await fetchDeptTree();
-      if (this.isClosed || generation !== this.generation) return;
+      if (!ticket.isCurrent()) return;
       if (answer.data === null) throw new Error('the department tree has no data');
       this.groups.assignAll([this.hotGroup, ...answer.data]);
       if (this.selectedGroup.value >= this.groups.length) this.selectedGroup.value = 0;
       this.viewState = 'content';
     } catch {
-      if (this.isClosed || generation !== this.generation) return;
+      if (!ticket.isCurrent()) return;
       // A failed first load offers "重新加载" rather than a spinner that never ends;
       // once the tree is shown a failed reload leaves it on screen.
       if (this.viewState !== 'content') this.viewState = 'error';

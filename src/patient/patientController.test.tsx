@@ -251,8 +251,8 @@ describe('visitor list', () => {
       const before = listMock.mock.calls.length;
       document.querySelectorAll('[data-testid="toast"]').forEach((toast) => toast.remove());
       arrange();
-      fireEvent.click(screen.getAllByTestId('patient-delete')[0]);
-      fireEvent.click(screen.getByTestId('patient-delete-confirm'));
+      fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
+      fireEvent.click(screen.getByRole('button', { name: '确认删除' }));
       await settle();
       expect([deleteMock.mock.calls.length, listMock.mock.calls.length - before]).toEqual([1, 1]);
       expect(screen.getAllByTestId('patient-card')).toHaveLength(cards);

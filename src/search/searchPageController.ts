@@ -4,6 +4,7 @@ import { pushNamedRoute } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { PullRefreshListHandle } from '../framework/PullRefreshList';
+import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { confirmPhoneStatePrompt, SHOW_PRIVACY_KEY, showPhoneStatePrompt } from '../common/consent/consentPrompts';
 import { DoctorModel } from '../doctor/doctorModel';
@@ -81,8 +82,8 @@ export class SearchPageController extends ScreenController {
   /** The result list while it is on screen. */
   resultsList: PullRefreshListHandle | null = null;
   private pendingSearch: TimerHandle | null = null;
-  private searchGeneration = 0;
-  private doctorsGeneration = 0;
+  private readonly searchLoads = new LatestLoad(() => this.isClosed);
+  private readonly doctorsLoads = new LatestLoad(() => this.isClosed);
 
   onReady(): void {
     void this.loadHotWords();
@@ -132,7 +133,7 @@ export class SearchPageController extends ScreenController {
     this.pendingSearch = null;
     if (text === '') {
       // An answer still on its way must not bring the results back.
-      this.searchGeneration += 1;
+      this.searchLoads.voidAll();
       this.rows = [];
       this.keyword = '';
       this.updateViews();
@@ -158,9 +159,9 @@ export class SearchPageController extends ScreenController {
 
   async search(): Promise<void> {
     this.page = 1;
-    const generation = ++this.searchGeneration;
+    const ticket = this.searchLoads.start();
     try {
-      await this.fetchResults(generation);
+      await this.fetchResults(ticket);
       this.resultsRefresh.finishRefresh(true);
       if (this.rows.length === 0) this.rows = [{ kind: 5, text: NO_RESULT_TEXT }];
       this.viewState = 'content';
@@ -173,10 +174,10 @@ export class SearchPageController extends ScreenController {
     this.updateViews();
   }
 
-  async fetchResults(generation = this.searchGeneration): Promise<void> {
+  async fetchResults(ticket = this.searchLoads.latest()): Promise<void> {
     const isFirstPage = this.page === 1;
     const answer = await searchRequest({ key: this.keyword, type: this.type, page: this.page, pageSize: this.pageSize });
-    if (this.isClosed || generation !== this.searchGeneration) throw new ReplacedSearch();
+    if (!ticket.isCurrent()) throw new ReplacedSearch();
     if (answer.data === null) throw new Error('the search answer holds no data');
     const rows = resultRows(answer.data, isFirstPage);
     this.rows = isFirstPage ? rows : [...this.rows, ...rows];
@@ -185,7 +186,7 @@ export class SearchPageController extends ScreenController {
 
   async loadDoctors(): Promise<void> {
     this.doctorsPage = 1;
-    const generation = ++this.doctorsGeneration;
+    const ticket = this.doctorsLoads.start();
     try {
       const answer = await fetchDoctorList({
         facultyId: 0,
@@ -198,11 +199,11 @@ export class SearchPageController extends ScreenController {
         disId: 0,
         disName: '',
       });
-      if (this.isClosed || generation !== this.doctorsGeneration) return;
+      if (!ticket.isCurrent()) return;
       this.nearbyDoctors.assignAll(answer.data);
       this.viewState = 'content';
     } catch {
-      if (this.isClosed || generation !== this.doctorsGeneration) return;
+      if (!ticket.isCurrent()) return;
       this.rows = [];
       this.viewState = 'error';
     }
