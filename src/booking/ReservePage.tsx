@@ -3,7 +3,7 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { closePage } from '../common/dialogs';
 import { hideKeyboard } from '../common/system';
 import { formatPrice } from '../common/utils/formatPrice';
-import { imageUrl } from '../common/utils/imageUrl';
+import { webpImageUrl } from '../common/utils/imageUrl';
 import { buildCustomAppBar } from '../common/views/appBars';
 import { NetImage } from '../common/views/NetImage';
 import { afterNextFrame } from '../framework/frame';
@@ -22,7 +22,7 @@ function DoctorHeader({ controller }: { controller: ReserveController }) {
   if (!doctor || !schedule) return null;
   return (
     <div className="reserve-doctor">
-      <NetImage url={`${imageUrl(doctor.headImg)}?imageMogr2/format/webp/quality/75`} width={34} height={34} radius={54} borderWidth={0.5} />
+      <NetImage url={webpImageUrl(doctor.headImg)} width={34} height={34} radius={54} borderWidth={0.5} />
       <div className="reserve-doctor-texts">
         <div className="reserve-doctor-line">
           <span className="reserve-doctor-name">{doctor.name}</span>

@@ -5,6 +5,7 @@ import { closePage } from '../common/dialogs';
 import { LoadingPlaceholder } from '../common/views/LoadingPlaceholder';
 import { NetImage } from '../common/views/NetImage';
 import { randomTag } from '../common/utils/randomTag';
+import { webpImageUrl } from '../common/utils/imageUrl';
 import type { Binding } from '../framework/controller';
 import { pushPage } from '../framework/navigation';
 import { PullRefreshList } from '../framework/PullRefreshList';
@@ -16,7 +17,7 @@ import type { DoctorModel } from './doctorModel';
 import { EvaluationModel } from './evaluationModel';
 import { FitText } from './FitText';
 import { openDoctorHospital } from './openHospital';
-import { doctorImageUrl, ScheduleBlock } from './ScheduleBlock';
+import { ScheduleBlock } from './ScheduleBlock';
 import './doctorDetailPage.css';
 
 /** The title bar turns opaque once the list has scrolled this far. */
@@ -45,7 +46,7 @@ function TitleBar({ controller, isTitleShown }: { controller: DoctorDetailContro
       </span>
       {isTitleShown && doctor && (
         <div className="dd-title" data-testid="doctor-title">
-          <NetImage url={doctorImageUrl(doctor.headImg)} width={34} height={34} radius={17} />
+          <NetImage url={webpImageUrl(doctor.headImg)} width={34} height={34} radius={17} />
           <div className="dd-title-texts">
             <div className="dd-title-line">
               <span className="dd-title-name">{doctor.name}</span>
@@ -89,7 +90,7 @@ function DoctorHeader({ controller }: { controller: DoctorDetailController }) {
               </div>
             </div>
           </div>
-          <NetImage url={doctorImageUrl(doctor.headImg)} width={60} height={60} radius={30} />
+          <NetImage url={webpImageUrl(doctor.headImg)} width={60} height={60} radius={30} />
         </div>
         <div className="dd-card">
           <div className="dd-figures">

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { LoadingPlaceholder } from '../common/views/LoadingPlaceholder';
 import { NetImage } from '../common/views/NetImage';
-import { imageUrl } from '../common/utils/imageUrl';
+import { webpImageUrl } from '../common/utils/imageUrl';
 import { popRoute, pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
 import type { DoctorDetailController } from './doctorDetailController';
@@ -32,10 +32,6 @@ export function openScheduleHospital(schedule: ScheduleModel, controller: Doctor
     return;
   }
   void openHospitalDetailPage(schedule.hosData, schedule.facName);
-}
-
-export function doctorImageUrl(headImg: string): string {
-  return `${imageUrl(headImg)}?imageMogr2/format/webp/quality/75`;
 }
 
 function statusChip(schedule: ScheduleModel, doctor: DoctorModel | null): { text: string; hasDays: boolean } {
@@ -136,7 +132,7 @@ function RecommendedDoctors({ controller }: { controller: DoctorDetailController
         {doctors.map((doctor, index) => (
           <div key={`${index}:${doctor.doctorId}`} className="recommended-card" role="button" onClick={() => void controller.selectRecommendedDoctor(doctor)}>
             <div className="recommended-picture">
-              <NetImage url={doctorImageUrl(doctor.headImg)} width={40} height={40} radius={20} />
+              <NetImage url={webpImageUrl(doctor.headImg)} width={40} height={40} radius={20} />
               <img src="assets/images/mingyi_tag_qvo.png" alt="" height={15} />
             </div>
             <div className="recommended-texts">

@@ -188,12 +188,6 @@ export function popRoute(result?: unknown): boolean {
   return true;
 }
 
-/** A handle to close a given entry later, only while it is still there. */
-export function handleFor(entry: RouteEntry): EntryHandle {
-  const e = entry as MutableEntry;
-  return { entry, close: (r?: unknown) => removeEntry(e, r), result: Promise.resolve(undefined) };
-}
-
 export function closeEntry(entry: RouteEntry, result?: unknown): void {
   removeEntry(entry as MutableEntry, result);
 }
