@@ -9,6 +9,7 @@ import { checkLocation } from '../city/locationCheck';
 import { fetchDeptTree } from '../department/deptRequests';
 import type { DeptChildModel, DeptGroupModel } from '../department/deptTreeModel';
 import { LocalStore } from '../store/localStore';
+import { SHOW_LOCATION_KEY } from '../store/preferenceKeys';
 import { appState } from '../store/appState';
 import type { DoctorModel } from './doctorModel';
 import { fetchDoctorList, type DoctorListBody } from './doctorRequests';
@@ -157,12 +158,12 @@ export class DoctorListController extends ScreenController {
   /** Applies a sort code; the first distance sort asks for the location first. */
   setSortType(code: number): void {
     this.sortType = code;
-    if (code === SORT_DISTANCE && LocalStore.getBool('show_location') !== true) {
+    if (code === SORT_DISTANCE && LocalStore.getBool(SHOW_LOCATION_KEY) !== true) {
       this.banner = showLocationPurposeBanner();
       void requestLocationAccess()
         .catch(() => false)
         .then(() => {
-          void LocalStore.setBool('show_location', true).catch(() => {});
+          void LocalStore.setBool(SHOW_LOCATION_KEY, true).catch(() => {});
           this.banner?.close();
           this.banner = null;
           if (!this.isClosed) this.checkLocation();

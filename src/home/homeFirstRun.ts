@@ -1,4 +1,5 @@
-import { promptLocationOnce, SHOW_PRIVACY_KEY, showPrivacyAgreementDialog } from '../common/consent/consentPrompts';
+import { promptLocationOnce, showPrivacyAgreementDialog } from '../common/consent/consentPrompts';
+import { SHOW_PRIVACY_KEY } from '../store/preferenceKeys';
 import { checkForUpdate } from '../common/update/appUpdate';
 import { LocalStore } from '../store/localStore';
 import type { HomeController } from './homeController';

@@ -16,7 +16,6 @@ import { deferred, type Deferred } from '../test/deferred';
 vi.mock('./hospitalRequests', () => ({ fetchHospitalList: vi.fn() }));
 vi.mock('../department/deptRequests', () => ({ fetchDeptTree: vi.fn() }));
 vi.mock('../common/consent/consentPrompts', () => ({
-  SHOW_LOCATION_KEY: 'show_location',
   showLocationPrompt: vi.fn(),
   requestLocationAccess: vi.fn(),
 }));

@@ -4,6 +4,7 @@ import type { EntryHandle } from '../../framework/navigation';
 import { locationService } from '../../platform/location';
 import { platform } from '../../platform/platform';
 import { LocalStore } from '../../store/localStore';
+import { SHOW_LOCATION_KEY, SHOW_PRIVACY_KEY } from '../../store/preferenceKeys';
 import { showAlertDialog } from '../dialogs';
 import { offerUpdate, type UpdateHost } from '../update/appUpdate';
 import { openInAppWebDialog } from '../webview/InAppWebPage';
@@ -17,8 +18,6 @@ import {
 import { showModalDialog } from './modalDialog';
 import './consentPrompts.css';
 
-export const SHOW_PRIVACY_KEY = 'show_privacy';
-export const SHOW_LOCATION_KEY = 'show_location';
 
 export const userAgreementUrl = (): string => `${config.webBase}web_rule/user_qvo.html`;
 export const privacyPolicyUrl = (): string => `${config.webBase}web_rule/privacy_qvo.html`;
