@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { createTestClient, type TestClient } from '../dev-service/testClient';
 import { expect, test, type App } from './support/fixtures';
 import { pullUp } from './support/touch';
+import { route } from './support/pages/screens';
 
 type DoctorJson = { doctorId: number; name: string; facultyId: number; facultyName: string; hosName: string };
 type DayJson = { am: string; pm: string; night: string; week: string };
@@ -13,8 +14,6 @@ type Seed = {
   full: { doctorId: number; dutyDate: string; dutyCode: 1 | 2 | 3 };
   doctorWithoutClinic: { doctorId: number };
 };
-
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
 /** The service answers as the app would see them, for expectations worked out independently of the screens. */
 function service(app: App) {
