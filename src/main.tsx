@@ -12,6 +12,7 @@ import { definePages, handleBack, pushNamedRoute, setExitHandler } from './frame
 import { NavigatorView } from './framework/NavigatorView';
 import { EntryErrorView } from './common/views/EntryErrorView';
 import './app/global.css';
+import { RouteNames } from './app/routes';
 
 async function main(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
@@ -36,7 +37,7 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) {
     (window as Window & { __openRoute?: (name: string, args?: unknown) => void }).__openRoute = (name, args) => void pushNamedRoute(name, args).catch(() => {});
   }
-  await pushNamedRoute('/application_qvo');
+  await pushNamedRoute(RouteNames.application);
 }
 
 void main();

@@ -16,6 +16,7 @@ import { maskIdNumber, maskMobile } from '../patient/patientMasks';
 import { visitTimeText } from './reserveDutyDate';
 import { ReserveControllerType, type ReserveController } from './reserveController';
 import './reserve.css';
+import { RouteNames } from '../app/routes';
 
 function DoctorHeader({ controller }: { controller: ReserveController }) {
   const { doctor, schedule } = controller;
@@ -85,7 +86,7 @@ function ReserveBody({ controller }: { controller: ReserveController }) {
   if (!schedule) return null;
   const addVisitor = () => {
     hideKeyboard();
-    pushNamedRoute('/add_patient_qvo')
+    pushNamedRoute(RouteNames.addPatient)
       .catch(() => undefined)
       .then(() => controller.loadPatients());
   };

@@ -6,6 +6,7 @@ import type { ViewState } from '../common/viewState';
 import { DepartmentModel } from './departmentModel';
 import type { DeptChildModel, DeptGroupModel } from './deptTreeModel';
 import { fetchDeptTree } from './deptRequests';
+import { RouteNames } from '../app/routes';
 
 /** What the page needs of a home-page department (the route's argument is a list of them). */
 export type HomeDeptLike = { facultyId: number; facultyName: string };
@@ -74,7 +75,7 @@ export class AllDeptController extends ScreenController {
 
   /** The hospital list for a second-level department. */
   openDepartment(child: DeptChildModel): void {
-    void pushNamedRoute('/hospital_qvo', DepartmentModel.ofSecondLevel(child.secondFacId, child.secondFacName));
+    void pushNamedRoute(RouteNames.hospitalList, DepartmentModel.ofSecondLevel(child.secondFacId, child.secondFacName));
   }
 }
 

@@ -11,6 +11,7 @@ import { openSearchPage } from '../search/openSearchPage';
 import { DoctorListControllerType } from './doctorListController';
 import { DoctorRow } from './DoctorRow';
 import './doctorListPage.css';
+import { RouteNames } from '../app/routes';
 
 export const NO_MORE_DOCTORS = '更多优质医生，敬请期待!';
 
@@ -65,7 +66,7 @@ export function DoctorListPage() {
                   doctor={doctor}
                   onTap={() => {
                     controller.hidePanel();
-                    void pushNamedRoute('/doctor_detail_qvo', { doctor });
+                    void pushNamedRoute(RouteNames.doctorDetail, { doctor });
                   }}
                 />
               ))}

@@ -10,6 +10,7 @@ import { FitText } from './FitText';
 import { openHospitalDetailPage } from '../hospital/openHospitalPage';
 import { isScheduleCellBookable, scheduleCellText, ScheduleModel, type ScheduleDay } from './scheduleModel';
 import './scheduleBlock.css';
+import { RouteNames } from '../app/routes';
 
 /** What the reserve form is opened with. */
 export type ReserveFormArgs = {
@@ -22,7 +23,7 @@ export type ReserveFormArgs = {
 /** The booking action of a bookable cell; the route's guard sends a signed-out user to the login page. */
 export function openReserveForm(dutyDate: string, schedule: ScheduleModel, doctor: DoctorModel): Promise<unknown> {
   const args: ReserveFormArgs = { dutyDate, scheduleData: schedule, doctor };
-  return pushNamedRoute('/reserve_qvo', args);
+  return pushNamedRoute(RouteNames.reserve, args);
 }
 
 /** A hospital name of the schedule: back to that hospital's page when the user came from it. */

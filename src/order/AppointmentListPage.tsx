@@ -7,6 +7,7 @@ import { useController } from '../framework/useController';
 import { AppointmentListControllerType, type AppointmentDetailArgs } from './appointmentListController';
 import { OrderCard } from './OrderCard';
 import './appointments.css';
+import { RouteNames } from '../app/routes';
 
 /** The signed-in user's appointments, newest as the service orders them. */
 export function AppointmentListPage() {
@@ -37,7 +38,7 @@ export function AppointmentListPage() {
                 onTap={() => {
                   controller.selectOrder(index);
                   const args: AppointmentDetailArgs = { order, index };
-                  pushNamedRoute('/order_detail_qvo', args).catch(() => {
+                  pushNamedRoute(RouteNames.appointmentDetail, args).catch(() => {
                     // A detail page that cannot load leaves the list as it is.
                   });
                 }}

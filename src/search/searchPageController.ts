@@ -18,6 +18,7 @@ import { appState } from '../store/appState';
 import { LocalStore } from '../store/localStore';
 import { stripSearchMarks, type SearchHit, type SearchResultRow } from './searchModels';
 import { fetchHotWords, searchRequest } from './searchRequests';
+import { RouteNames } from '../app/routes';
 
 /** How long typing must rest before its text is searched. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -229,14 +230,14 @@ export class SearchPageController extends ScreenController {
   }
 
   openDoctor(doctor: DoctorModel): void {
-    pushNamedRoute('/doctor_detail_qvo', { doctor }).catch(() => {});
+    pushNamedRoute(RouteNames.doctorDetail, { doctor }).catch(() => {});
   }
 
   /** A disease without its id cannot be opened. */
   openDisease(disease: DiseaseDetailModel): void {
     if (disease.disId === null) return;
     const entry = DiseaseIndexModel.create(disease.disId, stripSearchMarks(disease.disName));
-    pushNamedRoute('/disease_detail_qvo', entry).catch(() => {});
+    pushNamedRoute(RouteNames.diseaseDetail, entry).catch(() => {});
   }
 }
 
