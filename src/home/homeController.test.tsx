@@ -6,9 +6,10 @@ import { checkForUpdate } from '../common/update/appUpdate';
 import { doctorFixture } from '../doctor/doctorFixtures';
 import type { DoctorListResponse } from '../doctor/doctorModel';
 import { fetchDoctorList, type DoctorListBody } from '../doctor/doctorRequests';
-import { findInstance, registerLazy } from '../framework/controller';
+import { findInstance, registerLazy, removeOwnedBy } from '../framework/controller';
 import { pushPage } from '../framework/navigation';
 import { appState } from '../store/appState';
+import { homeReloadRequest } from '../store/appEvents';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { HomeController, HomeControllerType } from './homeController';
 import { HomeResponse, type HomeDeptModel } from './homeModels';
@@ -114,6 +115,17 @@ describe('first-run sequence after the first frame', () => {
 });
 
 describe('home load', () => {
+  it('reloads on a request of another page while it lives, and no longer once its entry closed', async () => {
+    h = await startHarness();
+    registerLazy(HomeControllerType, () => new HomeController(), undefined, { id: 991, args: undefined, whenShown: () => {} });
+    const reload = vi.spyOn(findInstance(HomeControllerType), 'reload');
+    homeReloadRequest.send();
+    expect(reload).toHaveBeenCalledTimes(1);
+    removeOwnedBy(991);
+    homeReloadRequest.send();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('posts exactly the city and the page size, then the home doctors of the city', async () => {
     appState.currentCityName = '广州';
     appState.currentCityId = 440100;

@@ -10,6 +10,7 @@ import { fallBackToBeijing, BEIJING } from '../city/currentCity';
 import type { DoctorModel } from '../doctor/doctorModel';
 import { fetchDoctorList } from '../doctor/doctorRequests';
 import { appState } from '../store/appState';
+import { homeReloadRequest } from '../store/appEvents';
 import { showCityNotServedToast } from './cityNotServedToast';
 import type { HomeAdModel, HomeDeptModel } from './homeModels';
 import { fetchHome } from './homeRequests';
@@ -46,6 +47,16 @@ export class HomeController extends ScreenController {
    * check; none waits for another. The consent and update code loads after the
    * first frame, so it never delays the first screen.
    */
+  private stopListening: (() => void) | null = null;
+
+  onInit(): void {
+    this.stopListening = homeReloadRequest.listen(() => this.reload());
+  }
+
+  onClose(): void {
+    this.stopListening?.();
+  }
+
   onReady(): void {
     void this.refreshHome();
     import('./homeFirstRun')

@@ -1,15 +1,15 @@
-import { controllerType, findInstance, isRegistered, ScreenController, type Binding } from '../framework/controller';
+import { controllerType, ScreenController, type Binding } from '../framework/controller';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { requestLocationAccess, showLocationPrompt } from '../common/consent/consentPrompts';
 import { SHOW_LOCATION_KEY } from '../store/preferenceKeys';
+import { homeReloadRequest } from '../store/appEvents';
 import { checkLocation } from '../city/locationCheck';
 import type { DepartmentModel } from '../department/departmentModel';
 import { fetchDeptTree } from '../department/deptRequests';
 import type { DeptChildModel, DeptGroupModel } from '../department/deptTreeModel';
-import { HomeControllerType } from '../home/homeController';
 import { appState } from '../store/appState';
 import { LocalStore } from '../store/localStore';
 import type { HospitalModel } from './hospitalModel';
@@ -190,7 +190,7 @@ export class HospitalListController extends ScreenController {
   checkLocation(): void {
     void checkLocation(() => {
       void this.reload();
-      if (isRegistered(HomeControllerType)) findInstance(HomeControllerType).reload();
+      homeReloadRequest.send();
     });
   }
 
