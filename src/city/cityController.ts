@@ -1,14 +1,14 @@
 import type { Binding } from '../framework/controller';
-import { controllerType, findInstance, isRegistered, ScreenController } from '../framework/controller';
+import { controllerType, ScreenController } from '../framework/controller';
 import { closeEntry, type RouteEntry } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { promptLocationOnce, requestLocationAccess, showLocationPrompt } from '../common/consent/consentPrompts';
-import { HomeControllerType, type HomeController } from '../home/homeController';
 import { isRefusedList } from '../net/envelope';
 import { LocalStore } from '../store/localStore';
 import { SHOW_LOCATION_KEY } from '../store/preferenceKeys';
+import { homeLocationCheckRequest, homeReloadRequest } from '../store/appEvents';
 import { CityModel, type CityItemModel, type CityListResponse } from './cityModels';
 import { fetchHotCities, readCityDictionary } from './cityRequests';
 import { selectCity as makeCurrentCity } from './currentCity';
@@ -64,7 +64,6 @@ export class CityController extends ScreenController {
   readonly shownCities = new ObservableList<CityModel>();
   readonly hotCities = new ObservableList<CityModel>();
   readonly openedCities = new ObservableList<CityModel>();
-  private readonly home: HomeController | null = isRegistered(HomeControllerType) ? findInstance(HomeControllerType) : null;
   private readonly loads = new LatestLoad(() => this.isClosed);
 
   onReady(): void {
@@ -172,13 +171,13 @@ export class CityController extends ScreenController {
   selectCity(city: CityModel): void {
     makeCurrentCity({ name: city.name, cityId: city.id });
     this.closeOwnPage(city);
-    this.home?.reload();
+    homeReloadRequest.send();
   }
 
   /** "重新定位": the home page runs its own location gate once the city page is gone. */
   relocate(): void {
     this.closeOwnPage();
-    if (this.home) promptLocationOnce(this.home);
+    promptLocationOnce({ checkLocation: () => homeLocationCheckRequest.send() });
   }
 
   checkLocation(): Promise<void> {
@@ -189,7 +188,7 @@ export class CityController extends ScreenController {
   private onCitySwitched = (): void => {
     void this.loadCities();
     this.closeOwnPage();
-    this.home?.reload();
+    homeReloadRequest.send();
   };
 
   private closeOwnPage(result?: unknown): void {

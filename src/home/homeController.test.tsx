@@ -9,7 +9,7 @@ import { fetchDoctorList, type DoctorListBody } from '../doctor/doctorRequests';
 import { findInstance, registerLazy, removeOwnedBy } from '../framework/controller';
 import { pushPage } from '../framework/navigation';
 import { appState } from '../store/appState';
-import { homeReloadRequest } from '../store/appEvents';
+import { homeLocationCheckRequest, homeReloadRequest } from '../store/appEvents';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { HomeController, HomeControllerType } from './homeController';
 import { HomeResponse, type HomeDeptModel } from './homeModels';
@@ -115,15 +115,19 @@ describe('first-run sequence after the first frame', () => {
 });
 
 describe('home load', () => {
-  it('reloads on a request of another page while it lives, and no longer once its entry closed', async () => {
+  it('reloads and checks the location on the requests of other pages while it lives, and no longer once its entry closed', async () => {
     h = await startHarness();
     registerLazy(HomeControllerType, () => new HomeController(), undefined, { id: 991, args: undefined, whenShown: () => {} });
-    const reload = vi.spyOn(findInstance(HomeControllerType), 'reload');
+    const home = findInstance(HomeControllerType);
+    const reload = vi.spyOn(home, 'reload');
+    const check = vi.spyOn(home, 'checkLocation').mockResolvedValue();
     homeReloadRequest.send();
-    expect(reload).toHaveBeenCalledTimes(1);
+    homeLocationCheckRequest.send();
+    expect([reload.mock.calls.length, check.mock.calls.length]).toEqual([1, 1]);
     removeOwnedBy(991);
     homeReloadRequest.send();
-    expect(reload).toHaveBeenCalledTimes(1);
+    homeLocationCheckRequest.send();
+    expect([reload.mock.calls.length, check.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('posts exactly the city and the page size, then the home doctors of the city', async () => {

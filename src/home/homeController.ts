@@ -10,7 +10,7 @@ import { fallBackToBeijing, BEIJING } from '../city/currentCity';
 import type { DoctorModel } from '../doctor/doctorModel';
 import { fetchDoctorList } from '../doctor/doctorRequests';
 import { appState } from '../store/appState';
-import { homeReloadRequest } from '../store/appEvents';
+import { homeLocationCheckRequest, homeReloadRequest } from '../store/appEvents';
 import { showCityNotServedToast } from './cityNotServedToast';
 import type { HomeAdModel, HomeDeptModel } from './homeModels';
 import { fetchHome } from './homeRequests';
@@ -47,14 +47,14 @@ export class HomeController extends ScreenController {
    * check; none waits for another. The consent and update code loads after the
    * first frame, so it never delays the first screen.
    */
-  private stopListening: (() => void) | null = null;
+  private stopListening: Array<() => void> = [];
 
   onInit(): void {
-    this.stopListening = homeReloadRequest.listen(() => this.reload());
+    this.stopListening = [homeReloadRequest.listen(() => this.reload()), homeLocationCheckRequest.listen(() => void this.checkLocation())];
   }
 
   onClose(): void {
-    this.stopListening?.();
+    this.stopListening.forEach((stop) => stop());
   }
 
   onReady(): void {

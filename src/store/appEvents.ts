@@ -21,3 +21,6 @@ export class AppEvent {
 
 /** The current city changed under the home page: its lists were for the old one. */
 export const homeReloadRequest = new AppEvent();
+
+/** The home page's location check, asked for again (the city page's "重新定位"). */
+export const homeLocationCheckRequest = new AppEvent();
