@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The layers of src/, bottom up: framework; platform; app, net, store, common;
+// the feature folders. A layer imports only layers below it (app, the
+// composition root, names the features' routes). Types may cross, as they
+// vanish from the build. Tests are free to import what they exercise.
+const features = ['doctor', 'hospital', 'booking', 'order', 'patient', 'account', 'home', 'city', 'search', 'department', 'disease', 'article'];
+const foundation = ['app', 'net', 'store', 'common', 'domain'];
+const importsOf = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+const layerRule = (folders, message) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: importsOf(folders), allowTypeImports: true, message }] }],
+});
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'test-results', 'playwright-report', 'bench-results'] },
   js.configs.recommended,
@@ -18,6 +30,27 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['debug', 'warn', 'error', 'info', 'log'] }],
     },
+  },
+  {
+    files: ['src/app/**', 'src/net/**', 'src/store/**', 'src/common/**', 'src/domain/**'],
+    ignores: testFiles,
+    rules: layerRule(features, 'The foundation imports no feature; move what both need down, or let the feature hand it in.'),
+  },
+  {
+    // The page table and the shell compose the features.
+    files: ['src/app/pages.tsx', 'src/app/shell/**'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: testFiles,
+    rules: layerRule(['framework', ...foundation, ...features], 'Phone services depend on nothing of the app.'),
+  },
+  {
+    files: ['src/framework/**'],
+    ignores: testFiles,
+    rules: layerRule(['platform', ...foundation, ...features], 'The framework knows nothing of the app above it.'),
   },
   {
     // Playwright fixtures take `{}` and call `use`, which are not React hooks.

@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { createTestClient } from '../dev-service/testClient';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test, type App } from './support/fixtures';
+import { route, toast } from './support/pages/screens';
 
 const MOBILE = '13812345678';
 
@@ -10,9 +11,6 @@ type ServiceSummary = {
   orders: unknown[];
   feedback: number;
 };
-
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
-const toast = (page: Page) => page.getByTestId('toast');
 
 async function summary(app: App): Promise<ServiceSummary> {
   return (await app.serviceState()) as ServiceSummary;

@@ -1,10 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { encryptForTests } from '../dev-service/rsa';
 import { createTestClient, residentId, type TestClient } from '../dev-service/testClient';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 import { pullDown } from './support/touch';
+import { route, toast } from './support/pages/screens';
 
 const MOBILE = '13812345678';
 const VISITOR = { patientName: '王五', mobile: '13912345678', patientIdNo: residentId('11010519900307123') };
@@ -13,8 +14,6 @@ const MASKED_ID = `${VISITOR.patientIdNo.slice(0, 4)}**********${VISITOR.patient
 type HalfDay = { doctorId: number; hosId: number; dutyDate: string; dutyCode: 1 | 2 | 3; facId: number };
 type ServiceSummary = { orders: Array<{ orderId: string; status: number }>; reviews: number };
 type Booking = { client: TestClient; orderId: string; doctorId: number };
-
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
 /**
  * A user who booked one appointment, all through the service's API as the app
@@ -85,8 +84,6 @@ async function openCancelSheet(app: App, detail: Locator): Promise<Locator> {
   await expect(sheet.getByText('取消原因')).toBeVisible();
   return sheet;
 }
-
-const toast = (page: Page) => page.getByTestId('toast');
 
 test('a booking is listed "待就诊", its detail masks the visitor, and a cancellation turns it "已取消" at once', async ({ app }) => {
   const booking = await bookThroughService(app);

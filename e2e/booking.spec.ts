@@ -5,6 +5,7 @@ import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 import { tapAtCentre } from './support/touch';
 import type { Locator, Page } from '@playwright/test';
+import { route } from './support/pages/screens';
 
 const MOBILE = '13812345678';
 const VISITOR_ID = residentId('11010519900307123');
@@ -30,8 +31,6 @@ async function smsCodeOf(app: App, mobile: string, codeType: 'login' | 'patient'
     .toBeTruthy();
   return code!;
 }
-
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
 /** From the home page to the first doctor of the list that has a bookable half-day; returns that cell's text. */
 async function openBookableDoctor(page: Page): Promise<string> {

@@ -5,6 +5,7 @@ import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 import { pullUp, tapAtCentre } from './support/touch';
 import { everyRowText } from './support/virtualRows';
+import { route } from './support/pages/screens';
 
 type DoctorJson = { doctorId: number; name: string; facultyId: number; facultyName: string; hosName: string };
 type DayJson = { am: string; pm: string; night: string; week: string };
@@ -16,8 +17,6 @@ type Seed = {
   full: { doctorId: number; dutyDate: string; dutyCode: 1 | 2 | 3 };
   doctorWithoutClinic: { doctorId: number };
 };
-
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
 /** The service answers as the app would see them, for expectations worked out independently of the screens. */
 function service(app: App) {

@@ -1,9 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expectTouchTarget } from './support/touchTarget';
 import { expect, test } from './support/fixtures';
-
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
+import { route } from './support/pages/screens';
 
 /** The body of every hospital-list request the page sends from now on. */
 function watchHospitalLists(page: Page): Array<Record<string, unknown>> {

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { settledBox } from './support/touch';
-
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
+import { route } from './support/pages/screens';
 
 /**
  * What is drawn on top at the centre of a page's element: the element itself, or

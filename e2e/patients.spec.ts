@@ -3,6 +3,7 @@ import { encryptForTests } from '../dev-service/rsa';
 import { createTestClient, residentId, type TestClient } from '../dev-service/testClient';
 import { expect, test, type App } from './support/fixtures';
 import { settledBox, tapAtCentre, touchDrag } from './support/touch';
+import { route } from './support/pages/screens';
 
 const MOBILE = '13812345678';
 const VISITORS = [
@@ -12,8 +13,6 @@ const VISITORS = [
 
 type HalfDay = { doctorId: number; hosId: number; dutyDate: string; dutyCode: 1 | 2 | 3; facId: number };
 type ServiceSummary = { patients: Array<{ patientId: number; patientName: string }> };
-
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
 /** A signed-in user with two visitors, made through the service as the app would have done it. */
 async function userWithVisitors(app: App): Promise<TestClient> {

@@ -13,6 +13,7 @@ import { NavigatorView } from './framework/NavigatorView';
 import { EntryErrorView } from './common/views/EntryErrorView';
 import { prepareEncryptExt } from './net/encryptExt';
 import './app/global.css';
+import { RouteNames } from './app/routes';
 
 async function main(): Promise<void> {
   // Every request is signed; the signing code is readied while start-up waits on the device.
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) {
     (window as Window & { __openRoute?: (name: string, args?: unknown) => void }).__openRoute = (name, args) => void pushNamedRoute(name, args).catch(() => {});
   }
-  await pushNamedRoute('/application_qvo');
+  await pushNamedRoute(RouteNames.application);
 }
 
 void main();

@@ -5,6 +5,7 @@ import { encryptForTests } from '../../dev-service/rsa';
 import { createTestClient, residentId } from '../../dev-service/testClient';
 import { expect, test, type App } from '../support/fixtures';
 import { touchDrag } from '../support/touch';
+import { route } from '../support/pages/screens';
 
 /*
  * Every route of the page table, opened in the development build the way a
@@ -66,8 +67,6 @@ const EXPECTED: Record<string, Counts> = {
   '/account_qvo': {},
   '/reserve_qvo': { 'app/v1/patient/list': 1 },
 };
-
-const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
 /**
  * The service paths the page asks for, in order. Doctor lists are asked for

@@ -9,6 +9,7 @@ import { PullRefreshList } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
 import { UserSession } from '../store/userSession';
 import { maskProfileTitle, ProfileControllerType } from './profileController';
+import { RouteNames, type RoutesWithoutArgument } from '../app/routes';
 import './profile.css';
 
 /** The app bar shows its title once the page has scrolled this far. */
@@ -16,7 +17,7 @@ const TITLE_OFFSET = 60;
 
 type MenuTile = { title: string; icon: string; onTap: () => void };
 
-function openRoute(route: string): () => void {
+function openRoute(route: RoutesWithoutArgument): () => void {
   return () => {
     pushNamedRoute(route).catch(() => {
       // A page that cannot load leaves the profile as it is.
@@ -38,9 +39,9 @@ export function ProfilePage() {
     }, '是否要退出当前账号');
 
   const tiles: MenuTile[] = [
-    { title: '我的就诊人', icon: 'assets/images/jzr_qvo.png', onTap: openRoute('/patient_qvo') },
-    { title: '意见反馈', icon: 'assets/images/feedback_qvo.png', onTap: openRoute('/feedback_qvo') },
-    { title: '关于我们', icon: 'assets/images/about_qvo.png', onTap: openRoute('/about_qvo') },
+    { title: '我的就诊人', icon: 'assets/images/jzr_qvo.png', onTap: openRoute(RouteNames.patientList) },
+    { title: '意见反馈', icon: 'assets/images/feedback_qvo.png', onTap: openRoute(RouteNames.feedback) },
+    { title: '关于我们', icon: 'assets/images/about_qvo.png', onTap: openRoute(RouteNames.about) },
     { title: '退出当前账号', icon: 'assets/images/account_qvo.png', onTap: signOut },
   ];
 
@@ -68,7 +69,7 @@ export function ProfilePage() {
                 className="profile-header"
                 data-testid="profile-header"
                 onClick={() => {
-                  if (!UserSession.current.isSignedIn) openRoute('/login_qvo')();
+                  if (!UserSession.current.isSignedIn) openRoute(RouteNames.login)();
                 }}
               >
                 <img className="profile-avatar" src="assets/images/user_qvo.png" alt="" width={58} height={58} />
@@ -81,7 +82,7 @@ export function ProfilePage() {
                   type="button"
                   className="profile-tile profile-tile-orders"
                   style={{ backgroundImage: 'url(assets/images/order_bg.png)' }}
-                  onClick={openRoute('/order_qvo')}
+                  onClick={openRoute(RouteNames.appointmentList)}
                 >
                   <img className="profile-orders-icon" src="assets/images/yuyue_qvo.png" alt="" />
                   <span className="profile-tile-title">我的预约</span>

@@ -1,9 +1,8 @@
 import { controllerType, ScreenController, type Binding } from '../framework/controller';
 import { LocalStore } from '../store/localStore';
+import { PUSH_KEY } from '../store/preferenceKeys';
 import { createProfileController, ProfileControllerType } from './profileController';
 
-/** The stored switch of personalised recommendations; start-up writes true when it is absent. */
-export const PUSH_KEY = 'push';
 
 function storedPush(): boolean {
   try {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../net/apiClient';
+import { DecodeError } from '../net/decode';
 import { LoginResponse, requestLogin, requestSmsCode, SmsCodeRequest, LoginRequest } from './loginRequests';
 
 afterEach(() => {
@@ -38,9 +39,11 @@ describe('SMS code and login requests', () => {
   it.each([
     ['a code that is a text', { code: '200' }],
     ['a token that is a number', { code: 200, data: { token: 5 } }],
+    ['a mobile number that is a number', { code: 200, data: { token: 't', mobile: 13812345678 } }],
+    ['data that is a text', { code: 200, data: 't' }],
     ['a list', []],
   ])('refuses a login answer with %s', (_label, json) => {
-    expect(() => LoginResponse.fromJson(json)).toThrow();
+    expect(() => LoginResponse.fromJson(json)).toThrow(DecodeError);
   });
 
   it('fails a code answer without msg like a transport failure', async () => {

@@ -1,5 +1,5 @@
 import { ApiClient } from '../net/apiClient';
-import { asJsonMap, DecodeError, type JsonMap } from '../net/decode';
+import { asJsonMap, readNullableInt, readNullableMap, readNullableText } from '../net/decode';
 import { StatusResponse } from '../net/statusResponse';
 import { UserSession } from '../store/userSession';
 
@@ -62,20 +62,16 @@ export type LoginResponse = {
   data: UserSession | null;
 };
 
-function nullableKey(map: JsonMap, key: string): unknown {
-  const value = Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-  return value === undefined ? null : value;
-}
-
 export const LoginResponse = {
   fromJson(json: unknown): LoginResponse {
     const map = asJsonMap(json, 'login answer');
-    const code = nullableKey(map, 'code');
-    if (code !== null && (typeof code !== 'number' || !Number.isSafeInteger(code))) throw new DecodeError('"code" is not an integer');
-    const msg = nullableKey(map, 'msg');
-    if (msg !== null && typeof msg !== 'string') throw new DecodeError('"msg" is not a text');
-    const data = nullableKey(map, 'data');
-    return { code, msg, data: data === null ? null : UserSession.fromJson(data) };
+    const data = readNullableMap(map, 'data');
+    return {
+      code: readNullableInt(map, 'code'),
+      msg: readNullableText(map, 'msg'),
+      // Read here rather than by the stored session's reader, so a malformed answer fails as every answer does.
+      data: data === null ? null : new UserSession(readNullableText(data, 'token'), readNullableText(data, 'mobile')),
+    };
   },
 
   toJson(answer: LoginResponse): { code: number | null; msg: string | null; data: { token: string | null; mobile: string | null } | null } {

@@ -2,6 +2,7 @@ import { controllerType, ScreenController } from '../framework/controller';
 import { closeEntry, popRoute, type RouteEntry } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
+import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import type { DoctorModel } from '../doctor/doctorModel';
 import { fetchDoctorList } from '../doctor/doctorRequests';
@@ -27,9 +28,9 @@ export class ProfileController extends ScreenController {
   /** The appointments of "app/v1/order/profileOrder", in the answer's order. */
   readonly orderCards = new ObservableList<OrderModel>();
   // A newer refresh makes the answers of older loads stale.
-  private refreshGeneration = 0;
-  private orderGeneration = 0;
-  private doctorGeneration = 0;
+  private readonly refreshLoads = new LatestLoad();
+  private readonly orderLoads = new LatestLoad();
+  private readonly doctorLoads = new LatestLoad();
 
   /** Once, after the shell's first frame: the stored session again, then the data. */
   onReady(): void {
@@ -45,11 +46,11 @@ export class ProfileController extends ScreenController {
    * appointments when signed in, recommended doctors otherwise. Never rejects.
    */
   async refresh(): Promise<void> {
-    const generation = ++this.refreshGeneration;
+    const ticket = this.refreshLoads.start();
     this.recommendedDoctors.clear();
     this.orderCards.clear();
     const isLoaded = UserSession.current.isSignedIn ? await this.loadOrders() : await this.loadRecommendedDoctors();
-    if (generation !== this.refreshGeneration) return;
+    if (!ticket.isCurrent()) return;
     if (isLoaded) {
       this.refreshState.finishRefresh();
       this.viewState = 'content';
@@ -74,10 +75,10 @@ export class ProfileController extends ScreenController {
    * recommended doctors follow, their failure unreported.
    */
   async loadOrders(): Promise<boolean> {
-    const generation = ++this.orderGeneration;
+    const ticket = this.orderLoads.start();
     try {
       const answer = await fetchProfileOrders();
-      if (generation !== this.orderGeneration) return true;
+      if (!ticket.isCurrent()) return true;
       this.orderCards.assignAll(answer.data ?? []);
       this.updateViews();
       if (this.orderCards.length === 0) void this.loadRecommendedDoctors();
@@ -89,7 +90,7 @@ export class ProfileController extends ScreenController {
 
   /** One random page of doctors; an answer without data fails. Never rejects. */
   async loadRecommendedDoctors(): Promise<boolean> {
-    const generation = ++this.doctorGeneration;
+    const ticket = this.doctorLoads.start();
     try {
       const answer = await fetchDoctorList({
         facultyId: 0,
@@ -98,7 +99,7 @@ export class ProfileController extends ScreenController {
         sortType: 8,
         cityId: appState.currentCityId,
       });
-      if (generation !== this.doctorGeneration) return true;
+      if (!ticket.isCurrent()) return true;
       this.recommendedDoctors.assignAll(answer.data);
       this.updateViews();
       return true;

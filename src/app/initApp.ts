@@ -1,6 +1,7 @@
 import { LocalStore } from '../store/localStore';
 import { UserSession } from '../store/userSession';
 import { appState } from '../store/appState';
+import { PUSH_KEY, SHOW_PRIVACY_KEY, VERSION_CODE_KEY } from '../store/preferenceKeys';
 import { platform } from '../platform/platform';
 import { ApiClient } from '../net/apiClient';
 
@@ -21,10 +22,10 @@ export async function initApp(): Promise<void> {
     console.debug('preference store unavailable; running on defaults');
   }
   ApiClient.init();
-  void LocalStore.setString('version_code', versionCode).catch(() => {});
-  if (!LocalStore.has('push')) void LocalStore.setBool('push', true).catch(() => {});
+  void LocalStore.setString(VERSION_CODE_KEY, versionCode).catch(() => {});
+  if (!LocalStore.has(PUSH_KEY)) void LocalStore.setBool(PUSH_KEY, true).catch(() => {});
 
-  if (readBool('show_privacy') === true) {
+  if (readBool(SHOW_PRIVACY_KEY) === true) {
     appState.privacyAccepted = true;
     const { device } = platform();
     try {

@@ -18,6 +18,7 @@ import {
 } from './articlePageControllers';
 import './articlePages.css';
 import { refreshFooter } from '../common/views/RefreshFooter';
+import { RouteNames } from '../app/routes';
 
 const NO_MORE_ARTICLES = '—— 没有更多数据了  ——';
 
@@ -116,7 +117,7 @@ export function ArticleDetailPage({ tag }: { tag: string }) {
               <div
                 role="button"
                 className="article-detail-doctor"
-                onClick={() => pushNamedRoute('/doctor_detail_qvo', { doctor }).catch(() => {})}
+                onClick={() => pushNamedRoute(RouteNames.doctorDetail, { doctor }).catch(() => {})}
               >
                 <DoctorCard doctor={doctor} />
               </div>

@@ -1,12 +1,4 @@
-import { asJsonMap, DecodeError, readInt, readText, type JsonMap } from '../net/decode';
-
-function nullableInt(map: JsonMap, key: string): number | null {
-  return map[key] === undefined || map[key] === null ? null : readInt(map, key, 'required');
-}
-
-function nullableText(map: JsonMap, key: string): string | null {
-  return map[key] === undefined || map[key] === null ? null : readText(map, key, 'required');
-}
+import { asJsonMap, DecodeError, readInt, readText, readNullableInt, readNullableText } from '../net/decode';
 
 /** One health article; "content" is an HTML fragment of the service. */
 export type ArticleModel = {
@@ -37,21 +29,21 @@ export const ArticleModel = {
     const map = asJsonMap(json, 'article');
     return {
       id: readInt(map, 'id', 'required'),
-      url: nullableText(map, 'url'),
-      title: nullableText(map, 'title'),
-      time: nullableText(map, 'time'),
-      num: nullableText(map, 'num'),
-      img: nullableText(map, 'img'),
-      summary: nullableText(map, 'summary'),
-      doctorName: nullableText(map, 'doctorName'),
-      facultyName: nullableText(map, 'facultyName'),
-      source: nullableText(map, 'source'),
-      tag: nullableText(map, 'tag'),
-      viewCount: nullableInt(map, 'viewCount'),
-      favCount: nullableInt(map, 'favCount'),
-      doctorId: nullableInt(map, 'doctorId'),
-      facultyId: nullableInt(map, 'facultyId'),
-      hosId: nullableInt(map, 'hos_id'),
+      url: readNullableText(map, 'url'),
+      title: readNullableText(map, 'title'),
+      time: readNullableText(map, 'time'),
+      num: readNullableText(map, 'num'),
+      img: readNullableText(map, 'img'),
+      summary: readNullableText(map, 'summary'),
+      doctorName: readNullableText(map, 'doctorName'),
+      facultyName: readNullableText(map, 'facultyName'),
+      source: readNullableText(map, 'source'),
+      tag: readNullableText(map, 'tag'),
+      viewCount: readNullableInt(map, 'viewCount'),
+      favCount: readNullableInt(map, 'favCount'),
+      doctorId: readNullableInt(map, 'doctorId'),
+      facultyId: readNullableInt(map, 'facultyId'),
+      hosId: readNullableInt(map, 'hos_id'),
       content: readText(map, 'content', { default: '' }),
       createdAt: readText(map, 'CreatedAt', { default: '' }),
       updateAt: readText(map, 'UpdateAt', { default: '' }),
@@ -93,8 +85,8 @@ export type ArticleListResponse = { code: number | null; msg: string | null; dat
 export const ArticleListResponse = {
   fromJson(json: unknown): ArticleListResponse {
     const map = asJsonMap(json, 'article list answer');
-    const code = nullableInt(map, 'code');
-    const msg = nullableText(map, 'msg');
+    const code = readNullableInt(map, 'code');
+    const msg = readNullableText(map, 'msg');
     const data = map.data;
     if (data === undefined || data === null) return { code, msg, data: null };
     if (!Array.isArray(data)) throw new DecodeError('"data" is not a list');
@@ -109,8 +101,8 @@ export const ArticleDetailResponse = {
     const map = asJsonMap(json, 'article answer');
     const data = map.data;
     return {
-      code: nullableInt(map, 'code'),
-      msg: nullableText(map, 'msg'),
+      code: readNullableInt(map, 'code'),
+      msg: readNullableText(map, 'msg'),
       data: data === undefined || data === null ? null : ArticleModel.fromJson(data),
     };
   },

@@ -2,6 +2,7 @@ import { controllerType, ScreenController, type Binding } from '../framework/con
 import { afterNextFrame } from '../framework/frame';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
+import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { isRefusedList, loadFailureText, RefusedLoadError } from '../net/envelope';
 import type { DoctorModel } from '../doctor/doctorModel';
@@ -21,21 +22,17 @@ export class ArticleListPageController extends ScreenController {
   viewState: ViewState = 'content';
   /** The error view's text when the service refused the list ("" for its own). */
   errorText = '';
-  private generation = 0;
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   override onInit(): void {
     void this.refreshArticles();
   }
 
-  private isCurrent(generation: number): boolean {
-    return !this.isClosed && generation === this.generation;
-  }
-
   /** One page; false when a newer refresh replaced it meanwhile. */
-  async loadPage(generation: number): Promise<boolean> {
+  async loadPage(ticket: LoadTicket): Promise<boolean> {
     const page = this.page;
     const answer = await fetchArticleList({ page, pageSize: 10 });
-    if (!this.isCurrent(generation)) return false;
+    if (!ticket.isCurrent()) return false;
     if (isRefusedList(answer)) throw new RefusedLoadError(answer.msg ?? '');
     const articles = answer.data ?? [];
     if (page === 1) this.rows.assignAll(articles);
@@ -48,13 +45,13 @@ export class ArticleListPageController extends ScreenController {
   /** Creation, the pull-down and "重新加载". */
   async refreshArticles(): Promise<void> {
     this.page = 1;
-    const generation = ++this.generation;
+    const ticket = this.loads.start();
     try {
-      if (!(await this.loadPage(generation))) return;
+      if (!(await this.loadPage(ticket))) return;
       this.refreshState.finishRefresh(true);
       this.viewState = this.rows.length > 0 ? 'content' : 'empty';
     } catch (error: unknown) {
-      if (!this.isCurrent(generation)) return;
+      if (!ticket.isCurrent()) return;
       this.rows.clear();
       this.viewState = 'error';
       this.errorText = loadFailureText(error);
@@ -66,13 +63,13 @@ export class ArticleListPageController extends ScreenController {
   /** The pull-up; after a failure the same page is asked for again. */
   async loadMoreArticles(): Promise<void> {
     this.page += 1;
-    const generation = this.generation;
+    const ticket = this.loads.latest();
     try {
-      if (!(await this.loadPage(generation))) return;
+      if (!(await this.loadPage(ticket))) return;
       this.refreshState.finishLoad();
       if (this.rows.length < this.page * 10) this.refreshState.finishLoadNoMore();
     } catch {
-      if (!this.isCurrent(generation)) return;
+      if (!ticket.isCurrent()) return;
       this.page -= 1;
       this.refreshState.failLoad();
     }
@@ -90,7 +87,7 @@ export class ArticleDetailPageController extends ScreenController {
   article: ArticleModel | null = null;
   doctors: DoctorModel[] = [];
   viewState: ViewState = 'content';
-  private generation = 0;
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   constructor(readonly args: ArticleDetailArgs) {
     super();
@@ -108,10 +105,10 @@ export class ArticleDetailPageController extends ScreenController {
 
   /** Creation and "重新加载"; a reload keeps the error view until the answer replaces it. */
   async loadArticle(): Promise<void> {
-    const generation = ++this.generation;
+    const ticket = this.loads.start();
     try {
       const answer = await fetchArticle({ newsId: this.args.newsId });
-      if (this.isClosed || generation !== this.generation) return;
+      if (!ticket.isCurrent()) return;
       const article = answer.data;
       if (article === null) {
         this.viewState = 'empty';
@@ -121,17 +118,17 @@ export class ArticleDetailPageController extends ScreenController {
         this.content = article.content;
         this.source = article.source ?? '';
         this.article = article;
-        void this.loadDoctors(article, generation);
+        void this.loadDoctors(article, ticket);
       }
     } catch {
-      if (this.isClosed || generation !== this.generation) return;
+      if (!ticket.isCurrent()) return;
       this.viewState = 'error';
     }
     this.updateViews();
   }
 
   /** A failure leaves the doctor card out, without a message. */
-  private async loadDoctors(article: ArticleModel, generation: number): Promise<void> {
+  private async loadDoctors(article: ArticleModel, ticket: LoadTicket): Promise<void> {
     try {
       const answer = await loadArticleDoctors({
         facultyId: this.args.facultyId,
@@ -144,7 +141,7 @@ export class ArticleDetailPageController extends ScreenController {
         hosId: article.hosId ?? 0,
         from: 'article',
       });
-      if (this.isClosed || generation !== this.generation) return;
+      if (!ticket.isCurrent()) return;
       this.doctors = [...this.doctors, ...answer.data.slice(0, 10)];
       this.updateViews();
     } catch {

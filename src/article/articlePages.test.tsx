@@ -29,8 +29,10 @@ beforeEach(async () => {
 
 describe('the article pages as the development build mounts them', () => {
   it('the list asks once and shows its articles; an article asks once and shows its text', async () => {
-    act(() => void pushNamedRoute('/article_qvo'));
-    await vi.waitFor(() => expect(currentStack()).toHaveLength(2));
+    await act(async () => {
+      void pushNamedRoute('/article_qvo');
+      await vi.waitFor(() => expect(currentStack()).toHaveLength(2));
+    });
     await settle();
     expect(fetchArticleList).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('article-row').map((row) => row.textContent)).toEqual([

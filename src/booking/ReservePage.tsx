@@ -3,7 +3,7 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { closePage } from '../common/dialogs';
 import { hideKeyboard } from '../common/system';
 import { formatPrice } from '../common/utils/formatPrice';
-import { imageUrl } from '../common/utils/imageUrl';
+import { webpImageUrl } from '../common/utils/imageUrl';
 import { buildCustomAppBar } from '../common/views/appBars';
 import { NetImage } from '../common/views/NetImage';
 import { afterNextFrame } from '../framework/frame';
@@ -16,13 +16,14 @@ import { maskIdNumber, maskMobile } from '../patient/patientMasks';
 import { visitTimeText } from './reserveDutyDate';
 import { ReserveControllerType, type ReserveController } from './reserveController';
 import './reserve.css';
+import { RouteNames } from '../app/routes';
 
 function DoctorHeader({ controller }: { controller: ReserveController }) {
   const { doctor, schedule } = controller;
   if (!doctor || !schedule) return null;
   return (
     <div className="reserve-doctor">
-      <NetImage url={`${imageUrl(doctor.headImg)}?imageMogr2/format/webp/quality/75`} width={34} height={34} radius={54} borderWidth={0.5} />
+      <NetImage url={webpImageUrl(doctor.headImg)} width={34} height={34} radius={54} borderWidth={0.5} />
       <div className="reserve-doctor-texts">
         <div className="reserve-doctor-line">
           <span className="reserve-doctor-name">{doctor.name}</span>
@@ -85,7 +86,7 @@ function ReserveBody({ controller }: { controller: ReserveController }) {
   if (!schedule) return null;
   const addVisitor = () => {
     hideKeyboard();
-    pushNamedRoute('/add_patient_qvo')
+    pushNamedRoute(RouteNames.addPatient)
       .catch(() => undefined)
       .then(() => controller.loadPatients());
   };

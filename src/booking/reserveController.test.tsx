@@ -282,7 +282,8 @@ describe('reserve form', () => {
     renderNavigator();
     act(() => {
       void pushPage(() => <div>home</div>);
-      void pushNamedRoute('/reserve_qvo', { dutyDate: '2024-05-06 上午 3' });
+      // Untyped, as a caller that skips the route table's argument check would send it.
+      void pushNamedRoute<string>('/reserve_qvo', { dutyDate: '2024-05-06 上午 3' });
     });
     await settle();
     expect(screen.getByText('预约信息有误，请返回重新选择')).toBeTruthy();

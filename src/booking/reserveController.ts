@@ -9,6 +9,7 @@ import { controllerType, ScreenController } from '../framework/controller';
 import { popPagesFrom, type RouteEntry } from '../framework/navigation';
 import { Observable, ObservableList } from '../framework/observable';
 import type { ProgressButtonHandle } from '../framework/ProgressButton';
+import { LatestLoad } from '../framework/latestLoad';
 import { isRefusedList, SUCCESS_CODE } from '../net/envelope';
 import { sendWrite } from '../net/lostAnswer';
 import { ORDER_STATUS_TO_VISIT, type OrderModel } from '../order/orderModel';
@@ -85,7 +86,7 @@ export class ReserveController extends ScreenController {
    * else "" (the card then offers its reload).
    */
   patientLoadMessage = '';
-  private loadGeneration = 0;
+  private readonly loads = new LatestLoad();
   /** A booking on its way: nothing else may be sent until its answer is in, or its fate is known. */
   private isBooking = false;
 
@@ -118,12 +119,12 @@ export class ReserveController extends ScreenController {
    * card. Never rejects.
    */
   async loadPatients(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const ticket = this.loads.start();
     this.patientLoadState = 'loading';
     this.updateViews();
     try {
       const answer = await fetchPatients();
-      if (generation !== this.loadGeneration) return;
+      if (!ticket.isCurrent()) return;
       if (isRefusedList(answer)) {
         // Not "no visitors": the user would add one that is already there.
         this.patientLoadState = 'failed';
@@ -134,7 +135,7 @@ export class ReserveController extends ScreenController {
         this.patientLoadState = 'idle';
       }
     } catch {
-      if (generation !== this.loadGeneration) return;
+      if (!ticket.isCurrent()) return;
       this.patientLoadState = 'failed';
       this.patientLoadMessage = '';
     }

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { findInstance, registerInstance } from '../framework/controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { findInstance } from '../framework/controller';
 import { currentStack, pushPage } from '../framework/navigation';
 import { promptLocationOnce, requestLocationAccess, showLocationPrompt } from '../common/consent/consentPrompts';
-import { HomeControllerType, type HomeController } from '../home/homeController';
+import { homeLocationCheckRequest, homeReloadRequest } from '../store/appEvents';
 import { appState } from '../store/appState';
 import { startHarness, type Harness } from '../test/harness';
 import { CityBinding, CityControllerType, hotBlockHeight, openedCityName, type CityController } from './cityController';
@@ -49,12 +49,15 @@ const dictionary: CityListResponse = {
   ],
 };
 
+const stopListening: Array<() => void> = [];
+afterEach(() => stopListening.splice(0).forEach((stop) => stop()));
+
 type Opened = { h: Harness; controller: CityController; home: { reload: ReturnType<typeof vi.fn>; checkLocation: ReturnType<typeof vi.fn> } };
 
 async function openCityPage(opts: { prefs?: Record<string, string> } = {}): Promise<Opened> {
   const h = await startHarness({ prefs: opts.prefs });
   const home = { reload: vi.fn(), checkLocation: vi.fn() };
-  registerInstance(HomeControllerType, home as unknown as HomeController);
+  stopListening.push(homeReloadRequest.listen(home.reload), homeLocationCheckRequest.listen(home.checkLocation));
   void pushPage(() => null, { name: '/application_qvo' });
   void pushPage(() => null, { name: '/city_qvo', binding: CityBinding });
   return { h, controller: findInstance(CityControllerType), home };
@@ -267,8 +270,11 @@ describe('choosing a city', () => {
       expect(cityPageIsOpen()).toBe(false);
     });
     controller.relocate();
-    expect(promptLocationOnce).toHaveBeenCalledWith(home);
+    expect(promptLocationOnce).toHaveBeenCalledTimes(1);
     expect(checkLocation).not.toHaveBeenCalled();
+    // The gate's check is the home page's own.
+    void vi.mocked(promptLocationOnce).mock.calls[0][0].checkLocation();
+    expect(home.checkLocation).toHaveBeenCalledTimes(1);
   });
 
   it('after a switch to the located city the page closes and the home page reloads', async () => {

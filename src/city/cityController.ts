@@ -1,12 +1,14 @@
 import type { Binding } from '../framework/controller';
-import { controllerType, findInstance, isRegistered, ScreenController } from '../framework/controller';
+import { controllerType, ScreenController } from '../framework/controller';
 import { closeEntry, type RouteEntry } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
+import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
-import { promptLocationOnce, requestLocationAccess, SHOW_LOCATION_KEY, showLocationPrompt } from '../common/consent/consentPrompts';
-import { HomeControllerType, type HomeController } from '../home/homeController';
+import { promptLocationOnce, requestLocationAccess, showLocationPrompt } from '../common/consent/consentPrompts';
 import { isRefusedList } from '../net/envelope';
 import { LocalStore } from '../store/localStore';
+import { SHOW_LOCATION_KEY } from '../store/preferenceKeys';
+import { homeLocationCheckRequest, homeReloadRequest } from '../store/appEvents';
 import { CityModel, type CityItemModel, type CityListResponse } from './cityModels';
 import { fetchHotCities, readCityDictionary } from './cityRequests';
 import { selectCity as makeCurrentCity } from './currentCity';
@@ -76,8 +78,7 @@ export class CityController extends ScreenController {
   readonly shownCities = new ObservableList<CityModel>();
   readonly hotCities = new ObservableList<CityModel>();
   readonly openedCities = new ObservableList<CityModel>();
-  private readonly home: HomeController | null = isRegistered(HomeControllerType) ? findInstance(HomeControllerType) : null;
-  private loadGeneration = 0;
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   onReady(): void {
     void this.loadCities();
@@ -91,11 +92,11 @@ export class CityController extends ScreenController {
 
   /** The service's lists; when they cannot be had, the dictionary. */
   async loadCities(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const ticket = this.loads.start();
     try {
-      await this.fetchCities(generation);
+      await this.fetchCities(ticket);
     } catch {
-      await this.loadCityDictionary(generation);
+      await this.loadCityDictionary(ticket);
     }
   }
 
@@ -105,14 +106,10 @@ export class CityController extends ScreenController {
     void this.loadCities();
   }
 
-  private isStale(generation: number): boolean {
-    return this.isClosed || generation !== this.loadGeneration;
-  }
-
   /** Fails (for the dictionary to step in) on an unreadable answer, fewer than two groups or an unnamed city. */
-  private async fetchCities(generation: number): Promise<void> {
+  private async fetchCities(ticket: LoadTicket): Promise<void> {
     const [answer, toPinyin] = await Promise.all([fetchHotCities(), loadToPinyin()]);
-    if (this.isStale(generation)) return;
+    if (!ticket.isCurrent()) return;
     if (isRefusedList(answer)) {
       // The service is there and said no: its words, and a way to ask again, rather than an old dictionary.
       this.loadErrorText = answer.msg ?? '';
@@ -148,20 +145,20 @@ export class CityController extends ScreenController {
   }
 
   /** Each city of the dictionary under its own name and its group's id. */
-  private async loadCityDictionary(generation: number): Promise<void> {
+  private async loadCityDictionary(ticket: LoadTicket): Promise<void> {
     let entries: CityModel[];
     try {
       const [dictionary, toPinyin] = await Promise.all([readCityDictionary(), loadToPinyin()]);
       entries = this.dictionaryEntries(dictionary, toPinyin);
     } catch {
-      if (this.isStale(generation)) return;
+      if (!ticket.isCurrent()) return;
       // Nothing to list: the error view lets the user try again instead of a spinner that never ends.
       this.loadErrorText = '';
       this.viewState = 'error';
       this.updateViews();
       return;
     }
-    if (this.isStale(generation)) return;
+    if (!ticket.isCurrent()) return;
     const sorted = sortByIndexLetter(entries);
     markGroupHeads(sorted);
     this.shownCities.assignAll(sorted);
@@ -188,13 +185,13 @@ export class CityController extends ScreenController {
   selectCity(city: CityModel): void {
     makeCurrentCity({ name: city.name, cityId: city.id });
     this.closeOwnPage(city);
-    this.home?.reload();
+    homeReloadRequest.send();
   }
 
   /** "重新定位": the home page runs its own location gate once the city page is gone. */
   relocate(): void {
     this.closeOwnPage();
-    if (this.home) promptLocationOnce(this.home);
+    promptLocationOnce({ checkLocation: () => homeLocationCheckRequest.send() });
   }
 
   checkLocation(): Promise<void> {
@@ -205,7 +202,7 @@ export class CityController extends ScreenController {
   private onCitySwitched = (): void => {
     void this.loadCities();
     this.closeOwnPage();
-    this.home?.reload();
+    homeReloadRequest.send();
   };
 
   private closeOwnPage(result?: unknown): void {

@@ -1,20 +1,13 @@
 import { formatReal } from '../net/decode';
 import { appState } from '../store/appState';
 import { LocalStore } from '../store/localStore';
+import { CURRENT_CITY_KEYS } from '../store/preferenceKeys';
 
 /**
  * Every writer of the current-city values. The values live in `appState` for
  * the whole process and go out with every request; the "user_current_" keys
  * are written as well, and nothing reads them back.
  */
-
-export const CURRENT_CITY_KEYS = {
-  cityId: 'user_current_city_id',
-  provinceId: 'user_current_province_id',
-  city: 'user_current_city',
-  latitude: 'user_current_latitude',
-  longitude: 'user_current_longitude',
-} as const;
 
 export const BEIJING = { name: '北京', cityId: 110000 } as const;
 

@@ -40,3 +40,17 @@ export function showToast(message: string, seconds = 1): void {
 export function showHintToast(message: string): void {
   show(message, 2000, 'rgba(0,0,0,0.45)', 'color:#fff;font-size:14px;');
 }
+
+/**
+ * The long toast near the top (as long as Android's long toast), for a message
+ * of two lines. It takes the one toast place like the others: a newer toast
+ * replaces it. Its placement is appended, so it overrides the centred one.
+ */
+export function showLongTopToast(message: string): void {
+  show(
+    message,
+    3500,
+    'rgba(0,0,0,0.451)',
+    'color:#fff;font-size:14px;line-height:1.5;top:calc(72px + env(safe-area-inset-top, 0px));transform:none;max-width:86vw;',
+  );
+}

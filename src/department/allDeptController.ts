@@ -1,10 +1,12 @@
 import { controllerType, ScreenController, type Binding } from '../framework/controller';
 import { Observable, ObservableList } from '../framework/observable';
 import { pushNamedRoute } from '../framework/navigation';
+import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { DepartmentModel } from './departmentModel';
 import type { DeptChildModel, DeptGroupModel } from './deptTreeModel';
 import { fetchDeptTree } from './deptRequests';
+import { RouteNames } from '../app/routes';
 
 /** What the page needs of a home-page department (the route's argument is a list of them). */
 export type HomeDeptLike = { facultyId: number; facultyName: string };
@@ -25,7 +27,7 @@ export class AllDeptController extends ScreenController {
   readonly groups = new ObservableList<DeptGroupModel>();
   homeDepts: HomeDeptLike[] = [];
   hotGroup: DeptGroupModel = { parent: null, children: null };
-  private generation = 0;
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   override onInit(): void {
     const args = this.routeArguments;
@@ -41,21 +43,17 @@ export class AllDeptController extends ScreenController {
     void this.load();
   }
 
-  override onClose(): void {
-    this.generation += 1;
-  }
-
   async load(): Promise<void> {
-    const generation = ++this.generation;
+    const ticket = this.loads.start();
     try {
       const answer = await fetchDeptTree();
-      if (this.isClosed || generation !== this.generation) return;
+      if (!ticket.isCurrent()) return;
       if (answer.data === null) throw new Error('the department tree has no data');
       this.groups.assignAll([this.hotGroup, ...answer.data]);
       if (this.selectedGroup.value >= this.groups.length) this.selectedGroup.value = 0;
       this.viewState = 'content';
     } catch {
-      if (this.isClosed || generation !== this.generation) return;
+      if (!ticket.isCurrent()) return;
       // A failed first load offers "重新加载" rather than a spinner that never ends;
       // once the tree is shown a failed reload leaves it on screen.
       if (this.viewState !== 'content') this.viewState = 'error';
@@ -77,7 +75,7 @@ export class AllDeptController extends ScreenController {
 
   /** The hospital list for a second-level department. */
   openDepartment(child: DeptChildModel): void {
-    void pushNamedRoute('/hospital_qvo', DepartmentModel.ofSecondLevel(child.secondFacId, child.secondFacName));
+    void pushNamedRoute(RouteNames.hospitalList, DepartmentModel.ofSecondLevel(child.secondFacId, child.secondFacName));
   }
 }
 

@@ -2,7 +2,7 @@ import { useCallback, type ComponentType, type CSSProperties } from 'react';
 import { Ellipsis, Tabs } from 'antd-mobile';
 import { LoadStateView } from '../common/LoadStateView';
 import { randomTag } from '../common/utils/randomTag';
-import { imageUrl } from '../common/utils/imageUrl';
+import { webpImageUrl } from '../common/utils/imageUrl';
 import { buildAppBar } from '../common/views/appBars';
 import { feeLabel, ratingText } from '../common/views/DoctorCard';
 import { NetImage } from '../common/views/NetImage';
@@ -46,7 +46,7 @@ function DoctorRow({ row }: { row: Extract<DiseaseDoctorRow, { type: 3 }> }) {
     <div className="disease-doctor" data-testid="disease-doctor" onClick={() => openDoctorFromRow(row)}>
       <div className="disease-doctor-main">
         <div className="disease-doctor-avatar">
-          <NetImage url={`${imageUrl(doctor.headImg)}?imageMogr2/format/webp/quality/75`} width={54} height={54} radius={100} borderWidth={0.5} />
+          <NetImage url={webpImageUrl(doctor.headImg)} width={54} height={54} radius={100} borderWidth={0.5} />
         </div>
         <div className="disease-doctor-body">
           <div className="disease-doctor-name-line">

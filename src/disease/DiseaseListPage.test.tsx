@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerInstance } from '../framework/controller';
 import { pushPage } from '../framework/navigation';
@@ -21,7 +21,7 @@ async function openPage(): Promise<DiseaseListController> {
   // Registered before the page looks it up, so it is not built (and does not load) by the page.
   registerInstance(DiseaseListControllerType, controller);
   renderNavigator();
-  void pushPage(() => <DiseaseListPage />);
+  act(() => void pushPage(() => <DiseaseListPage />));
   await settle();
   return controller;
 }

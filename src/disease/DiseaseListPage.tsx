@@ -13,6 +13,7 @@ import { SearchField } from '../search/SearchField';
 import { DiseaseListControllerType } from './diseaseListController';
 import type { DiseaseIndexModel } from './diseaseModels';
 import './diseaseListPage.css';
+import { RouteNames } from '../app/routes';
 
 const ROW_HEIGHT = 100;
 const GROUP_HEADER_HEIGHT = 28;
@@ -23,7 +24,7 @@ export function commonGridHeight(count: number): number {
 }
 
 function openDisease(entry: DiseaseIndexModel): void {
-  pushNamedRoute('/disease_detail_qvo', entry).catch(() => {});
+  pushNamedRoute(RouteNames.diseaseDetail, entry).catch(() => {});
 }
 
 function CommonGrid({ diseases }: { diseases: readonly DiseaseIndexModel[] }) {

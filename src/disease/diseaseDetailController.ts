@@ -2,6 +2,7 @@ import { controllerType, ScreenController, type Binding } from '../framework/con
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { PullRefreshListHandle } from '../framework/PullRefreshList';
+import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import type { DoctorModel } from '../doctor/doctorModel';
 import type { HospitalDoctorRow } from '../hospital/hospitalDoctorRow';
@@ -53,7 +54,7 @@ export class DiseaseDetailController extends ScreenController {
   footerText = MORE_DOCTORS_SOON;
   /** The page's list, for scrolling it back to the top on a tab change. */
   list: PullRefreshListHandle | null = null;
-  private loadGeneration = 0;
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   onReady(): void {
     const args = this.routeArguments;
@@ -61,10 +62,6 @@ export class DiseaseDetailController extends ScreenController {
     this.sectionTexts = [this.argument?.content ?? ''];
     this.updateViews();
     void this.load();
-  }
-
-  private isCurrent(generation: number): boolean {
-    return !this.isClosed && generation === this.loadGeneration;
   }
 
   /**
@@ -75,11 +72,11 @@ export class DiseaseDetailController extends ScreenController {
   async load(): Promise<void> {
     this.refreshState.startRefresh();
     this.page = 1;
-    const generation = ++this.loadGeneration;
+    const ticket = this.loads.start();
     try {
-      if (!(await this.loadDetail(generation))) return;
+      if (!(await this.loadDetail(ticket))) return;
     } catch {
-      if (!this.isCurrent(generation)) return;
+      if (!ticket.isCurrent()) return;
       this.rows.clear();
       this.viewState = 'error';
       this.refreshState.finishRefresh(true);
@@ -90,7 +87,7 @@ export class DiseaseDetailController extends ScreenController {
     this.viewState = 'content';
     this.updateViews();
     // A failed first page shows nothing: the rows keep what they held.
-    this.loadDoctors(generation).catch(() => {});
+    this.loadDoctors(ticket).catch(() => {});
   }
 
   /** "重新加载" of the error view. */
@@ -101,9 +98,9 @@ export class DiseaseDetailController extends ScreenController {
   }
 
   /** False when a newer load replaced this one before its answer came. */
-  async loadDetail(generation = this.loadGeneration): Promise<boolean> {
+  async loadDetail(ticket = this.loads.latest()): Promise<boolean> {
     const answer = await fetchDiseaseDetail({ disId: this.argument?.disId ?? null });
-    if (!this.isCurrent(generation)) return false;
+    if (!ticket.isCurrent()) return false;
     if (answer.code === 200) {
       if (answer.data === null) throw new Error('the disease detail answer holds no disease');
       this.detail = answer.data;
@@ -116,7 +113,7 @@ export class DiseaseDetailController extends ScreenController {
   }
 
   /** One page of doctors (`page`); false when a newer load replaced this one. */
-  async loadDoctors(generation = this.loadGeneration): Promise<boolean> {
+  async loadDoctors(ticket = this.loads.latest()): Promise<boolean> {
     const page = this.page;
     const answer = await fetchDiseaseDoctors({
       disId: this.argument?.disId ?? null,
@@ -127,7 +124,7 @@ export class DiseaseDetailController extends ScreenController {
       page,
       pageSize: this.pageSize,
     });
-    if (!this.isCurrent(generation)) return false;
+    if (!ticket.isCurrent()) return false;
     const doctors: DiseaseDoctorRow[] = answer.data.map((doctor) => ({ type: 3, doctor, text: '' as const }));
     if (page === 1) {
       const rows: DiseaseDoctorRow[] = [];
@@ -150,14 +147,14 @@ export class DiseaseDetailController extends ScreenController {
   /** The pull-up: the next page; after a failure the same page is asked for again. */
   async loadMore(): Promise<void> {
     this.page += 1;
-    const generation = this.loadGeneration;
+    const ticket = this.loads.latest();
     try {
-      if (!(await this.loadDoctors(generation))) return;
+      if (!(await this.loadDoctors(ticket))) return;
       this.refreshState.finishLoad();
       if (this.rows.length < this.page * 10) this.refreshState.finishLoadNoMore();
       this.updateViews();
     } catch {
-      if (!this.isCurrent(generation)) return;
+      if (!ticket.isCurrent()) return;
       this.page -= 1;
       this.refreshState.failLoad();
       this.updateViews();

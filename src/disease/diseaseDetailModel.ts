@@ -1,8 +1,4 @@
-import { asJsonMap, readInt, readText, type JsonMap } from '../net/decode';
-
-function nullableInt(map: JsonMap, key: string): number | null {
-  return map[key] === undefined || map[key] === null ? null : readInt(map, key, 'required');
-}
+import { asJsonMap, readText, type JsonMap, readNullableInt } from '../net/decode';
 
 function text(map: JsonMap, key: string): string {
   return readText(map, key, { default: '' });
@@ -33,9 +29,9 @@ export const DiseaseDetailModel = {
     const map = asJsonMap(json, 'disease detail');
     return {
       disName: text(map, 'disName'),
-      disId: nullableInt(map, 'disId'),
-      diseaseId: nullableInt(map, 'diseaseId'),
-      facultyId: nullableInt(map, 'facultyId'),
+      disId: readNullableInt(map, 'disId'),
+      diseaseId: readNullableInt(map, 'diseaseId'),
+      facultyId: readNullableInt(map, 'facultyId'),
       facultyName: text(map, 'facultyName'),
       facultyList: text(map, 'facultyList'),
       disIntro: text(map, 'disIntro'),
@@ -78,7 +74,7 @@ export const DiseaseDetailResponse = {
     const map = asJsonMap(json, 'disease detail answer');
     const data = map.data;
     return {
-      code: nullableInt(map, 'code'),
+      code: readNullableInt(map, 'code'),
       data: data === undefined || data === null ? null : DiseaseDetailModel.fromJson(data),
       msg: map.msg === undefined || map.msg === null ? null : readText(map, 'msg', 'required'),
     };

@@ -4,7 +4,7 @@ import { clock, FakeClock } from '../framework/clock';
 import { startHarness, type Harness } from '../test/harness';
 import { formatDateTimeText, tryParseDateTime } from './dateTimeText';
 import { allDiseases, DiseaseListController, resetAllDiseasesForTests } from './diseaseListController';
-import { DISEASE_LIST_CACHE_KEY, DISEASE_LIST_EXPIRY_KEY } from './diseaseRequests';
+import { DISEASE_LIST_CACHE_KEY, DISEASE_LIST_EXPIRY_KEY } from '../store/preferenceKeys';
 
 vi.mock('../net/apiClient', () => ({ ApiClient: { post: vi.fn() } }));
 

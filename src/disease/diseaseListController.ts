@@ -1,5 +1,6 @@
 import { controllerType, ScreenController, type Binding } from '../framework/controller';
 import { ObservableList } from '../framework/observable';
+import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { filterByNameOrTag, HOT_INDEX, loadToPinyin, markGroupHeads, sortByIndexLetter, tagIndexOf, tagOf, type ToPinyin } from '../city/letterIndex';
 import { DiseaseIndexModel, type DiseaseModel } from './diseaseModels';
@@ -61,8 +62,8 @@ export class DiseaseListController extends ScreenController {
   /** The full list, sorted: the data of the index list. */
   readonly diseases = new ObservableList<DiseaseIndexModel>();
   readonly commonDiseases = new ObservableList<DiseaseIndexModel>();
-  private commonGeneration = 0;
-  private allGeneration = 0;
+  private readonly commonLoads = new LatestLoad();
+  private readonly allLoads = new LatestLoad();
 
   onReady(): void {
     this.load();
@@ -93,18 +94,18 @@ export class DiseaseListController extends ScreenController {
   }
 
   async loadCommonDiseases(): Promise<void> {
-    const generation = ++this.commonGeneration;
+    const ticket = this.commonLoads.start();
     const [answer, toPinyin] = await Promise.all([fetchCommonDiseases(), loadToPinyin()]);
-    if (generation !== this.commonGeneration) throw new ReplacedLoad();
+    if (!ticket.isCurrent()) throw new ReplacedLoad();
     // The answer's code is not looked at: a missing list is an empty grid.
     this.commonDiseases.assignAll(commonEntries(answer.data ?? [], toPinyin));
     this.updateViews();
   }
 
   async loadAllDiseases(): Promise<void> {
-    const generation = ++this.allGeneration;
+    const ticket = this.allLoads.start();
     const [answer, toPinyin] = await Promise.all([fetchDiseaseList(), loadToPinyin()]);
-    if (generation !== this.allGeneration) throw new ReplacedLoad();
+    if (!ticket.isCurrent()) throw new ReplacedLoad();
     if (answer.data === null) throw new Error('the disease list answer holds no list');
     this.buildIndex(answer.data, toPinyin);
   }

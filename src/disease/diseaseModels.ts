@@ -1,14 +1,5 @@
-import { asJsonMap, DecodeError, readInt, readText, type JsonMap } from '../net/decode';
+import { asJsonMap, DecodeError, readText, readNullableInt, readNullableText } from '../net/decode';
 import type { IndexEntry } from '../city/letterIndex';
-
-/** A present value must have its JSON type; absent or null is null. */
-function nullableInt(map: JsonMap, key: string): number | null {
-  return map[key] === undefined || map[key] === null ? null : readInt(map, key, 'required');
-}
-
-function nullableText(map: JsonMap, key: string): string | null {
-  return map[key] === undefined || map[key] === null ? null : readText(map, key, 'required');
-}
 
 /** One disease as the service lists it. */
 export type DiseaseModel = {
@@ -32,10 +23,10 @@ export const DiseaseModel = {
   fromJson(json: unknown): DiseaseModel {
     const map = asJsonMap(json, 'disease');
     return {
-      facultyId: nullableInt(map, 'facultyId'),
-      facultyName: nullableText(map, 'facultyName'),
-      disId: nullableInt(map, 'disId'),
-      disName: nullableText(map, 'disName'),
+      facultyId: readNullableInt(map, 'facultyId'),
+      facultyName: readNullableText(map, 'facultyName'),
+      disId: readNullableInt(map, 'disId'),
+      disName: readNullableText(map, 'disName'),
       icon: readText(map, 'icon', { default: '' }),
       disIntro: readText(map, 'disIntro', { default: '' }),
     };
@@ -63,9 +54,9 @@ export const DiseaseListResponse = {
     const data = map.data;
     if (data !== undefined && data !== null && !Array.isArray(data)) throw new DecodeError('"data" is not a list');
     return {
-      code: nullableInt(map, 'code'),
+      code: readNullableInt(map, 'code'),
       data: Array.isArray(data) ? data.map((item: unknown) => DiseaseModel.fromJson(item)) : null,
-      msg: nullableText(map, 'msg'),
+      msg: readNullableText(map, 'msg'),
     };
   },
 

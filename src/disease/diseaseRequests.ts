@@ -2,14 +2,11 @@ import { clock } from '../framework/clock';
 import { ApiClient, type JsonBody } from '../net/apiClient';
 import { DoctorListResponse } from '../doctor/doctorModel';
 import { LocalStore } from '../store/localStore';
+import { DISEASE_LIST_CACHE_KEY, DISEASE_LIST_EXPIRY_KEY } from '../store/preferenceKeys';
 import { formatDateTimeText, tryParseDateTime } from './dateTimeText';
 import { DiseaseDetailResponse } from './diseaseDetailModel';
 import { DiseaseListResponse } from './diseaseModels';
 
-/** The expiry time of the cached full list ("yyyy-MM-dd HH:mm:ss", local time). */
-export const DISEASE_LIST_EXPIRY_KEY = '/app/v1/dis/list';
-/** The last usable answer of the full list. */
-export const DISEASE_LIST_CACHE_KEY = 'cache_dis_list';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The first expiry is set when no load has run yet; every refetch sets the later one. */

@@ -193,8 +193,10 @@ describe('pages opened by route', () => {
     void pushNamedRoute('/doctor_detail_qvo', { doctor: doctorFixture({ doctorId: 1, name: '甲医生' }) });
     await settle();
     await h.advance(16);
-    void pushPage(() => <div />);
-    void pushNamedRoute('/doctor_detail_qvo', { doctor: doctorFixture({ doctorId: 2, name: '乙医生' }) });
+    act(() => {
+      void pushPage(() => <div />);
+      void pushNamedRoute('/doctor_detail_qvo', { doctor: doctorFixture({ doctorId: 2, name: '乙医生' }) });
+    });
     await settle();
     await h.advance(16);
     const headers = [...document.querySelectorAll('[data-route="/doctor_detail_qvo"] [data-testid="doctor-header"]')];

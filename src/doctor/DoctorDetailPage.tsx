@@ -5,6 +5,7 @@ import { closePage } from '../common/dialogs';
 import { LoadingPlaceholder } from '../common/views/LoadingPlaceholder';
 import { NetImage } from '../common/views/NetImage';
 import { randomTag } from '../common/utils/randomTag';
+import { webpImageUrl } from '../common/utils/imageUrl';
 import type { Binding } from '../framework/controller';
 import { pushPage } from '../framework/navigation';
 import { PullRefreshList } from '../framework/PullRefreshList';
@@ -16,7 +17,7 @@ import type { DoctorModel } from './doctorModel';
 import { EvaluationModel } from './evaluationModel';
 import { FitText } from './FitText';
 import { openDoctorHospital } from './openHospital';
-import { doctorImageUrl, ScheduleBlock } from './ScheduleBlock';
+import { ScheduleBlock } from './ScheduleBlock';
 import './doctorDetailPage.css';
 import { refreshFooter } from '../common/views/RefreshFooter';
 
@@ -33,7 +34,7 @@ export function hospitalNameSize(name: string): number {
 
 /** A doctor opened by id and name has no picture address until the detail brings one. */
 function headImageUrl(doctor: DoctorModel): string | null {
-  return doctor.headImg === '' ? null : doctorImageUrl(doctor.headImg);
+  return doctor.headImg === '' ? null : webpImageUrl(doctor.headImg);
 }
 
 function gradeLine(doctor: DoctorModel): string {

@@ -13,6 +13,7 @@ import { DoctorListControllerType } from './doctorListController';
 import { DoctorRow } from './DoctorRow';
 import './doctorListPage.css';
 import { refreshFooter } from '../common/views/RefreshFooter';
+import { RouteNames } from '../app/routes';
 
 export const NO_MORE_DOCTORS = '更多优质医生，敬请期待!';
 
@@ -70,7 +71,7 @@ export function DoctorListPage() {
                   doctor={doctor}
                   onTap={() => {
                     controller.hidePanel();
-                    void pushNamedRoute('/doctor_detail_qvo', { doctor });
+                    void pushNamedRoute(RouteNames.doctorDetail, { doctor });
                   }}
                 />
               )}

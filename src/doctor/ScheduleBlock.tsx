@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { LoadingPlaceholder } from '../common/views/LoadingPlaceholder';
 import { NetImage } from '../common/views/NetImage';
-import { imageUrl } from '../common/utils/imageUrl';
+import { webpImageUrl } from '../common/utils/imageUrl';
 import { popRoute, pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
 import type { DoctorDetailController } from './doctorDetailController';
@@ -10,6 +10,7 @@ import { FitText } from './FitText';
 import { openHospitalDetailPage } from '../hospital/openHospitalPage';
 import { isScheduleCellBookable, scheduleCellText, ScheduleModel, type ScheduleDay } from './scheduleModel';
 import './scheduleBlock.css';
+import { RouteNames } from '../app/routes';
 
 /** What the reserve form is opened with. */
 export type ReserveFormArgs = {
@@ -22,7 +23,7 @@ export type ReserveFormArgs = {
 /** The booking action of a bookable cell; the route's guard sends a signed-out user to the login page. */
 export function openReserveForm(dutyDate: string, schedule: ScheduleModel, doctor: DoctorModel): Promise<unknown> {
   const args: ReserveFormArgs = { dutyDate, scheduleData: schedule, doctor };
-  return pushNamedRoute('/reserve_qvo', args);
+  return pushNamedRoute(RouteNames.reserve, args);
 }
 
 /** A hospital name of the schedule: back to that hospital's page when the user came from it. */
@@ -32,10 +33,6 @@ export function openScheduleHospital(schedule: ScheduleModel, controller: Doctor
     return;
   }
   void openHospitalDetailPage(schedule.hosData, schedule.facName);
-}
-
-export function doctorImageUrl(headImg: string): string {
-  return `${imageUrl(headImg)}?imageMogr2/format/webp/quality/75`;
 }
 
 function statusChip(schedule: ScheduleModel, doctor: DoctorModel | null): { text: string; hasDays: boolean } {
@@ -136,7 +133,7 @@ function RecommendedDoctors({ controller }: { controller: DoctorDetailController
         {doctors.map((doctor, index) => (
           <div key={`${index}:${doctor.doctorId}`} className="recommended-card" role="button" onClick={() => void controller.selectRecommendedDoctor(doctor)}>
             <div className="recommended-picture">
-              <NetImage url={doctorImageUrl(doctor.headImg)} width={40} height={40} radius={20} />
+              <NetImage url={webpImageUrl(doctor.headImg)} width={40} height={40} radius={20} />
               <img src="assets/images/mingyi_tag_qvo.png" alt="" height={15} />
             </div>
             <div className="recommended-texts">

@@ -2,6 +2,7 @@ import { controllerType, ScreenController, type Binding } from '../framework/con
 import { clock } from '../framework/clock';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
+import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import type { HospitalModel } from '../hospital/hospitalModel';
 import { appState } from '../store/appState';
@@ -66,9 +67,9 @@ export class DoctorDetailController extends ScreenController {
   readonly refreshState = new PullRefreshState({ initialRefresh: false });
   readonly scheduleScroll = new ScheduleScroll();
 
-  // Every load draws a new generation; an answer of an older one is dropped,
-  // so a refresh or a switch of doctor never shows what an earlier load brought.
-  private generation = 0;
+  // Only the latest load counts, so a refresh or a switch of doctor never
+  // shows what an earlier load brought.
+  private readonly loads = new LatestLoad(() => this.isClosed);
   private hasLoadFailed = false;
 
   override onReady(): void {
@@ -87,29 +88,24 @@ export class DoctorDetailController extends ScreenController {
   }
 
   override onClose(): void {
-    this.generation += 1;
     this.scheduleScroll.dispose();
-  }
-
-  private isCurrent(generation: number): boolean {
-    return !this.isClosed && generation === this.generation;
   }
 
   /** The full load; also the pull-down action. Resolves once every part has settled. */
   load(): Promise<void> {
-    const generation = ++this.generation;
+    const ticket = this.loads.start();
     this.hasLoadFailed = false;
     this.recommendedDoctors.clear();
-    const doctorPart = this.loadDetail(generation)
+    const doctorPart = this.loadDetail(ticket)
       .then((hasDoctor) => {
-        if (!hasDoctor || !this.isCurrent(generation)) return;
-        const schedules = this.loadSchedules(generation);
+        if (!hasDoctor || !ticket.isCurrent()) return;
+        const schedules = this.loadSchedules(ticket);
         this.updateViews();
-        return schedules.then(() => this.scrollToFirstSession(generation));
+        return schedules.then(() => this.scrollToFirstSession(ticket));
       })
-      .catch(() => this.failLoad(generation));
+      .catch(() => this.failLoad(ticket));
     this.page = 1;
-    const evaluationPart = this.loadEvaluations(generation)
+    const evaluationPart = this.loadEvaluations(ticket)
       .then((isApplied) => {
         if (!isApplied) return;
         this.refreshState.finishRefresh(true);
@@ -118,9 +114,9 @@ export class DoctorDetailController extends ScreenController {
         this.updateViews();
       })
       .catch(() => {
-        if (!this.isCurrent(generation)) return;
+        if (!ticket.isCurrent()) return;
         if (this.schedules) this.schedules = [];
-        this.failLoad(generation);
+        this.failLoad(ticket);
       });
     return Promise.all([doctorPart, evaluationPart]).then(() => undefined);
   }
@@ -132,8 +128,8 @@ export class DoctorDetailController extends ScreenController {
     return this.load();
   }
 
-  private failLoad(generation: number): void {
-    if (!this.isCurrent(generation)) return;
+  private failLoad(ticket: LoadTicket): void {
+    if (!ticket.isCurrent()) return;
     this.hasLoadFailed = true;
     this.viewState = 'error';
     this.refreshState.finishRefresh(true);
@@ -145,36 +141,36 @@ export class DoctorDetailController extends ScreenController {
    * (an unknown or withdrawn doctor) fails the load: nothing below could be
    * asked for without a doctor.
    */
-  private async loadDetail(generation: number): Promise<boolean> {
+  private async loadDetail(ticket: LoadTicket): Promise<boolean> {
     const doctor = this.doctor;
     if (!doctor) throw new Error('no doctor to load');
     const answer = await fetchDoctorDetail({ doctorId: doctor.doctorId, hosId: this.hosData?.hosId ?? 0 });
-    if (!this.isCurrent(generation)) return false;
+    if (!ticket.isCurrent()) return false;
     if (!answer.data) throw new Error('the detail answer has no doctor');
     this.doctor = answer.data;
     this.updateViews();
     return true;
   }
 
-  private async loadSchedules(generation: number): Promise<void> {
+  private async loadSchedules(ticket: LoadTicket): Promise<void> {
     const doctor = this.doctor;
     if (!doctor) return;
     const hosId = this.docType === 1 && this.hosData ? this.hosData.hosId : 0;
     const answer = await fetchSchedules({ doctorId: doctor.doctorId, hosId });
-    if (!this.isCurrent(generation)) return;
+    if (!ticket.isCurrent()) return;
     const schedules = [...(answer.data ?? [])];
     this.schedules = schedules;
     if (schedules.length > 0 && schedules[schedules.length - 1].scheduleList2.length === 0) {
-      void this.loadRecommendedDoctors(generation);
+      void this.loadRecommendedDoctors(ticket);
     }
   }
 
-  private async loadRecommendedDoctors(generation: number): Promise<void> {
+  private async loadRecommendedDoctors(ticket: LoadTicket): Promise<void> {
     const doctor = this.doctor;
     if (!doctor) return;
     try {
       const answer = await fetchRecommendedDoctors({ doctorId: doctor.doctorId, facultyId: doctor.facultyId });
-      if (!this.isCurrent(generation)) return;
+      if (!ticket.isCurrent()) return;
       this.recommendedDoctors.assignAll(answer.data);
       this.updateViews();
     } catch {
@@ -183,13 +179,13 @@ export class DoctorDetailController extends ScreenController {
   }
 
   /** After every schedule answer: move the tables to the first day the doctor sees patients. */
-  private scrollToFirstSession(generation: number): void {
-    if (!this.isCurrent(generation)) return;
+  private scrollToFirstSession(ticket: LoadTicket): void {
+    if (!ticket.isCurrent()) return;
     this.updateViews();
     const schedules = this.schedules;
     if (!schedules || schedules.length === 0) return;
     clock().setTimeout(() => {
-      if (!this.isCurrent(generation)) return;
+      if (!ticket.isCurrent()) return;
       const days = schedules[schedules.length - 1].scheduleList2;
       const index = days.findIndex((d) => !!d.am || !!d.pm || !!d.night);
       if (index < 0 || !this.scheduleScroll.hasTables) return;
@@ -198,12 +194,12 @@ export class DoctorDetailController extends ScreenController {
   }
 
   /** Resolves true when the answer was applied (false: a newer load replaced this one). */
-  private async loadEvaluations(generation: number): Promise<boolean> {
+  private async loadEvaluations(ticket: LoadTicket): Promise<boolean> {
     const doctor = this.doctor;
     if (!doctor) throw new Error('no doctor to load');
     const page = this.page;
     const answer = await fetchEvaluations({ doctorId: doctor.doctorId, page, pageSize: this.pageSize });
-    if (!this.isCurrent(generation)) return false;
+    if (!ticket.isCurrent()) return false;
     if (answer.count === null) throw new Error('the evaluation answer has no count');
     const rows = page === 1 || !this.evaluations ? [] : this.evaluations;
     this.evaluations = [...rows, ...answer.data];
@@ -213,15 +209,15 @@ export class DoctorDetailController extends ScreenController {
 
   /** The pull-up action: the next page, or the same one again after a failure. */
   async loadMoreEvaluations(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.loads.latest();
     this.page += 1;
     try {
-      const isApplied = await this.loadEvaluations(generation);
+      const isApplied = await this.loadEvaluations(ticket);
       if (!isApplied) return;
       this.refreshState.finishLoad();
       if ((this.evaluations?.length ?? 0) < this.page * 10) this.refreshState.finishLoadNoMore();
     } catch {
-      if (!this.isCurrent(generation)) return;
+      if (!ticket.isCurrent()) return;
       this.page -= 1;
       this.refreshState.failLoad();
     }

@@ -2,12 +2,14 @@ import { controllerType, ScreenController, type Binding } from '../framework/con
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { EntryHandle } from '../framework/navigation';
+import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { requestLocationAccess } from '../common/consent/locationAccess';
 import { checkLocation } from '../city/locationCheck';
 import { fetchDeptTree } from '../department/deptRequests';
 import type { DeptChildModel, DeptGroupModel } from '../department/deptTreeModel';
 import { LocalStore } from '../store/localStore';
+import { SHOW_LOCATION_KEY } from '../store/preferenceKeys';
 import { appState } from '../store/appState';
 import type { DoctorModel } from './doctorModel';
 import { fetchDoctorList, type DoctorListBody } from './doctorRequests';
@@ -56,8 +58,8 @@ export class DoctorListController extends ScreenController {
   /** Set by the page: brings the list back to its top before a reload. */
   scrollListToTop: (() => void) | null = null;
 
-  private listGeneration = 0;
-  private treeGeneration = 0;
+  private readonly listLoads = new LatestLoad(() => this.isClosed);
+  private readonly treeLoads = new LatestLoad(() => this.isClosed);
   private banner: EntryHandle | null = null;
 
   /** The first page is asked for as soon as the page is built, not once its list has been drawn. */
@@ -67,11 +69,6 @@ export class DoctorListController extends ScreenController {
 
   override onReady(): void {
     void this.loadDepartments();
-  }
-
-  override onClose(): void {
-    this.listGeneration += 1;
-    this.treeGeneration += 1;
   }
 
   /** The request body of the current page and filters. */
@@ -91,10 +88,10 @@ export class DoctorListController extends ScreenController {
   }
 
   /** Resolves true when the answer was applied, false when a newer load replaced it. */
-  private async loadDoctors(generation: number): Promise<boolean> {
+  private async loadDoctors(ticket: LoadTicket): Promise<boolean> {
     const page = this.page;
     const answer = await fetchDoctorList(this.requestBody());
-    if (this.isClosed || generation !== this.listGeneration) return false;
+    if (!ticket.isCurrent()) return false;
     if (page === 1) this.doctors.assignAll(answer.data);
     else this.doctors.addAll(answer.data);
     if (page > 1) this.refreshState.finishLoad();
@@ -105,9 +102,9 @@ export class DoctorListController extends ScreenController {
   /** Page 1 again: the first showing, a pull-down, a filter change, a switch of city. */
   async reload(): Promise<void> {
     this.scrollListToTop?.();
-    const generation = ++this.listGeneration;
+    const ticket = this.listLoads.start();
     this.page = 1;
-    const doctorsLoad = this.loadDoctors(generation);
+    const doctorsLoad = this.loadDoctors(ticket);
     // Every reload asks for the department tree again, after the page of doctors.
     void this.loadDepartments();
     try {
@@ -115,7 +112,7 @@ export class DoctorListController extends ScreenController {
       this.refreshState.finishRefresh(true);
       this.viewState = 'content';
     } catch {
-      if (this.isClosed || generation !== this.listGeneration) return;
+      if (!ticket.isCurrent()) return;
       this.doctors.clear();
       this.viewState = 'error';
       this.refreshState.finishRefresh(true);
@@ -125,12 +122,12 @@ export class DoctorListController extends ScreenController {
 
   /** The pull-up action; after a failure the next pull-up asks for the same page. */
   async loadMore(): Promise<void> {
-    const generation = this.listGeneration;
+    const ticket = this.listLoads.latest();
     this.page += 1;
     try {
-      if (!(await this.loadDoctors(generation))) return;
+      if (!(await this.loadDoctors(ticket))) return;
     } catch {
-      if (this.isClosed || generation !== this.listGeneration) return;
+      if (!ticket.isCurrent()) return;
       this.page -= 1;
       this.refreshState.failLoad();
     }
@@ -145,19 +142,19 @@ export class DoctorListController extends ScreenController {
   }
 
   async loadDepartments(): Promise<void> {
-    const generation = ++this.treeGeneration;
+    const ticket = this.treeLoads.start();
     try {
-      await this.fetchDepartments(generation);
+      await this.fetchDepartments(ticket);
     } catch {
-      if (this.isClosed || generation !== this.treeGeneration) return;
+      if (!ticket.isCurrent()) return;
       this.viewState = 'error';
     }
     this.updateViews();
   }
 
-  async fetchDepartments(generation = this.treeGeneration): Promise<void> {
+  async fetchDepartments(ticket = this.treeLoads.latest()): Promise<void> {
     const answer = await fetchDeptTree();
-    if (this.isClosed || generation !== this.treeGeneration) return;
+    if (!ticket.isCurrent()) return;
     if (answer.data === null) throw new Error('the department tree has no data');
     this.deptGroups.assignAll(answer.data);
     if (this.groupIndex >= answer.data.length) this.groupIndex = 0;
@@ -166,12 +163,12 @@ export class DoctorListController extends ScreenController {
   /** Applies a sort code; the first distance sort asks for the location first. */
   setSortType(code: number): void {
     this.sortType = code;
-    if (code === SORT_DISTANCE && LocalStore.getBool('show_location') !== true) {
+    if (code === SORT_DISTANCE && LocalStore.getBool(SHOW_LOCATION_KEY) !== true) {
       this.banner = showLocationPurposeBanner();
       void requestLocationAccess()
         .catch(() => false)
         .then(() => {
-          void LocalStore.setBool('show_location', true).catch(() => {});
+          void LocalStore.setBool(SHOW_LOCATION_KEY, true).catch(() => {});
           this.banner?.close();
           this.banner = null;
           if (!this.isClosed) this.checkLocation();

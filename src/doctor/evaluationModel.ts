@@ -1,4 +1,4 @@
-import { asJsonMap, DecodeError, type JsonMap } from '../net/decode';
+import { asJsonMap, DecodeError, type JsonMap, readNullableInt, readNullableText } from '../net/decode';
 
 /** One patient's evaluation of a doctor; every field may be absent. */
 export type EvaluationModel = {
@@ -32,37 +32,23 @@ function valueOf(map: JsonMap, key: string): unknown {
   return value === undefined ? null : value;
 }
 
-function nullableText(map: JsonMap, key: string): string | null {
-  const value = valueOf(map, key);
-  if (value === null) return null;
-  if (typeof value !== 'string') throw new DecodeError(`"${key}" is not a text`);
-  return value;
-}
-
-function nullableInt(map: JsonMap, key: string): number | null {
-  const value = valueOf(map, key);
-  if (value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new DecodeError(`"${key}" is not an integer`);
-  return value;
-}
-
 export const EvaluationModel = {
   fromJson(json: unknown): EvaluationModel {
     const map = asJsonMap(json, 'evaluation');
     return {
-      hosName: nullableText(map, 'hosName'),
-      doctorId: nullableInt(map, 'doctorId'),
-      doctorName: nullableText(map, 'doctorName'),
-      docImg: nullableText(map, 'docImg'),
-      facName: nullableText(map, 'facName'),
-      content: nullableText(map, 'content'),
-      star: nullableInt(map, 'star'),
-      patientId: nullableInt(map, 'patientId'),
-      tags: nullableText(map, 'tags'),
-      illTags: nullableText(map, 'illTags'),
-      patientName: nullableText(map, 'patientName'),
-      createTime: nullableText(map, 'createTime'),
-      CreatedAt: nullableText(map, 'CreatedAt') ?? '',
+      hosName: readNullableText(map, 'hosName'),
+      doctorId: readNullableInt(map, 'doctorId'),
+      doctorName: readNullableText(map, 'doctorName'),
+      docImg: readNullableText(map, 'docImg'),
+      facName: readNullableText(map, 'facName'),
+      content: readNullableText(map, 'content'),
+      star: readNullableInt(map, 'star'),
+      patientId: readNullableInt(map, 'patientId'),
+      tags: readNullableText(map, 'tags'),
+      illTags: readNullableText(map, 'illTags'),
+      patientName: readNullableText(map, 'patientName'),
+      createTime: readNullableText(map, 'createTime'),
+      CreatedAt: readNullableText(map, 'CreatedAt') ?? '',
     };
   },
 
@@ -105,7 +91,7 @@ export const EvaluationListResponse = {
       if (!(error instanceof DecodeError)) throw error;
       data = [];
     }
-    return { code: nullableInt(map, 'code'), count: nullableInt(map, 'count'), data, msg: nullableText(map, 'msg') };
+    return { code: readNullableInt(map, 'code'), count: readNullableInt(map, 'count'), data, msg: readNullableText(map, 'msg') };
   },
 
   toJson(answer: EvaluationListResponse): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { asJsonMap, DecodeError, readInt, readList, readParsedReal, readText, type JsonMap } from '../net/decode';
+import { asJsonMap, DecodeError, readInt, readList, readParsedReal, readText, readNullableInt, readNullableText } from '../net/decode';
 import { HospitalModel, type HospitalJson } from '../hospital/hospitalModel';
 
 /**
@@ -48,27 +48,14 @@ export type ScheduleModelJson = {
 /** The answer of "app/v1/doc/scheduleList3": one schedule per hospital, in order. */
 export type ScheduleListResponse = { code: number | null; data: ScheduleModel[] | null; msg: string | null };
 
-function nullableText(map: JsonMap, key: string): string | null {
-  const value = Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new DecodeError(`"${key}" is not a text`);
-  return value;
-}
-
-function nullableInt(map: JsonMap, key: string): number | null {
-  const value = Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-  if (value === undefined || value === null) return null;
-  return readInt(map, key, 'required');
-}
-
 export const ScheduleDay = {
   fromJson(json: unknown): ScheduleDay {
     const map = asJsonMap(json, 'schedule day');
     return {
-      am: nullableText(map, 'am'),
-      night: nullableText(map, 'night'),
-      pm: nullableText(map, 'pm'),
-      week: nullableText(map, 'week'),
+      am: readNullableText(map, 'am'),
+      night: readNullableText(map, 'night'),
+      pm: readNullableText(map, 'pm'),
+      week: readNullableText(map, 'week'),
     };
   },
   toJson(day: ScheduleDay): ScheduleModelJson['scheduleList2'][number] {
@@ -79,7 +66,7 @@ export const ScheduleDay = {
 export const ScheduleListItem = {
   fromJson(json: unknown): ScheduleListItem {
     const map = asJsonMap(json, 'schedule entry');
-    return { value: nullableText(map, 'value'), label: nullableText(map, 'label') };
+    return { value: readNullableText(map, 'value'), label: readNullableText(map, 'label') };
   },
   toJson(item: ScheduleListItem): ScheduleModelJson['scheduleList'][number] {
     return { value: item.value, label: item.label };
@@ -151,9 +138,9 @@ export const ScheduleListResponse = {
     const map = asJsonMap(json, 'schedule answer');
     const hasData = map.data !== undefined && map.data !== null;
     return {
-      code: nullableInt(map, 'code'),
+      code: readNullableInt(map, 'code'),
       data: hasData ? readList(map, 'data', 'required', ScheduleModel.fromJson) : null,
-      msg: nullableText(map, 'msg'),
+      msg: readNullableText(map, 'msg'),
     };
   },
 

@@ -29,10 +29,6 @@ export function useEntry(): RouteEntry {
   return entry;
 }
 
-export function useOptionalEntry(): RouteEntry | null {
-  return useContext(EntryContext);
-}
-
 /** Lets the page handle the back key while it is on top; return true when handled. */
 export function useBackHandler(handler: () => boolean | Promise<boolean>): void {
   const entry = useEntry();

@@ -65,7 +65,6 @@ function slot(key: string, tag: string | undefined): string {
 }
 
 const registrations = new Map<string, Registration>();
-const waiters = new Map<string, Array<(v: unknown) => void>>();
 
 function start(reg: Registration, instance: unknown): void {
   if (instance instanceof ScreenController) {
@@ -77,15 +76,6 @@ function start(reg: Registration, instance: unknown): void {
     if (reg.owner) reg.owner.whenShown(() => afterNextFrame(ready));
     else afterNextFrame(ready);
   }
-}
-
-function notifyWaiters(key: string, tag: string | undefined): void {
-  const s = slot(key, tag);
-  const list = waiters.get(s);
-  if (!list) return;
-  waiters.delete(s);
-  const value = findInstance({ key }, tag);
-  list.forEach((w) => w(value));
 }
 
 /**
@@ -101,7 +91,6 @@ export function registerLazy<T>(
   const s = slot(type.key, tag);
   if (registrations.has(s)) return;
   registrations.set(s, { key: type.key, tag: tag ?? '', owner, factory, instance: undefined, isBuilt: false });
-  if (waiters.has(s)) notifyWaiters(type.key, tag);
 }
 
 /** Registers a built instance; an existing one of the same type and tag is kept and returned. */
@@ -117,7 +106,6 @@ export function registerInstance<T>(
   const reg: Registration = { key: type.key, tag: tag ?? '', owner, factory: null, instance, isBuilt: true };
   registrations.set(s, reg);
   start(reg, instance);
-  notifyWaiters(type.key, tag);
   return instance;
 }
 
@@ -138,17 +126,6 @@ export function findInstance<T>(type: ControllerType<T>, tag?: string): T {
   return reg.instance as T;
 }
 
-/** Resolves with the controller once it is registered (at once when it already is). */
-export function whenRegistered<T>(type: ControllerType<T>, tag?: string): Promise<T> {
-  if (isRegistered(type, tag)) return Promise.resolve(findInstance(type, tag));
-  const s = slot(type.key, tag);
-  return new Promise<T>((resolve) => {
-    const list = waiters.get(s) ?? [];
-    list.push((v) => resolve(v as T));
-    waiters.set(s, list);
-  });
-}
-
 /** Closes and removes every registration made by the given owner. */
 export function removeOwnedBy(ownerId: number): void {
   for (const [s, reg] of [...registrations]) {
@@ -164,7 +141,6 @@ export function removeOwnedBy(ownerId: number): void {
 /** Tests start from an empty registry. */
 export function resetRegistryForTests(): void {
   registrations.clear();
-  waiters.clear();
 }
 
 /** The registrar handed to a binding: its registrations belong to the entry being opened. */

@@ -94,7 +94,7 @@ describe('navigation stack', () => {
     void pushNamedRoute('/order_qvo');
     await settle();
     const first = findInstance(ListType);
-    void pushNamedRoute('/order_detail_qvo');
+    void pushNamedRoute<string>('/order_detail_qvo');
     await settle();
     expect(findInstance(ListType)).toBe(first);
     act(() => {

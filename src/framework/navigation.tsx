@@ -133,9 +133,26 @@ export function definePages(pages: readonly PageDefinition[]): void {
 }
 
 /**
+ * The argument each route of the app's table takes, `undefined` for none. The
+ * app declares its routes into this map, so a push by a known name is checked
+ * against its argument; a name the app did not declare takes any argument.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgumentMap {}
+
+type RouteArgumentsOf<N extends string> = N extends keyof RouteArgumentMap
+  ? [RouteArgumentMap[N]] extends [undefined]
+    ? []
+    : undefined extends RouteArgumentMap[N]
+      ? [args?: RouteArgumentMap[N]]
+      : [args: RouteArgumentMap[N]]
+  : [args?: unknown];
+
+/**
  * Opens a route of the table by name. A push of the route already on top (or
  * already on its way there) is ignored and resolves with nothing.
  */
+export function pushNamedRoute<N extends string>(requested: N, ...args: RouteArgumentsOf<N>): Promise<unknown>;
 export async function pushNamedRoute(requested: string, args?: unknown): Promise<unknown> {
   const name = resolveGuards(requested);
   const def = table.get(name);
@@ -197,12 +214,6 @@ export function popRoute(result?: unknown): boolean {
   if (!top || stack.length === 1) return false;
   removeEntry(top, result);
   return true;
-}
-
-/** A handle to close a given entry later, only while it is still there. */
-export function handleFor(entry: RouteEntry): EntryHandle {
-  const e = entry as MutableEntry;
-  return { entry, close: (r?: unknown) => removeEntry(e, r), result: Promise.resolve(undefined) };
 }
 
 export function closeEntry(entry: RouteEntry, result?: unknown): void {

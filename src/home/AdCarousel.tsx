@@ -1,10 +1,8 @@
 import { Swiper } from 'antd-mobile';
-import { imageUrl } from '../common/utils/imageUrl';
+import { webpImageUrl } from '../common/utils/imageUrl';
 import { NetImage } from '../common/views/NetImage';
 import type { HomeAdModel } from './homeModels';
 import { openAd } from './openAd';
-
-const AD_IMAGE_SUFFIX = '?imageMogr2/format/webp/quality/75';
 
 /**
  * The advertisement carousel. With two or more ads it loops and plays every
@@ -29,7 +27,7 @@ export default function AdCarousel(props: { ads: readonly HomeAdModel[]; version
         {ads.map((ad, index) => (
           <Swiper.Item key={index} onClick={() => openAd(ad)}>
             <div className="home-ad-slide" data-testid="home-ad">
-              {ad.img !== null && <NetImage url={imageUrl(ad.img) + AD_IMAGE_SUFFIX} height={80} width={width} radius={14} hasLoadingIcon={false} />}
+              {ad.img !== null && <NetImage url={webpImageUrl(ad.img)} height={80} width={width} radius={14} hasLoadingIcon={false} />}
             </div>
           </Swiper.Item>
         ))}

@@ -17,12 +17,13 @@ import { HospitalGradeTag } from '../hospital/HospitalGradeTag';
 import { appState } from '../store/appState';
 import { HomeControllerType } from './homeController';
 import './homePage.css';
+import { RouteNames, type RoutesWithoutArgument } from '../app/routes';
 
 // The carousel shows only once the first answer is in: its code need not delay the first paint.
 const AdCarousel = lazy(() => import('./AdCarousel'));
 
 /** Routes are opened by name; a second tap while one is on its way is ignored by the router. */
-function open(route: string): void {
+function open(route: RoutesWithoutArgument): void {
   pushNamedRoute(route).catch(() => {});
 }
 
@@ -30,14 +31,14 @@ function HomeBar({ cityName }: { cityName: string }) {
   const pin = `url(assets/images/h_location_qvo.png)`;
   return (
     <header className="home-bar">
-      <button type="button" className="home-city" data-testid="home-city" onClick={() => open('/city_qvo')}>
+      <button type="button" className="home-city" data-testid="home-city" onClick={() => open(RouteNames.city)}>
         <span className="home-city-pin" aria-hidden style={{ WebkitMask: `${pin} center / contain no-repeat`, mask: `${pin} center / contain no-repeat` }} />
         <span className="home-city-name" data-testid="home-city-name">
           {cityName}
         </span>
         <DownFill className="home-city-caret" />
       </button>
-      <button type="button" className="home-search" data-testid="home-search" onClick={() => open('/search_qvo')}>
+      <button type="button" className="home-search" data-testid="home-search" onClick={() => open(RouteNames.search)}>
         <img src={svgAssetPath('search_icon.svg')} width={13} height={13} alt="" />
         <span className="home-search-hint"> 搜医院、科室、医生、疾病...</span>
       </button>
@@ -45,14 +46,14 @@ function HomeBar({ cityName }: { cityName: string }) {
   );
 }
 
-const ENTRY_TILES: readonly (readonly { title: string; icon: string; route: string }[])[] = [
+const ENTRY_TILES: readonly (readonly { title: string; icon: string; route: RoutesWithoutArgument }[])[] = [
   [
-    { title: '按医院找', icon: 'assets/images/look_hos.png', route: '/hospital_qvo' },
-    { title: '按科室找', icon: 'assets/images/look_doc.png', route: '/doctor_qvo' },
+    { title: '按医院找', icon: 'assets/images/look_hos.png', route: RouteNames.hospitalList },
+    { title: '按科室找', icon: 'assets/images/look_doc.png', route: RouteNames.doctorList },
   ],
   [
-    { title: '知识科普', icon: 'assets/images/look_kp.png', route: '/article_qvo' },
-    { title: '个人中心', icon: 'assets/images/look_dis.png', route: '/profile_qvo' },
+    { title: '知识科普', icon: 'assets/images/look_kp.png', route: RouteNames.articleList },
+    { title: '个人中心', icon: 'assets/images/look_dis.png', route: RouteNames.profile },
   ],
 ];
 
@@ -84,7 +85,7 @@ function HomeDoctorCard({ doctor, cityName }: { doctor: DoctorModel; cityName: s
       data-testid="doctor-card"
       role="button"
       tabIndex={0}
-      onClick={() => pushNamedRoute('/doctor_detail_qvo', { doctor }).catch(() => {})}
+      onClick={() => pushNamedRoute(RouteNames.doctorDetail, { doctor }).catch(() => {})}
     >
       <div className="home-doctor-head">
         <div className="home-doctor-avatar">

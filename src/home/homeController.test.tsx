@@ -6,9 +6,10 @@ import { checkForUpdate } from '../common/update/appUpdate';
 import { doctorFixture } from '../doctor/doctorFixtures';
 import type { DoctorListResponse } from '../doctor/doctorModel';
 import { fetchDoctorList, type DoctorListBody } from '../doctor/doctorRequests';
-import { findInstance, registerLazy } from '../framework/controller';
+import { findInstance, registerLazy, removeOwnedBy } from '../framework/controller';
 import { pushPage } from '../framework/navigation';
 import { appState } from '../store/appState';
+import { homeLocationCheckRequest, homeReloadRequest } from '../store/appEvents';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { HomeController, HomeControllerType } from './homeController';
 import { HomeResponse, type HomeDeptModel } from './homeModels';
@@ -119,6 +120,21 @@ describe('first-run sequence after the first frame', () => {
 });
 
 describe('home load', () => {
+  it('reloads and checks the location on the requests of other pages while it lives, and no longer once its entry closed', async () => {
+    h = await startHarness();
+    registerLazy(HomeControllerType, () => new HomeController(), undefined, { id: 991, args: undefined, whenShown: () => {} });
+    const home = findInstance(HomeControllerType);
+    const reload = vi.spyOn(home, 'reload');
+    const check = vi.spyOn(home, 'checkLocation').mockResolvedValue();
+    homeReloadRequest.send();
+    homeLocationCheckRequest.send();
+    expect([reload.mock.calls.length, check.mock.calls.length]).toEqual([1, 1]);
+    removeOwnedBy(991);
+    homeReloadRequest.send();
+    homeLocationCheckRequest.send();
+    expect([reload.mock.calls.length, check.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('posts exactly the city and the page size, then the home doctors of the city', async () => {
     appState.currentCityName = '广州';
     appState.currentCityId = 440100;

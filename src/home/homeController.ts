@@ -2,6 +2,7 @@ import type { Binding } from '../framework/controller';
 import { controllerType, ScreenController } from '../framework/controller';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
+import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import type { UpgradeDialogHandle } from '../common/update/UpgradeDialog';
 import type { VersionInfoResponse } from '../common/update/versionInfo';
@@ -9,6 +10,7 @@ import { fallBackToBeijing, BEIJING } from '../city/currentCity';
 import type { DoctorModel } from '../doctor/doctorModel';
 import { fetchDoctorList } from '../doctor/doctorRequests';
 import { appState } from '../store/appState';
+import { homeLocationCheckRequest, homeReloadRequest } from '../store/appEvents';
 import { showCityNotServedToast } from './cityNotServedToast';
 import type { HomeAdModel, HomeDeptModel } from './homeModels';
 import { fetchHome } from './homeRequests';
@@ -37,14 +39,24 @@ export class HomeController extends ScreenController {
   upgradeDialog: UpgradeDialogHandle | null = null;
 
   // A load that a newer one has replaced is dropped when it arrives.
-  private homeGeneration = 0;
-  private doctorGeneration = 0;
+  private readonly homeLoads = new LatestLoad(() => this.isClosed);
+  private readonly doctorLoads = new LatestLoad(() => this.isClosed);
 
   /**
    * The home refresh, then the agreement or the location gate, then the update
    * check; none waits for another. The consent and update code loads after the
    * first frame, so it never delays the first screen.
    */
+  private stopListening: Array<() => void> = [];
+
+  onInit(): void {
+    this.stopListening = [homeReloadRequest.listen(() => this.reload()), homeLocationCheckRequest.listen(() => void this.checkLocation())];
+  }
+
+  onClose(): void {
+    this.stopListening.forEach((stop) => stop());
+  }
+
   onReady(): void {
     void this.refreshHome();
     import('./homeFirstRun')
@@ -55,14 +67,14 @@ export class HomeController extends ScreenController {
   /** Reloads page 1 of everything: the pull-down, a city switch and `reload` land here. */
   async refreshHome(): Promise<void> {
     this.page = 1;
-    const generation = ++this.homeGeneration;
+    const ticket = this.homeLoads.start();
     try {
-      if ((await this.loadHome(generation, true)) === 'replaced') return;
+      if ((await this.loadHome(ticket, true)) === 'replaced') return;
       this.refreshState.finishRefresh();
       this.viewState = 'content';
       this.updateViews();
     } catch {
-      if (this.isClosed || generation !== this.homeGeneration) return;
+      if (!ticket.isCurrent()) return;
       this.viewState = 'error';
       this.updateViews();
       this.refreshState.finishRefresh();
@@ -78,13 +90,13 @@ export class HomeController extends ScreenController {
 
   /** Loads the home answer into the lists; an answer for a city the user has left is not shown. */
   async fetchHome(): Promise<void> {
-    await this.loadHome(++this.homeGeneration, true);
+    await this.loadHome(this.homeLoads.start(), true);
   }
 
-  private async loadHome(generation: number, mayFallBack: boolean): Promise<HomeLoadOutcome> {
+  private async loadHome(ticket: LoadTicket, mayFallBack: boolean): Promise<HomeLoadOutcome> {
     const city = appState.currentCityName;
     const answer = await fetchHome({ city, pageNum: this.pageSize });
-    if (this.isClosed || generation !== this.homeGeneration) return 'replaced';
+    if (!ticket.isCurrent()) return 'replaced';
     if (appState.currentCityName !== city) {
       // The user has left that city meanwhile: load the one now current instead.
       void this.refreshHome();
@@ -100,7 +112,7 @@ export class HomeController extends ScreenController {
     if (answer.data.departments.length === 0 && answer.code === 200 && mayFallBack && appState.currentCityId !== BEIJING.cityId) {
       showCityNotServedToast();
       fallBackToBeijing();
-      const next = ++this.homeGeneration;
+      const next = this.homeLoads.start();
       // A failure of the second load shows nothing: the page keeps the first answer.
       this.loadHome(next, false).catch(() => {});
     }
@@ -110,7 +122,7 @@ export class HomeController extends ScreenController {
 
   /** The recommended doctors; a failure leaves the list empty and shows nothing. */
   async loadDoctors(): Promise<void> {
-    const generation = ++this.doctorGeneration;
+    const ticket = this.doctorLoads.start();
     const cityId = appState.currentCityId;
     try {
       const answer = await fetchDoctorList({
@@ -120,7 +132,7 @@ export class HomeController extends ScreenController {
         sortType: HOME_SORT_TYPE,
         cityId,
       });
-      if (this.isClosed || generation !== this.doctorGeneration) return;
+      if (!ticket.isCurrent()) return;
       if (appState.currentCityId !== cityId) {
         void this.loadDoctors();
         return;

@@ -1,11 +1,12 @@
 import { pushNamedRoute } from '../framework/navigation';
 import { openHospitalPage } from '../hospital/openHospitalPage';
 import { adTarget, type HomeAdModel } from './homeModels';
+import { RouteNames } from '../app/routes';
 
 /** A tap on an advertisement opens what its kind names; an unreadable one opens nothing. */
 export function openAd(ad: HomeAdModel): void {
   const target = adTarget(ad);
   if (target === null) return;
-  if (target.kind === 'doctor') void pushNamedRoute('/doctor_detail_qvo', { doctor: target.doctor });
+  if (target.kind === 'doctor') void pushNamedRoute(RouteNames.doctorDetail, { doctor: target.doctor });
   else void openHospitalPage(target.hospital, target.departmentName);
 }

@@ -1,10 +1,11 @@
 import { feeLabel, ratingText } from '../common/views/DoctorCard';
 import { NetImage } from '../common/views/NetImage';
 import { formatPrice } from '../common/utils/formatPrice';
+import { webpImageUrl } from '../common/utils/imageUrl';
 import { FitText } from '../doctor/FitText';
 import type { DoctorModel } from '../doctor/doctorModel';
 import { appState } from '../store/appState';
-import { DoctorChips, doctorAvatarUrl } from './HospitalDoctorCard';
+import { DoctorChips } from './HospitalDoctorCard';
 import { HospitalDoctorRow } from './hospitalDoctorRow';
 
 /** One row of the hospital detail page's doctor list; it has no booking button. */
@@ -29,7 +30,7 @@ export function HospitalDetailDoctorRow({ row, onTap }: { row: HospitalDoctorRow
   return (
     <div className="detail-doctor-row" data-testid="detail-doctor-row" data-row-type={type} role="button" onClick={() => onTap?.(doctor, type)}>
       <div className="detail-doctor-main">
-        <NetImage url={doctorAvatarUrl(doctor)} width={54} height={54} radius={27} borderWidth={0.5} />
+        <NetImage url={webpImageUrl(doctor.headImg)} width={54} height={54} radius={27} borderWidth={0.5} />
         <div className="detail-doctor-texts">
           <div className="detail-doctor-name-line">
             <span className="detail-doctor-name">{doctor.name}</span>

@@ -9,6 +9,7 @@ import { decelerateCurve } from '../common/views/ScrollHandle';
 import { SwipeUpScrollView } from '../common/views/SwipeUpScrollView';
 import { argb } from '../common/utils/argb';
 import { buildAppBar } from '../common/views/appBars';
+import { webpImageUrl } from '../common/utils/imageUrl';
 import { useBackHandler, useEntry } from '../framework/NavigatorView';
 import { useController } from '../framework/useController';
 import { appState } from '../store/appState';
@@ -18,7 +19,6 @@ import { FitText } from '../doctor/FitText';
 import { HospitalControllerType, isHospitalModel, type HospitalController } from './hospitalController';
 import type { HospitalDepartmentDoctors } from './hospitalDepartmentDoctors';
 import { HospitalDetailDoctorRow } from './HospitalDetailDoctorRow';
-import { doctorAvatarUrl } from './HospitalDoctorCard';
 import { introTextsOf, showHospitalIntroSheet } from './HospitalIntroPage';
 import { HospitalTagChips } from './HospitalPage';
 import { MaskedImage } from './MaskedImage';
@@ -59,7 +59,7 @@ function DoctorTile({ doctor, onTap }: { doctor: DoctorModel; onTap: () => void 
   return (
     <div className="detail-doctor-tile" data-testid="detail-doctor-tile" role="button" onClick={onTap}>
       <div className="detail-doctor-tile-left">
-        <NetImage url={doctorAvatarUrl(doctor)} width={40} height={40} radius={20} borderWidth={0.5} />
+        <NetImage url={webpImageUrl(doctor.headImg)} width={40} height={40} radius={20} borderWidth={0.5} />
         <img src="assets/images/mingyi_tag_qvo.png" alt="" height={15} className="detail-doctor-tile-tag" />
         <FitText text={doctor.facultyName} maxSize={11} minSize={8} className="detail-doctor-tile-faculty" />
       </div>

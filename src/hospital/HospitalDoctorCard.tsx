@@ -4,7 +4,7 @@ import { NetImage } from '../common/views/NetImage';
 import { TagChipRow } from '../common/views/TagChipRow';
 import { argb } from '../common/utils/argb';
 import { formatPrice } from '../common/utils/formatPrice';
-import { imageUrl } from '../common/utils/imageUrl';
+import { webpImageUrl } from '../common/utils/imageUrl';
 import { FitText } from '../doctor/FitText';
 import type { DoctorModel } from '../doctor/doctorModel';
 import { appState } from '../store/appState';
@@ -13,11 +13,6 @@ import { HospitalDoctorRow } from './hospitalDoctorRow';
 import './hospitalDoctorCard.css';
 
 const brand = argb(0xff4c662b);
-
-/** The picture of a doctor on the hospital pages. */
-export function doctorAvatarUrl(doctor: DoctorModel): string {
-  return `${imageUrl(doctor.headImg)}?imageMogr2/format/webp/quality/75`;
-}
 
 /**
  * The hospital line of a doctor card: a recommended doctor, or one shown at
@@ -81,7 +76,7 @@ export function HospitalDoctorCard({ row, padding = 12, onTap }: { row: Hospital
       onClick={() => onTap?.(doctor)}
     >
       <div className="hospital-doctor-top">
-        <NetImage url={doctorAvatarUrl(doctor)} width={54} height={54} radius={27} borderWidth={0.5} />
+        <NetImage url={webpImageUrl(doctor.headImg)} width={54} height={54} radius={27} borderWidth={0.5} />
         <div className="hospital-doctor-texts">
           <div className="hospital-doctor-name-line">
             <span className="hospital-doctor-name">{doctor.name}</span>

@@ -4,7 +4,7 @@ import { svgIcon } from '../common/system';
 import { buildAppBar } from '../common/views/appBars';
 import { NetImage } from '../common/views/NetImage';
 import { argb } from '../common/utils/argb';
-import { imageUrl } from '../common/utils/imageUrl';
+import { webpImageUrl } from '../common/utils/imageUrl';
 import { DepartmentSortFilterBar } from '../department/DepartmentSortFilterBar';
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
@@ -51,7 +51,7 @@ export function HospitalRow({ hospital, onTap }: { hospital: HospitalModel; onTa
   return (
     <div className="hospital-list-row" data-testid="hospital-row" role="button" onClick={onTap}>
       <div className="hospital-list-picture">
-        <NetImage url={`${imageUrl(hospital.headImg)}?imageMogr2/format/webp/quality/75`} width={80} height={60} radius={6} borderWidth={1} />
+        <NetImage url={webpImageUrl(hospital.headImg)} width={80} height={60} radius={6} borderWidth={1} />
       </div>
       <div className="hospital-list-texts">
         <div className="hospital-list-name">{hospital.hosName}</div>

@@ -1,4 +1,5 @@
 import { controllerType, findInstance, ScreenController, type Binding } from '../framework/controller';
+import { LatestLoad } from '../framework/latestLoad';
 import { distanceKm } from '../common/utils/distanceKm';
 import { DoctorListController, DoctorListControllerType } from '../doctor/doctorListController';
 import { createReviewController, ReviewControllerType } from '../order/reviewController';
@@ -31,7 +32,7 @@ function completePosition(info: HospitalInfo | null): { [K in keyof Position]: N
 export class HospitalController extends ScreenController {
   hospital: HospitalModel | null = null;
   detail: HospitalDetailData | null = null;
-  private detailGeneration = 0;
+  private readonly detailLoads = new LatestLoad(() => this.isClosed);
 
   override onInit(): void {
     const args = this.routeArguments;
@@ -47,7 +48,6 @@ export class HospitalController extends ScreenController {
   }
 
   override onClose(): void {
-    this.detailGeneration += 1;
     appState.currentHospital = null;
   }
 
@@ -59,7 +59,7 @@ export class HospitalController extends ScreenController {
   async loadDetail(): Promise<void> {
     const hospital = this.hospital;
     if (!hospital) return;
-    const generation = ++this.detailGeneration;
+    const ticket = this.detailLoads.start();
     let detail: HospitalDetailData | null;
     try {
       detail = (await fetchHospitalDetail({ hosId: hospital.hosId })).data;
@@ -67,7 +67,7 @@ export class HospitalController extends ScreenController {
       // The pages show what they have; their own loads report failures.
       return;
     }
-    if (this.isClosed || generation !== this.detailGeneration || detail === null) return;
+    if (!ticket.isCurrent() || detail === null) return;
     this.detail = detail;
     // A hospital opened from a doctor carries no position (latitude 0).
     if (hospital.latitude < 1) {

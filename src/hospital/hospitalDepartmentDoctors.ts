@@ -1,6 +1,7 @@
 import { controllerType, ScreenController } from '../framework/controller';
 import { FilterWindowController } from '../common/views/FilterWindowController';
 import { PullRefreshState } from '../framework/pullRefreshState';
+import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { DoctorModel } from '../doctor/doctorModel';
 import type { HospitalDepartment, HospitalInfo } from './hospitalDetailModel';
 import { fetchHospitalDetail, fetchHospitalDoctors } from './hospitalDetailRequests';
@@ -58,8 +59,8 @@ export class HospitalDepartmentDoctors extends ScreenController {
   /** The filter window of the page's tab bar (on the pages whose bar has one); it goes with the page. */
   readonly filterWindow = new FilterWindowController();
 
-  private rowsGeneration = 0;
-  private detailGeneration = 0;
+  private readonly rowsLoads = new LatestLoad(() => this.isClosed);
+  private readonly detailLoads = new LatestLoad(() => this.isClosed);
 
   constructor(options: DepartmentDoctorsOptions) {
     super();
@@ -90,18 +91,18 @@ export class HospitalDepartmentDoctors extends ScreenController {
    * opened on. Resolves true once the departments are there.
    */
   async loadDepartments(): Promise<boolean> {
-    const generation = ++this.detailGeneration;
+    const ticket = this.detailLoads.start();
     this.detailState = 'loading';
     this.updateViews();
     let answer: Awaited<ReturnType<typeof fetchHospitalDetail>>;
     try {
       answer = await fetchHospitalDetail({ hosId: this.hosId });
     } catch {
-      return this.failDetail(generation);
+      return this.failDetail(ticket);
     }
-    if (this.isClosed || generation !== this.detailGeneration) return false;
+    if (!ticket.isCurrent()) return false;
     const data = answer.data;
-    if (data === null) return this.failDetail(generation);
+    if (data === null) return this.failDetail(ticket);
     const built = buildDepartmentTabs(data.depts, this.departmentName, this.isDetailPage);
     this.info = data.hospital;
     this.departments = built.departments;
@@ -115,8 +116,8 @@ export class HospitalDepartmentDoctors extends ScreenController {
     return true;
   }
 
-  private failDetail(generation: number): false {
-    if (this.isClosed || generation !== this.detailGeneration) return false;
+  private failDetail(ticket: LoadTicket): false {
+    if (!ticket.isCurrent()) return false;
     this.detailState = 'failed';
     this.updateViews();
     return false;
@@ -148,8 +149,7 @@ export class HospitalDepartmentDoctors extends ScreenController {
   async loadDoctors(): Promise<void> {
     const page = this.form === 'singlePage' ? 1 : this.page;
     // A first page starts the list afresh; a later page belongs to the list it extends.
-    const generation = page === 1 ? ++this.rowsGeneration : this.rowsGeneration;
-    const isCurrent = () => !this.isClosed && generation === this.rowsGeneration;
+    const ticket = page === 1 ? this.rowsLoads.start() : this.rowsLoads.latest();
     const department = this.selectedDepartment;
     let answer: Awaited<ReturnType<typeof fetchHospitalDoctors>>;
     try {
@@ -161,10 +161,10 @@ export class HospitalDepartmentDoctors extends ScreenController {
         hosId: this.hosId,
       });
     } catch {
-      if (isCurrent()) this.failRows(page);
+      if (ticket.isCurrent()) this.failRows(page);
       return;
     }
-    if (!isCurrent()) return;
+    if (!ticket.isCurrent()) return;
     const data = answer.data;
     if (this.form === 'singlePage') {
       if (data === null) {

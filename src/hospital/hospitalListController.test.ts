@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { findInstance, registerInstance, registerLazy } from '../framework/controller';
+import { findInstance, registerLazy } from '../framework/controller';
 import { checkLocation } from '../city/locationCheck';
 import { showLocationPrompt } from '../common/consent/consentPrompts';
 import { requestLocationAccess } from '../common/consent/locationAccess';
 import { DepartmentModel } from '../department/departmentModel';
 import { fetchDeptTree } from '../department/deptRequests';
 import type { DeptTreeResponse } from '../department/deptTreeModel';
-import { HomeControllerType, type HomeController } from '../home/homeController';
+import { homeReloadRequest } from '../store/appEvents';
 import { LocalStore } from '../store/localStore';
 import { startHarness, type Harness } from '../test/harness';
 import { HospitalListController, HospitalListControllerType } from './hospitalListController';
@@ -250,8 +250,8 @@ describe('location', () => {
   });
 
   it('a switch to the located city reloads the list and the home page', async () => {
-    const home = { reload: vi.fn() };
-    registerInstance(HomeControllerType, home as unknown as HomeController);
+    const homeReload = vi.fn();
+    const stop = homeReloadRequest.listen(homeReload);
     const controller = await open();
     const onSwitched = vi.mocked(checkLocation).mock.calls[0][0];
     const before = listCalls.length;
@@ -259,7 +259,8 @@ describe('location', () => {
     await flush();
     expect(listCalls.length).toBe(before + 1);
     expect(last().body.page).toBe(1);
-    expect(home.reload).toHaveBeenCalledTimes(1);
+    expect(homeReload).toHaveBeenCalledTimes(1);
     expect(controller.refreshState.isRefreshing).toBe(true);
+    stop();
   });
 });

@@ -1,13 +1,14 @@
-import { controllerType, findInstance, isRegistered, ScreenController, type Binding } from '../framework/controller';
+import { controllerType, ScreenController, type Binding } from '../framework/controller';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
+import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { requestLocationAccess, SHOW_LOCATION_KEY } from '../common/consent/locationAccess';
+import { homeReloadRequest } from '../store/appEvents';
 import { checkLocation } from '../city/locationCheck';
 import type { DepartmentModel } from '../department/departmentModel';
 import { fetchDeptTree } from '../department/deptRequests';
 import type { DeptChildModel, DeptGroupModel } from '../department/deptTreeModel';
-import { HomeControllerType } from '../home/homeController';
 import { appState } from '../store/appState';
 import { LocalStore } from '../store/localStore';
 import type { HospitalModel } from './hospitalModel';
@@ -48,8 +49,8 @@ export class HospitalListController extends ScreenController {
   chosenDepartment: DeptChildModel | null = null;
   openPanel: HospitalListPanel | null = null;
 
-  private listGeneration = 0;
-  private treeGeneration = 0;
+  private readonly listLoads = new LatestLoad(() => this.isClosed);
+  private readonly treeLoads = new LatestLoad(() => this.isClosed);
   private hasTreeFailed = false;
   /** The first-page load under way, which a refresh asked for in code joins instead of asking twice. */
   private firstPageLoad: Promise<void> | null = null;
@@ -70,11 +71,6 @@ export class HospitalListController extends ScreenController {
     this.promptLocation();
   }
 
-  override onClose(): void {
-    this.listGeneration += 1;
-    this.treeGeneration += 1;
-  }
-
   requestBody(): HospitalListBody {
     return {
       page: this.page,
@@ -88,10 +84,10 @@ export class HospitalListController extends ScreenController {
   }
 
   /** Resolves false when a newer first page replaced this load before its answer came. */
-  private async loadHospitals(generation: number): Promise<boolean> {
+  private async loadHospitals(ticket: LoadTicket): Promise<boolean> {
     const page = this.page;
     const answer = await fetchHospitalList(this.requestBody());
-    if (this.isClosed || generation !== this.listGeneration) return false;
+    if (!ticket.isCurrent()) return false;
     if (page === 1) this.hospitals.assignAll(answer.data);
     else this.hospitals.addAll(answer.data);
     if (this.hospitals.length < page * this.pageSize) this.refreshState.finishLoadNoMore();
@@ -100,15 +96,15 @@ export class HospitalListController extends ScreenController {
   }
 
   private loadFirstPage(): Promise<void> {
-    const generation = ++this.listGeneration;
+    const ticket = this.listLoads.start();
     this.page = 1;
     const load = (async () => {
       try {
-        if (!(await this.loadHospitals(generation))) return;
+        if (!(await this.loadHospitals(ticket))) return;
         this.refreshState.finishRefresh(true);
         this.viewState = 'content';
       } catch {
-        if (this.isClosed || generation !== this.listGeneration) return;
+        if (!ticket.isCurrent()) return;
         this.hospitals.clear();
         this.viewState = 'error';
         this.refreshState.finishRefresh(true);
@@ -136,14 +132,14 @@ export class HospitalListController extends ScreenController {
 
   /** The pull-up; after a failure the next pull-up asks for the same page. */
   async loadMore(): Promise<void> {
-    const generation = this.listGeneration;
+    const ticket = this.listLoads.latest();
     this.page += 1;
     try {
-      if (!(await this.loadHospitals(generation))) return;
+      if (!(await this.loadHospitals(ticket))) return;
       this.refreshState.finishLoad();
       if (this.hospitals.length < this.page * this.pageSize) this.refreshState.finishLoadNoMore();
     } catch {
-      if (this.isClosed || generation !== this.listGeneration) return;
+      if (!ticket.isCurrent()) return;
       this.page -= 1;
       this.refreshState.failLoad();
     }
@@ -159,16 +155,16 @@ export class HospitalListController extends ScreenController {
   }
 
   async loadDepartments(): Promise<void> {
-    const generation = ++this.treeGeneration;
+    const ticket = this.treeLoads.start();
     try {
       const answer = await fetchDeptTree();
-      if (this.isClosed || generation !== this.treeGeneration) return;
+      if (!ticket.isCurrent()) return;
       if (answer.data === null) throw new Error('the department tree has no data');
       this.deptGroups.assignAll(answer.data);
       if (this.groupIndex >= answer.data.length) this.groupIndex = 0;
       this.hasTreeFailed = false;
     } catch {
-      if (this.isClosed || generation !== this.treeGeneration) return;
+      if (!ticket.isCurrent()) return;
       this.hasTreeFailed = true;
       this.viewState = 'error';
     }
@@ -198,7 +194,7 @@ export class HospitalListController extends ScreenController {
   checkLocation(): void {
     void checkLocation(() => {
       void this.reload();
-      if (isRegistered(HomeControllerType)) findInstance(HomeControllerType).reload();
+      homeReloadRequest.send();
     });
   }
 

@@ -72,10 +72,11 @@ const hospital = (hosId = 7, typeStr = '公立'): HospitalModel => ({ ...Hospita
 /** Runs an opener (its page's code loads on the way) and lets the new page draw its first frame. */
 async function open(run: () => Promise<unknown>): Promise<void> {
   const before = currentStack().length;
-  act(() => {
+  // The page's module loads over several ticks: its arrival in the stack is awaited inside act.
+  await act(async () => {
     void run();
+    await vi.waitFor(() => expect(currentStack().length).toBeGreaterThan(before), { timeout: 5000 });
   });
-  await vi.waitFor(() => expect(currentStack().length).toBeGreaterThan(before), { timeout: 5000 });
   await settle();
   await h.advance(32);
   await settle();

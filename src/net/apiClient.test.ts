@@ -9,6 +9,7 @@ import { fetchDoctorList } from '../doctor/doctorRequests';
 import { pushNamedRoute, topRouteName } from '../framework/navigation';
 import { fetchHospitalList } from '../hospital/hospitalRequests';
 import type { DeviceIdentity } from '../platform/types';
+import { FakeClock, realClock, setClock } from '../framework/clock';
 import { appState } from '../store/appState';
 import { UserSession } from '../store/userSession';
 import { ApiClient, RequestError, requestAddress } from './apiClient';
@@ -316,6 +317,22 @@ describe('failures', () => {
     expect(failure.kind).toBe('receiveTimeout');
     expect(Date.now() - started).toBeLessThan(1200);
     expect(recorder.seen).toHaveLength(1);
+  });
+
+  it('runs its time-outs on the app clock, so a fake clock decides when the answer is late', async () => {
+    const fake = new FakeClock();
+    setClock(fake);
+    try {
+      ApiClient.configureForTests({ connectTimeoutMs: 120_000, receiveTimeoutMs: 60_000 });
+      await armFault({ path: 'app/v1/doc/list', times: 1, delayMs: 1500 });
+      const pending = failureOf(ApiClient.post('app/v1/doc/list', {}));
+      // Both time-outs are on the fake clock once the request is under way.
+      await vi.waitFor(() => expect(fake.pendingTimers).toBe(2));
+      fake.advance(60_000);
+      expect((await pending).kind).toBe('receiveTimeout');
+    } finally {
+      setClock(realClock);
+    }
   });
 
   it('a slow answer within the receive time-out still arrives', async () => {

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { absoluteUrl, config } from '../app/config';
 import { pushNamedRoute, topRouteName } from '../framework/navigation';
+import { clock, type TimerHandle } from '../framework/clock';
 import { installedPlatform } from '../platform/platform';
 import type { DeviceIdentity } from '../platform/types';
 import { appState } from '../store/appState';
@@ -163,6 +164,11 @@ function decodeBodyText(text: unknown): unknown {
   }
 }
 
+// The timers are set and cleared inside callbacks, which type narrowing cannot follow.
+function cancelTimer(timer: TimerHandle | null): void {
+  timer?.cancel();
+}
+
 /**
  * Sends the request with the client's two time-outs. The phone's native HTTP
  * keeps them itself. The browser shows no connection, so there the connect
@@ -175,8 +181,8 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
   const shared = cancellation.signal;
   const local = new AbortController();
   let timedOut: 'connectTimeout' | 'receiveTimeout' | null = null;
-  let connectTimer: ReturnType<typeof setTimeout> | null = null;
-  let receiveTimer: ReturnType<typeof setTimeout> | null = null;
+  let connectTimer: TimerHandle | null = null;
+  let receiveTimer: TimerHandle | null = null;
 
   const expire = (kind: 'connectTimeout' | 'receiveTimeout') => () => {
     if (timedOut) return;
@@ -185,7 +191,7 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
   };
   let isSent = false;
   const connectionSeen = () => {
-    if (connectTimer !== null) clearTimeout(connectTimer);
+    cancelTimer(connectTimer);
     connectTimer = null;
   };
   const answerSeen = () => {
@@ -193,8 +199,8 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
     connectionSeen();
   };
   const startReceiveTimer = () => {
-    if (receiveTimer !== null) clearTimeout(receiveTimer);
-    receiveTimer = setTimeout(expire('receiveTimeout'), receiveTimeoutMs);
+    cancelTimer(receiveTimer);
+    receiveTimer = clock().setTimeout(expire('receiveTimeout'), receiveTimeoutMs);
   };
   const onSharedAbort = () => local.abort();
 
@@ -202,7 +208,7 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
   else shared.addEventListener('abort', onSharedAbort, { once: true });
   const { http, hasNativeTimeouts } = httpTransport();
   if (!hasNativeTimeouts) {
-    connectTimer = setTimeout(expire('connectTimeout'), connectTimeoutMs);
+    connectTimer = clock().setTimeout(expire('connectTimeout'), connectTimeoutMs);
     startReceiveTimer();
   }
 
@@ -245,8 +251,8 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
     if (axios.isCancel(error)) throw new RequestError({ kind: 'cancelled' }, `cancelled: ${url}`, { cause: error });
     throw new RequestError({ kind: 'other', isRequestSent: isSent }, `request to ${url} failed`, { cause: error });
   } finally {
-    if (connectTimer !== null) clearTimeout(connectTimer);
-    if (receiveTimer !== null) clearTimeout(receiveTimer);
+    cancelTimer(connectTimer);
+    cancelTimer(receiveTimer);
     shared.removeEventListener('abort', onSharedAbort);
   }
 }

@@ -7,6 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { HttpResponse } from '@capacitor/core';
+import { clock } from '../framework/clock';
 import type { NativeHttp } from '../platform/types';
 import { RequestError } from './requestError';
 
@@ -61,12 +62,12 @@ export function createNativeHttpAdapter(http: NativeHttp, timeouts: () => Native
       const settle = (finish: () => void) => {
         if (isSettled) return;
         isSettled = true;
-        clearTimeout(backstop);
+        backstop.cancel();
         signal?.removeEventListener('abort', onAbort);
         finish();
       };
       const onAbort = () => settle(() => reject(new CanceledError(undefined, config)));
-      const backstop = setTimeout(
+      const backstop = clock().setTimeout(
         () => settle(() => reject(new RequestError({ kind: 'receiveTimeout' }, `receiveTimeout on ${url}`))),
         connectTimeoutMs + receiveTimeoutMs,
       );

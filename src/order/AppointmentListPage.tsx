@@ -9,6 +9,7 @@ import { AppointmentListControllerType, type AppointmentDetailArgs } from './app
 import { OrderCard } from './OrderCard';
 import './appointments.css';
 import { refreshFooter } from '../common/views/RefreshFooter';
+import { RouteNames } from '../app/routes';
 
 /** The signed-in user's appointments, newest as the service orders them. */
 export function AppointmentListPage() {
@@ -43,7 +44,7 @@ export function AppointmentListPage() {
                   onTap={() => {
                     controller.selectOrder(index);
                     const args: AppointmentDetailArgs = { order, index };
-                    pushNamedRoute('/order_detail_qvo', args).catch(() => {
+                    pushNamedRoute(RouteNames.appointmentDetail, args).catch(() => {
                       // A detail page that cannot load leaves the list as it is.
                     });
                   }}

@@ -11,9 +11,10 @@ import { maskIdNumberOnCard, maskMobile } from './patientMasks';
 import type { PatientModel } from './patientModel';
 import { PatientControllerType, type PatientController } from './patientController';
 import './patient.css';
+import { RouteNames } from '../app/routes';
 
 function openAddPatient(): void {
-  pushNamedRoute('/add_patient_qvo').catch(() => {
+  pushNamedRoute(RouteNames.addPatient).catch(() => {
     // The list stays as it is when the form cannot open.
   });
 }

@@ -13,6 +13,7 @@ import { closeEntry, type RouteEntry } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
 import type { ProgressButtonHandle } from '../framework/ProgressButton';
 import { PullRefreshState } from '../framework/pullRefreshState';
+import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import { isRefusedList, loadFailureText, RefusedLoadError, SUCCESS_CODE } from '../net/envelope';
 import { sendWrite } from '../net/lostAnswer';
 import { genderOptions, idTypes, type PatientModel } from './patientModel';
@@ -40,7 +41,7 @@ export class PatientController extends ScreenController {
   sex = 0;
   genderText: string = genderOptions[0];
   genderEntries: readonly string[] = [];
-  private loadGeneration = 0;
+  private readonly loads = new LatestLoad();
   private newestLoad: Promise<void> = Promise.resolve();
   private isSendingCode = false;
   private readonly deleting = new Set<PatientModel>();
@@ -99,18 +100,18 @@ export class PatientController extends ScreenController {
    * refresh waiting on it reports what is really shown.
    */
   loadPatients(): Promise<void> {
-    const load = this.loadOnce(++this.loadGeneration);
+    const load = this.loadOnce(this.loads.start());
     this.newestLoad = load;
     return load;
   }
 
-  private async loadOnce(generation: number): Promise<void> {
+  private async loadOnce(ticket: LoadTicket): Promise<void> {
     const outcome = await fetchPatients().then(
       (answer) => ({ answer }),
       (error: unknown) => ({ error }),
     );
     if (this.isClosed) return;
-    if (generation !== this.loadGeneration) return this.newestLoad;
+    if (!ticket.isCurrent()) return this.newestLoad;
     if ('error' in outcome) throw outcome.error;
     if (isRefusedList(outcome.answer)) throw new RefusedLoadError(outcome.answer.msg);
     this.patients.assignAll(outcome.answer.data);

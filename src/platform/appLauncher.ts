@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from './platform';
 
 /** Opens another app through a URI it handles (the map apps' route URIs). */
 export type UrlOpener = {
@@ -50,10 +50,9 @@ export function createNativeUrlOpener(): UrlOpener {
 
 let current: UrlOpener | null = null;
 
-/** The launcher of this build, picked at first use. */
+/** The launcher of this build. */
 export function appLauncher(): UrlOpener {
-  current ??= Capacitor.isNativePlatform() ? createNativeUrlOpener() : createBrowserUrlOpener();
-  return current;
+  return current ?? platform().launcher;
 }
 
 /** Tests install a fake; null goes back to picking the real one. */

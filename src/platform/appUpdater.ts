@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { installedPlatform, platform } from './platform';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
 
 /** What the package update reports while it runs; the value is a text (the percentage while downloading). */
@@ -120,7 +121,7 @@ export function createNativeUpdater(installer: UpdateInstallerPlugin, downloader
 }
 
 /** The browser has no installer: it is handed the package address and the app says so. */
-function createBrowserUpdater(): AppUpdater {
+export function createBrowserUpdater(): AppUpdater {
   return {
     startApkDownload(url) {
       console.debug('no package installer in the browser build; opened the package address instead');
@@ -131,19 +132,21 @@ function createBrowserUpdater(): AppUpdater {
 
 let current: AppUpdater | null = null;
 
+/** The Android installer: our own plugin, fed by the file-transfer plugin's download. */
+export function createAndroidUpdater(): AppUpdater {
+  return createNativeUpdater(
+    registerPlugin<UpdateInstallerPlugin>('UpdateInstaller'),
+    async () => (await import('@capacitor/file-transfer')).FileTransfer,
+  );
+}
+
 export function appUpdater(): AppUpdater {
-  current ??= Capacitor.isNativePlatform()
-    ? createNativeUpdater(
-        registerPlugin<UpdateInstallerPlugin>('UpdateInstaller'),
-        async () => (await import('@capacitor/file-transfer')).FileTransfer,
-      )
-    : createBrowserUpdater();
-  return current;
+  return current ?? platform().updater;
 }
 
 /** The Android build refuses plain HTTP; the browser build may reach the local service over it. */
 export function updateAddressPolicy(hosts: readonly string[]): UpdateAddressPolicy {
-  return { hosts, allowsLoopbackHttp: !Capacitor.isNativePlatform() };
+  return { hosts, allowsLoopbackHttp: !(installedPlatform()?.isNative ?? false) };
 }
 
 export function installAppUpdaterForTests(fake: AppUpdater | null): void {

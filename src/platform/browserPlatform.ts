@@ -1,6 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
 import { Clipboard } from '@capacitor/clipboard';
 import { capacitorDevice } from './capacitorDevice';
+import { createBrowserUrlOpener } from './appLauncher';
+import { createBrowserUpdater } from './appUpdater';
+import { createBrowserLocationService } from './location';
 import type { Platform, PreferenceStore } from './types';
 
 export const capacitorPreferences: PreferenceStore = {
@@ -65,6 +68,10 @@ export function createBrowserPlatform(): Platform {
     },
     systemBars: { async setSystemBarStyle() {} },
     nativeHttp: null,
+    location: createBrowserLocationService(),
+    webView: { kind: 'frame' },
+    launcher: createBrowserUrlOpener(),
+    updater: createBrowserUpdater(),
     keyboard: {
       async hide() {
         (document.activeElement as HTMLElement | null)?.blur?.();

@@ -1,3 +1,6 @@
+import { createBrowserUrlOpener } from './appLauncher';
+import { createBrowserUpdater } from './appUpdater';
+import { createBrowserLocationService } from './location';
 import type { DeviceIdentity, DeviceOaid, Platform, PreferenceStore, SecureStore } from './types';
 
 export type FakePlatform = Platform & {
@@ -62,6 +65,12 @@ export function createFakePlatform(opts: { separateSecure?: boolean } = {}): Fak
     },
     systemBars: { async setSystemBarStyle() {} },
     nativeHttp: null,
+    // The page's own services, as the browser build has them; a test that
+    // needs to steer one installs its fake over it.
+    location: createBrowserLocationService(),
+    webView: { kind: 'frame' },
+    launcher: createBrowserUrlOpener(),
+    updater: createBrowserUpdater(),
     keyboard: { async hide() {} },
     clipboard: {
       async write(text) {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from './platform';
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt';
 
@@ -129,8 +129,7 @@ export function createNativeLocationService(): LocationService {
 let current: LocationService | null = null;
 
 export function locationService(): LocationService {
-  current ??= Capacitor.isNativePlatform() ? createNativeLocationService() : createBrowserLocationService();
-  return current;
+  return current ?? platform().location;
 }
 
 /** Tests install a fake; null goes back to picking the real one. */

@@ -7,7 +7,11 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { capacitorPreferences } from './browserPlatform';
 import { capacitorDevice } from './capacitorDevice';
+import { createNativeUrlOpener } from './appLauncher';
+import { createAndroidUpdater } from './appUpdater';
+import { createNativeLocationService } from './location';
 import type { Platform } from './types';
+import { createNativeWebView } from './webView';
 
 /** The Android build: the session lives in Keystore-backed storage. */
 export function createNativePlatform(): Platform {
@@ -45,6 +49,10 @@ export function createNativePlatform(): Platform {
       },
     },
     nativeHttp: CapacitorHttp,
+    location: createNativeLocationService(),
+    webView: { kind: 'separate', view: createNativeWebView() },
+    launcher: createNativeUrlOpener(),
+    updater: createAndroidUpdater(),
     keyboard: { hide: () => Keyboard.hide() },
     clipboard: {
       async write(text) {

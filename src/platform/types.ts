@@ -1,4 +1,8 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import type { UrlOpener } from './appLauncher';
+import type { AppUpdater } from './appUpdater';
+import type { LocationService } from './location';
+import type { WebViewService } from './webView';
 
 /** What the app needs of the phone, one small interface per service. */
 
@@ -71,4 +75,9 @@ export type Platform = {
   nativeHttp: NativeHttp | null;
   keyboard: KeyboardService;
   clipboard: ClipboardService;
+  location: LocationService;
+  webView: WebViewService;
+  /** Opens addresses in other apps (maps, the store). */
+  launcher: UrlOpener;
+  updater: AppUpdater;
 };

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from './platform';
 
 /**
  * A web view of its own over the app (the Android build). Pages of other sites
@@ -72,7 +72,7 @@ export class FrameHistory {
   }
 }
 
-function createNativeWebView(): SeparateWebView {
+export function createNativeWebView(): SeparateWebView {
   let listeners: Array<{ remove(): Promise<void> }> = [];
   const dropListeners = async () => {
     const old = listeners;
@@ -117,8 +117,7 @@ function createNativeWebView(): SeparateWebView {
 let current: WebViewService | null = null;
 
 export function webViewService(): WebViewService {
-  current ??= Capacitor.isNativePlatform() ? { kind: 'separate', view: createNativeWebView() } : { kind: 'frame' };
-  return current;
+  return current ?? platform().webView;
 }
 
 export function installWebViewServiceForTests(fake: WebViewService | null): void {

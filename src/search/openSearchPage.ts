@@ -1,6 +1,7 @@
 import { pushNamedRoute } from '../framework/navigation';
+import { RouteNames } from '../app/routes';
 
 /** The search boxes of the home, doctor list and hospital list pages open the search page so. */
 export function openSearchPage(): Promise<unknown> {
-  return pushNamedRoute('/search_qvo');
+  return pushNamedRoute(RouteNames.search);
 }

@@ -1,15 +1,7 @@
-import { asJsonMap, DecodeError, readInt, readText, type JsonMap } from '../net/decode';
+import { asJsonMap, DecodeError, type JsonMap, readNullableInt, readNullableText } from '../net/decode';
 import type { DoctorModel } from '../doctor/doctorModel';
 import type { HospitalModel } from '../hospital/hospitalModel';
 import type { DiseaseDetailModel } from '../disease/diseaseDetailModel';
-
-function nullableInt(map: JsonMap, key: string): number | null {
-  return map[key] === undefined || map[key] === null ? null : readInt(map, key, 'required');
-}
-
-function nullableText(map: JsonMap, key: string): string | null {
-  return map[key] === undefined || map[key] === null ? null : readText(map, key, 'required');
-}
 
 function listOf<T>(map: JsonMap, key: string, decode: (json: unknown) => T): T[] {
   const value = map[key];
@@ -24,7 +16,7 @@ export type SearchHit = { type: number | null; content: string | null };
 export const SearchHit = {
   fromJson(json: unknown): SearchHit {
     const map = asJsonMap(json, 'search hit');
-    return { type: nullableInt(map, 'type'), content: nullableText(map, 'content') };
+    return { type: readNullableInt(map, 'type'), content: readNullableText(map, 'content') };
   },
   toJson(hit: SearchHit): { type: number | null; content: string | null } {
     return { type: hit.type, content: hit.content };
@@ -52,7 +44,7 @@ export const SearchResponse = {
   fromJson(json: unknown): SearchResponse {
     const map = asJsonMap(json, 'search answer');
     const data = map.data;
-    return { code: nullableInt(map, 'code'), data: data === undefined || data === null ? null : SearchData.fromJson(data), msg: nullableText(map, 'msg') };
+    return { code: readNullableInt(map, 'code'), data: data === undefined || data === null ? null : SearchData.fromJson(data), msg: readNullableText(map, 'msg') };
   },
   toJson(answer: SearchResponse): Record<string, unknown> {
     return answer.data === null
@@ -67,7 +59,7 @@ export type HotWordsResponse = { code: number | null; data: string | null; msg: 
 export const HotWordsResponse = {
   fromJson(json: unknown): HotWordsResponse {
     const map = asJsonMap(json, 'hot words answer');
-    return { code: nullableInt(map, 'code'), data: nullableText(map, 'data'), msg: nullableText(map, 'msg') };
+    return { code: readNullableInt(map, 'code'), data: readNullableText(map, 'data'), msg: readNullableText(map, 'msg') };
   },
   toJson(answer: HotWordsResponse): Record<string, unknown> {
     return { code: answer.code, data: answer.data, msg: answer.msg };

@@ -3,8 +3,10 @@ import { pushNamedRoute } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { PullRefreshListHandle } from '../framework/PullRefreshList';
+import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
-import { confirmPhoneStatePrompt, SHOW_PRIVACY_KEY, showPhoneStatePrompt } from '../common/consent/consentPrompts';
+import { confirmPhoneStatePrompt, showPhoneStatePrompt } from '../common/consent/consentPrompts';
+import { SHOW_PRIVACY_KEY } from '../store/preferenceKeys';
 import { DoctorModel } from '../doctor/doctorModel';
 import { fetchDoctorList } from '../doctor/doctorRequests';
 import { DiseaseDetailModel } from '../disease/diseaseDetailModel';
@@ -15,6 +17,7 @@ import { appState } from '../store/appState';
 import { LocalStore } from '../store/localStore';
 import { stripSearchMarks, type SearchHit, type SearchResultRow } from './searchModels';
 import { fetchHotWords, searchRequest } from './searchRequests';
+import { RouteNames } from '../app/routes';
 
 export const NO_RESULT_TEXT = '未找到相关内容，请换个关键词吧';
 
@@ -76,8 +79,8 @@ export class SearchPageController extends ScreenController {
   readonly doctorsPageSize = 10;
   /** The result list while it is on screen. */
   resultsList: PullRefreshListHandle | null = null;
-  private searchGeneration = 0;
-  private doctorsGeneration = 0;
+  private readonly searchLoads = new LatestLoad(() => this.isClosed);
+  private readonly doctorsLoads = new LatestLoad(() => this.isClosed);
 
   onReady(): void {
     void this.loadHotWords();
@@ -122,7 +125,7 @@ export class SearchPageController extends ScreenController {
   onTextCommitted(text: string): void {
     if (text === '') {
       // An answer still on its way must not bring the results back.
-      this.searchGeneration += 1;
+      this.searchLoads.voidAll();
       this.rows = [];
       this.keyword = '';
       this.updateViews();
@@ -143,9 +146,9 @@ export class SearchPageController extends ScreenController {
 
   async search(): Promise<void> {
     this.page = 1;
-    const generation = ++this.searchGeneration;
+    const ticket = this.searchLoads.start();
     try {
-      await this.fetchResults(generation);
+      await this.fetchResults(ticket);
       this.resultsRefresh.finishRefresh(true);
       if (this.rows.length === 0) this.rows = [{ kind: 5, text: NO_RESULT_TEXT }];
       this.viewState = 'content';
@@ -158,10 +161,10 @@ export class SearchPageController extends ScreenController {
     this.updateViews();
   }
 
-  async fetchResults(generation = this.searchGeneration): Promise<void> {
+  async fetchResults(ticket = this.searchLoads.latest()): Promise<void> {
     const isFirstPage = this.page === 1;
     const answer = await searchRequest({ key: this.keyword, type: this.type, page: this.page, pageSize: this.pageSize });
-    if (this.isClosed || generation !== this.searchGeneration) throw new ReplacedSearch();
+    if (!ticket.isCurrent()) throw new ReplacedSearch();
     if (answer.data === null) throw new Error('the search answer holds no data');
     const rows = resultRows(answer.data, isFirstPage);
     this.rows = isFirstPage ? rows : [...this.rows, ...rows];
@@ -170,7 +173,7 @@ export class SearchPageController extends ScreenController {
 
   async loadDoctors(): Promise<void> {
     this.doctorsPage = 1;
-    const generation = ++this.doctorsGeneration;
+    const ticket = this.doctorsLoads.start();
     try {
       const answer = await fetchDoctorList({
         facultyId: 0,
@@ -183,11 +186,11 @@ export class SearchPageController extends ScreenController {
         disId: 0,
         disName: '',
       });
-      if (this.isClosed || generation !== this.doctorsGeneration) return;
+      if (!ticket.isCurrent()) return;
       this.nearbyDoctors.assignAll(answer.data);
       this.viewState = 'content';
     } catch {
-      if (this.isClosed || generation !== this.doctorsGeneration) return;
+      if (!ticket.isCurrent()) return;
       this.rows = [];
       this.viewState = 'error';
     }
@@ -212,14 +215,14 @@ export class SearchPageController extends ScreenController {
   }
 
   openDoctor(doctor: DoctorModel): void {
-    pushNamedRoute('/doctor_detail_qvo', { doctor }).catch(() => {});
+    pushNamedRoute(RouteNames.doctorDetail, { doctor }).catch(() => {});
   }
 
   /** A disease without its id cannot be opened. */
   openDisease(disease: DiseaseDetailModel): void {
     if (disease.disId === null) return;
     const entry = DiseaseIndexModel.create(disease.disId, stripSearchMarks(disease.disName));
-    pushNamedRoute('/disease_detail_qvo', entry).catch(() => {});
+    pushNamedRoute(RouteNames.diseaseDetail, entry).catch(() => {});
   }
 }
 

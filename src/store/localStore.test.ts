@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/platform';
 import { createFakePlatform } from '../platform/fake';
-import { LocalStore, SESSION_KEY } from './localStore';
+import { LocalStore } from './localStore';
+import { SESSION_KEY } from './preferenceKeys';
 import { UserSession } from './userSession';
 
 async function openWith(prefs: Record<string, string>, opts: { separateSecure?: boolean; secure?: Record<string, string> } = {}) {

@@ -1,7 +1,6 @@
 import { platform } from '../platform/platform';
+import { SESSION_KEY } from './preferenceKeys';
 
-/** The one key kept in encrypted storage: it holds the login token. */
-export const SESSION_KEY = 'user_profile';
 
 let values = new Map<string, string>();
 let opening: Promise<void> | null = null;

@@ -1,4 +1,5 @@
-import { LocalStore, SESSION_KEY } from './localStore';
+import { LocalStore } from './localStore';
+import { SESSION_KEY } from './preferenceKeys';
 
 /** The signed-in user; replaced as a whole, never edited in place. */
 export class UserSession {

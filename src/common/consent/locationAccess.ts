@@ -1,12 +1,12 @@
 import { initApp } from '../../app/initApp';
 import { locationService } from '../../platform/location';
 import { LocalStore } from '../../store/localStore';
+import { SHOW_LOCATION_KEY, SHOW_PRIVACY_KEY } from '../../store/preferenceKeys';
 
 // The consent answers and the permission request, without the prompts' own
 // screens: a returning user, who answered them long ago, loads only this.
 
-export const SHOW_PRIVACY_KEY = 'show_privacy';
-export const SHOW_LOCATION_KEY = 'show_location';
+export { SHOW_LOCATION_KEY, SHOW_PRIVACY_KEY };
 
 /** Whatever the answer, the prompt has been shown once. */
 export function isStoredTrue(key: string): boolean {

@@ -2,6 +2,7 @@ import { config } from '../../app/config';
 import { currentStack } from '../../framework/navigation';
 import { appUpdater, isAllowedUpdateAddress, updateAddressPolicy, type UpdateEvent } from '../../platform/appUpdater';
 import { LocalStore } from '../../store/localStore';
+import { VERSION_CODE_KEY } from '../../store/preferenceKeys';
 import { openInAppWebPage } from '../webview/InAppWebPage';
 import { showUpgradePrompt, type UpgradeDialogHandle } from './UpgradeDialog';
 import { fetchVersionInfo, parseVersionCode, type VersionInfoResponse } from './versionInfo';
@@ -53,7 +54,7 @@ export function offerUpdate(host: UpdateHost): void {
     console.debug('Failed to make OTA update. Details: the answer has no version code');
     return;
   }
-  const stored = parseVersionCode(LocalStore.getString('version_code'));
+  const stored = parseVersionCode(LocalStore.getString(VERSION_CODE_KEY));
   const served = parseVersionCode(data.versionCode);
   if (stored === null || served === null || stored >= served) return;
   try {
@@ -93,7 +94,7 @@ export function onUpdateEvent(host: UpdateHost, event: UpdateEvent): void {
       console.debug('安装中.....');
       const versionCode = host.lastVersionAnswer?.data?.versionCode;
       // No further offer in this run; the next start writes "1001" again.
-      if (versionCode) void LocalStore.setString('version_code', versionCode).catch(() => {});
+      if (versionCode) void LocalStore.setString(VERSION_CODE_KEY, versionCode).catch(() => {});
       return;
     }
     default:

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { svgAssetPath } from './svgAssetPath';
-import { fullImageUrl, imageUrl } from './imageUrl';
+import { fullImageUrl, imageUrl, webpImageUrl } from './imageUrl';
 
 // The page's origin under happy-dom; the configured image host "img/" hangs off it.
 const host = `${location.origin}/img/`;
@@ -19,6 +19,10 @@ describe('image addresses', () => {
     expect(imageUrl('doctor/http1.png?imageMogr2/format/webp/quality/75')).toBe(
       `${host}doctor/http1.png?imageMogr2/format/webp/quality/75`,
     );
+  });
+
+  it('webpImageUrl asks the image host for the WebP re-encoding of the picture', () => {
+    expect(webpImageUrl('doctor/1201.png')).toBe(`${host}doctor/1201.png?imageMogr2/format/webp/quality/75`);
   });
 
   it('svgAssetPath names the file under assets/svg/', () => {

@@ -10,6 +10,14 @@ export function imageUrl(path: string): string {
 }
 
 /**
+ * A picture of the service as the image host re-encodes it: WebP at quality
+ * 75, far lighter than the original over a phone's connection.
+ */
+export function webpImageUrl(path: string): string {
+  return `${imageUrl(path)}?imageMogr2/format/webp/quality/75`;
+}
+
+/**
  * An article picture: the service sends some as full addresses, so a path that
  * contains "http" anywhere is used as it is.
  */

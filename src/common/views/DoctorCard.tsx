@@ -2,7 +2,7 @@ import { formatReal } from '../../net/decode';
 import type { DoctorModel } from '../../doctor/doctorModel';
 import { appState } from '../../store/appState';
 import { formatPrice } from '../utils/formatPrice';
-import { imageUrl } from '../utils/imageUrl';
+import { webpImageUrl } from '../utils/imageUrl';
 import { NetImage } from './NetImage';
 import { RichText } from './richText';
 import { TagChipRow } from './TagChipRow';
@@ -28,7 +28,7 @@ export function DoctorCard({ doctor }: { doctor: DoctorModel }) {
   return (
     <div className="doctor-card" data-testid="doctor-card">
       <div className="doctor-card-avatar">
-        <NetImage url={`${imageUrl(doctor.headImg)}?imageMogr2/format/webp/quality/75`} height={54} width={54} radius={100} borderWidth={0.5} />
+        <NetImage url={webpImageUrl(doctor.headImg)} height={54} width={54} radius={100} borderWidth={0.5} />
       </div>
       <div className="doctor-card-body">
         <div className="doctor-card-name-line">

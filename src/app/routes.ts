@@ -1,0 +1,57 @@
+import type { DepartmentModel } from '../department/departmentModel';
+import type { DiseaseIndexModel } from '../disease/diseaseModels';
+import type { DoctorDetailArgs } from '../doctor/doctorDetailController';
+import type { ReserveFormArgs } from '../doctor/ScheduleBlock';
+import type { AppointmentDetailArgs } from '../order/appointmentListController';
+import type { OrderModel } from '../order/orderModel';
+
+/**
+ * The names of the page table's routes. Features open one another's pages by
+ * these names only, never by importing the page.
+ */
+export const RouteNames = {
+  home: '/home',
+  doctorList: '/doctor_qvo',
+  profile: '/profile_qvo',
+  application: '/application_qvo',
+  search: '/search_qvo',
+  diseaseList: '/disease_qvo',
+  diseaseDetail: '/disease_detail_qvo',
+  doctorDetail: '/doctor_detail_qvo',
+  reserve: '/reserve_qvo',
+  hospitalList: '/hospital_qvo',
+  hospitalIntro: '/hospital_intro_qvo',
+  hospitalDeptDoctors: '/hos_dept_doc_qvo',
+  hospitalDetail: '/hospital_detail_qvo',
+  allDepartments: '/all_dept_qvo',
+  feedback: '/feedback_qvo',
+  accountSecurity: '/account_qvo',
+  appointmentList: '/order_qvo',
+  appointmentDetail: '/order_detail_qvo',
+  review: '/user_comment_qvo',
+  city: '/city_qvo',
+  patientList: '/patient_qvo',
+  addPatient: '/add_patient_qvo',
+  login: '/login_qvo',
+  about: '/about_qvo',
+  articleList: '/article_qvo',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+/** The argument of every route that takes one; `pushNamedRoute` is checked against it. */
+type RoutesWithArguments = {
+  '/disease_detail_qvo': DiseaseIndexModel;
+  '/doctor_detail_qvo': DoctorDetailArgs;
+  '/reserve_qvo': ReserveFormArgs;
+  '/hospital_qvo': DepartmentModel | undefined;
+  '/order_detail_qvo': AppointmentDetailArgs;
+  '/user_comment_qvo': OrderModel;
+};
+
+/** The routes that can be opened by name alone. */
+export type RoutesWithoutArgument = Exclude<RouteName, keyof RoutesWithArguments> | '/hospital_qvo';
+
+declare module '../framework/navigation' {
+  interface RouteArgumentMap extends RoutesWithArguments, Record<Exclude<RouteName, keyof RoutesWithArguments>, undefined> {}
+}

@@ -1,0 +1,26 @@
+type Listener = () => void;
+
+/**
+ * A request one feature sends and another carries out, without either
+ * importing the other. Whoever listens while it is sent answers it; with no
+ * listener it is dropped (a screen not built yet loads fresh when it is).
+ */
+export class AppEvent {
+  private readonly listeners = new Set<Listener>();
+
+  /** Returns the way to stop listening. */
+  listen(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  send(): void {
+    [...this.listeners].forEach((listener) => listener());
+  }
+}
+
+/** The current city changed under the home page: its lists were for the old one. */
+export const homeReloadRequest = new AppEvent();
+
+/** The home page's location check, asked for again (the city page's "重新定位"). */
+export const homeLocationCheckRequest = new AppEvent();
