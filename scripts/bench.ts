@@ -386,22 +386,37 @@ async function longList(browser: Browser, build: Build, passes: number): Promise
     await page.waitForSelector(cardSelector);
     await page.getByTestId('home-tile').filter({ hasText: '按科室找' }).click();
     const list = `${route('/doctor_qvo')} [data-testid="doctor-list"]`;
-    const rows = page.locator(`${route('/doctor_qvo')} [data-testid="doctor-row"]`);
-    await rows.first().waitFor();
+    // The list draws only the rows near the screen, so rows are counted as the
+    // pages the service answered, not as elements.
+    let pagesLoaded = 0;
+    page.on('response', (response) => {
+      const body = response.request().postDataJSON() as { sortType?: number } | null;
+      if (response.url().endsWith('/api/app/v1/doc/list') && body?.sortType === 33 && response.ok()) pagesLoaded++;
+    });
+    await page.locator(`${route('/doctor_qvo')} [data-testid="doctor-row"]`).first().waitFor();
     await settle(page);
     const pullUpMs: number[] = [];
-    for (let pulls = 0; (await rows.count()) < listRows && pulls < 40; pulls++) {
-      const before = await rows.count();
+    let missed = 0;
+    while (pagesLoaded * 10 < listRows && missed <= 3) {
+      const before = pagesLoaded;
+      // Rows measured at the end can move it: scroll there until it stays, as a finger would.
+      await page.locator(list).evaluate(async (element) => {
+        for (let i = 0; i < 10 && element.scrollTop + element.clientHeight < element.scrollHeight - 2; i++) {
+          element.scrollTop = element.scrollHeight;
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        }
+      });
       const started = Date.now();
       await pullUp(page, page.locator(list));
-      await page.waitForFunction(
-        ([selector, n]) => document.querySelectorAll(selector).length > n,
-        [`${route('/doctor_qvo')} [data-testid="doctor-row"]`, before] as const,
-        { timeout: 10_000 },
-      );
+      for (let waited = 0; waited < 10_000 && pagesLoaded === before; waited += 50) await page.waitForTimeout(50);
+      if (pagesLoaded === before) {
+        missed++;
+        continue;
+      }
+      await page.locator(`${list} [data-testid="refresh-footer"][data-state="idle"], ${list} [data-testid="refresh-footer"][data-state="noMore"]`).first().waitFor();
       pullUpMs.push(Date.now() - started);
     }
-    const count = await rows.count();
+    const count = pagesLoaded * 10;
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const dropped: number[] = [];
