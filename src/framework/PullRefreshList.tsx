@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { clock, type TimerHandle } from './clock';
-import { PullRefreshScrollContext } from './PullRefreshRows';
+import { PullRefreshScrollContext } from './pullRefreshScroll';
 import { PullRefreshState, type RefreshFooterState } from './pullRefreshState';
 import './pullRefreshList.css';
 

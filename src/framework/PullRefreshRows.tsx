@@ -1,8 +1,6 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
+import { PullRefreshScrollContext } from './pullRefreshScroll';
 import { Virtuoso, type ItemProps } from 'react-virtuoso';
-
-/** The scroll container of the enclosing `PullRefreshList`, once it is mounted. */
-export const PullRefreshScrollContext = createContext<HTMLElement | null>(null);
 
 /** Built beyond the visible area on either side, so a flick lands on rows already drawn. */
 const builtBeyondPx = 700;
