@@ -5,7 +5,7 @@ import { AuthMiddleware } from '../app/authMiddleware';
 import { config } from '../app/config';
 import { openInAppWebPage, webPageEntry } from '../common/webview/InAppWebPage';
 import { currentStack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
-import { fetchDoctorList } from '../doctor/doctorRequests';
+import { fetchDoctorList } from '../domain/doctorRequests';
 import { removeToasts, toastText } from '../order/orderFixtures';
 import { fetchProfileOrders } from '../order/orderRequests';
 import { LocalStore } from '../store/localStore';
@@ -25,7 +25,7 @@ vi.mock('../common/webview/InAppWebPage', () => ({
   webPageEntry: vi.fn(() => ({ render: () => null, binding: () => undefined })),
 }));
 vi.mock('../order/orderRequests', () => ({ fetchProfileOrders: vi.fn() }));
-vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
+vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 
 const logoutMock = vi.mocked(requestLogout);
 const feedbackMock = vi.mocked(postFeedback);

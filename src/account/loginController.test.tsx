@@ -18,7 +18,7 @@ vi.mock('./loginRequests', async (importOriginal) => {
   return { ...actual, requestSmsCode: vi.fn(), requestLogin: vi.fn() };
 });
 vi.mock('../order/orderRequests', () => ({ fetchProfileOrders: vi.fn(async () => ({ code: 200, msg: '', data: [] })) }));
-vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn(async () => ({ code: 200, msg: '', data: [] })) }));
+vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn(async () => ({ code: 200, msg: '', data: [] })) }));
 
 const smsMock = vi.mocked(requestSmsCode);
 const loginMock = vi.mocked(requestLogin);

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { AuthMiddleware } from '../app/authMiddleware';
 import { findInstance } from '../framework/controller';
 import { currentStack, pushNamedRoute, pushPage, topRouteName } from '../framework/navigation';
-import { fetchDoctorList } from '../doctor/doctorRequests';
+import { fetchDoctorList } from '../domain/doctorRequests';
 import type { OrderListResponse } from '../order/orderModel';
 import { fetchProfileOrders } from '../order/orderRequests';
 import { LocalStore } from '../store/localStore';
@@ -15,7 +15,7 @@ import { profileRoute } from './profileRoute';
 import { createProfileController, maskProfileTitle, ProfileControllerType } from './profileController';
 
 vi.mock('../order/orderRequests', () => ({ fetchProfileOrders: vi.fn() }));
-vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
+vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 
 const ordersMock = vi.mocked(fetchProfileOrders);
 const doctorsMock = vi.mocked(fetchDoctorList);

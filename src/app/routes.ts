@@ -1,4 +1,4 @@
-import type { DepartmentModel } from '../department/departmentModel';
+import type { DepartmentModel } from '../domain/departmentModel';
 import type { DiseaseIndexModel } from '../disease/diseaseModels';
 import type { DoctorDetailArgs } from '../doctor/doctorDetailController';
 import type { ReserveFormArgs } from '../doctor/ScheduleBlock';

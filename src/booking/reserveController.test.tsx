@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { doctorFixture, scheduleFixture } from '../doctor/doctorFixtures';
-import { ScheduleModel } from '../doctor/scheduleModel';
+import { doctorFixture, scheduleFixture } from '../domain/doctorFixtures';
+import { ScheduleModel } from '../domain/scheduleModel';
 import { currentStack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
 import type { StatusResponse } from '../net/statusResponse';
 import { RequestError } from '../net/apiClient';

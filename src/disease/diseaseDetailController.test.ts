@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance } from '../framework/controller';
 import { pushPage } from '../framework/navigation';
-import { doctorFixture } from '../doctor/doctorFixtures';
-import type { DoctorListResponse } from '../doctor/doctorModel';
+import { doctorFixture } from '../domain/doctorFixtures';
+import type { DoctorListResponse } from '../domain/doctorModel';
 import { appState } from '../store/appState';
 import { startHarness } from '../test/harness';
 import {

@@ -4,7 +4,7 @@ import { PullRefreshState } from '../framework/pullRefreshState';
 import type { PullRefreshListHandle } from '../framework/PullRefreshList';
 import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
-import type { DoctorModel } from '../doctor/doctorModel';
+import type { DoctorModel } from '../domain/doctorModel';
 import type { HospitalDoctorRow } from '../hospital/hospitalDoctorRow';
 import { appState } from '../store/appState';
 import type { DiseaseDetailModel } from './diseaseDetailModel';

@@ -1,6 +1,6 @@
 import { clock } from '../framework/clock';
 import { ApiClient, type JsonBody } from '../net/apiClient';
-import { DoctorListResponse } from '../doctor/doctorModel';
+import { DoctorListResponse } from '../domain/doctorModel';
 import { LocalStore } from '../store/localStore';
 import { DISEASE_LIST_CACHE_KEY, DISEASE_LIST_EXPIRY_KEY } from '../store/preferenceKeys';
 import { formatDateTimeText, tryParseDateTime } from './dateTimeText';

@@ -13,7 +13,7 @@ import { useController } from '../framework/useController';
 import { HospitalGradeTag } from '../hospital/HospitalGradeTag';
 import { formatReal } from '../net/decode';
 import { DoctorDetailBinding, DoctorDetailControllerType, type DoctorDetailArgs, type DoctorDetailController } from './doctorDetailController';
-import type { DoctorModel } from './doctorModel';
+import type { DoctorModel } from '../domain/doctorModel';
 import { EvaluationModel } from './evaluationModel';
 import { FitText } from './FitText';
 import { openDoctorHospital } from './openHospital';

@@ -7,7 +7,7 @@ import { feeLabel, ratingText } from '../common/views/DoctorCard';
 import { HospitalGradeTag } from '../hospital/HospitalGradeTag';
 import { argb } from '../common/utils/argb';
 import { appState } from '../store/appState';
-import type { DoctorModel } from './doctorModel';
+import type { DoctorModel } from '../domain/doctorModel';
 
 
 const brand = argb(0xff4c662b);

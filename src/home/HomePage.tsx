@@ -8,7 +8,7 @@ import { BookButton } from '../common/views/BookButton';
 import { feeLabel, ratingText } from '../common/views/DoctorCard';
 import { NetImage } from '../common/views/NetImage';
 import { TagChipRow } from '../common/views/TagChipRow';
-import type { DoctorModel } from '../doctor/doctorModel';
+import type { DoctorModel } from '../domain/doctorModel';
 import { pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';

@@ -3,7 +3,7 @@ import { NetImage } from '../common/views/NetImage';
 import { formatPrice } from '../common/utils/formatPrice';
 import { webpImageUrl } from '../common/utils/imageUrl';
 import { FitText } from '../doctor/FitText';
-import type { DoctorModel } from '../doctor/doctorModel';
+import type { DoctorModel } from '../domain/doctorModel';
 import { appState } from '../store/appState';
 import { DoctorChips } from './HospitalDoctorCard';
 import { HospitalDoctorRow } from './hospitalDoctorRow';

@@ -14,7 +14,7 @@ import { useBackHandler, useEntry } from '../framework/NavigatorView';
 import { useController } from '../framework/useController';
 import { appState } from '../store/appState';
 import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
-import type { DoctorModel } from '../doctor/doctorModel';
+import type { DoctorModel } from '../domain/doctorModel';
 import { FitText } from '../doctor/FitText';
 import { HospitalControllerType, isHospitalModel, type HospitalController } from './hospitalController';
 import type { HospitalDepartmentDoctors } from './hospitalDepartmentDoctors';

@@ -6,7 +6,7 @@ import { argb } from '../common/utils/argb';
 import { formatPrice } from '../common/utils/formatPrice';
 import { webpImageUrl } from '../common/utils/imageUrl';
 import { FitText } from '../doctor/FitText';
-import type { DoctorModel } from '../doctor/doctorModel';
+import type { DoctorModel } from '../domain/doctorModel';
 import { appState } from '../store/appState';
 import { HospitalGradeTag } from './HospitalGradeTag';
 import { HospitalDoctorRow } from './hospitalDoctorRow';

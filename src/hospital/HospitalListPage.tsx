@@ -12,7 +12,7 @@ import { PullRefreshRows } from '../framework/PullRefreshRows';
 import { openSearchPage } from '../search/openSearchPage';
 import { useController } from '../framework/useController';
 import { HospitalListControllerType } from './hospitalListController';
-import type { HospitalModel } from './hospitalModel';
+import type { HospitalModel } from '../domain/hospitalModel';
 import { MaskedImage } from './MaskedImage';
 import { openHospitalPage } from './openHospitalPage';
 import './hospitalListPage.css';

@@ -11,7 +11,7 @@ import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRe
 import { platform } from '../platform/platform';
 import { appState } from '../store/appState';
 import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
-import type { DoctorModel } from '../doctor/doctorModel';
+import type { DoctorModel } from '../domain/doctorModel';
 import { FitText } from '../doctor/FitText';
 import { useController } from '../framework/useController';
 import { HospitalControllerType } from './hospitalController';

@@ -2,7 +2,7 @@ import { controllerType, ScreenController } from '../framework/controller';
 import { FilterWindowController } from '../common/views/FilterWindowController';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
-import type { DoctorModel } from '../doctor/doctorModel';
+import type { DoctorModel } from '../domain/doctorModel';
 import type { HospitalDepartment, HospitalInfo } from './hospitalDetailModel';
 import { fetchHospitalDetail, fetchHospitalDoctors } from './hospitalDetailRequests';
 import { buildDepartmentTabs, HospitalDoctorRow, type DepartmentTab } from './hospitalDoctorRow';

@@ -5,7 +5,7 @@ import { argb } from '../common/utils/argb';
 import { formatPrice } from '../common/utils/formatPrice';
 import { pushNamedRoute } from '../framework/navigation';
 import { useController } from '../framework/useController';
-import { DoctorModel } from '../doctor/doctorModel';
+import { DoctorModel } from '../domain/doctorModel';
 import { feeLabel } from '../common/views/DoctorCard';
 import { showMapNavigationSheet } from '../hospital/mapNavigation';
 import { platform } from '../platform/platform';

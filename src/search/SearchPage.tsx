@@ -8,7 +8,7 @@ import { RichText } from '../common/views/richText';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
 import { HospitalGradeTag } from '../hospital/HospitalGradeTag';
-import type { HospitalModel } from '../hospital/hospitalModel';
+import type { HospitalModel } from '../domain/hospitalModel';
 import { SearchField } from './SearchField';
 import type { SearchResultRow } from './searchModels';
 import { SearchPageControllerType, type SearchPageController } from './searchPageController';
