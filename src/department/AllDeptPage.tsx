@@ -2,7 +2,7 @@ import { LoadStateView } from '../common/LoadStateView';
 import { buildAppBar } from '../common/views/appBars';
 import { useObservable, useObservableList } from '../framework/observable';
 import { useController } from '../framework/useController';
-import { FitText } from '../doctor/FitText';
+import { FitText } from '../common/views/FitText';
 import { AllDeptControllerType } from './allDeptController';
 import { DeptGroupModel } from '../domain/deptTreeModel';
 import './allDeptPage.css';

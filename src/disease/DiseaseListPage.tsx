@@ -9,7 +9,7 @@ import { NetImage } from '../common/views/NetImage';
 import { pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
 import { useController } from '../framework/useController';
-import { SearchField } from '../search/SearchField';
+import { SearchField } from '../common/views/SearchField';
 import { DiseaseListControllerType } from './diseaseListController';
 import type { DiseaseIndexModel } from './diseaseModels';
 import './diseaseListPage.css';

@@ -7,7 +7,7 @@ import { useObservableList } from '../framework/observable';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { PullRefreshRows } from '../framework/PullRefreshRows';
 import { useController } from '../framework/useController';
-import { DepartmentSortFilterBar } from '../department/DepartmentSortFilterBar';
+import { DepartmentSortFilterBar } from '../common/views/DepartmentSortFilterBar';
 import { openSearchPage } from '../search/openSearchPage';
 import { DoctorListControllerType } from './doctorListController';
 import { DoctorRow } from './DoctorRow';

@@ -6,7 +6,7 @@ import { popRoute, pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
 import type { DoctorDetailController } from './doctorDetailController';
 import type { DoctorModel } from '../domain/doctorModel';
-import { FitText } from './FitText';
+import { FitText } from '../common/views/FitText';
 import { openHospitalDetailPage } from '../hospital/openHospitalPage';
 import { isScheduleCellBookable, scheduleCellText, ScheduleModel, type ScheduleDay } from '../domain/scheduleModel';
 import './scheduleBlock.css';

@@ -13,7 +13,7 @@ import { pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
-import { HospitalGradeTag } from '../hospital/HospitalGradeTag';
+import { HospitalGradeTag } from '../common/views/HospitalGradeTag';
 import { appState } from '../store/appState';
 import { HomeControllerType } from './homeController';
 import './homePage.css';

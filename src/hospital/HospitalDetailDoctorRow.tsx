@@ -2,7 +2,7 @@ import { feeLabel, ratingText } from '../common/views/DoctorCard';
 import { NetImage } from '../common/views/NetImage';
 import { formatPrice } from '../common/utils/formatPrice';
 import { webpImageUrl } from '../common/utils/imageUrl';
-import { FitText } from '../doctor/FitText';
+import { FitText } from '../common/views/FitText';
 import type { DoctorModel } from '../domain/doctorModel';
 import { appState } from '../store/appState';
 import { DoctorChips } from './HospitalDoctorCard';

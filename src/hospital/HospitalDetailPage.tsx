@@ -15,7 +15,7 @@ import { useController } from '../framework/useController';
 import { appState } from '../store/appState';
 import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
 import type { DoctorModel } from '../domain/doctorModel';
-import { FitText } from '../doctor/FitText';
+import { FitText } from '../common/views/FitText';
 import { HospitalControllerType, isHospitalModel, type HospitalController } from './hospitalController';
 import type { HospitalDepartmentDoctors } from './hospitalDepartmentDoctors';
 import { HospitalDetailDoctorRow } from './HospitalDetailDoctorRow';

@@ -5,7 +5,7 @@ import { buildAppBar } from '../common/views/appBars';
 import { NetImage } from '../common/views/NetImage';
 import { argb } from '../common/utils/argb';
 import { webpImageUrl } from '../common/utils/imageUrl';
-import { DepartmentSortFilterBar } from '../department/DepartmentSortFilterBar';
+import { DepartmentSortFilterBar } from '../common/views/DepartmentSortFilterBar';
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { PullRefreshRows } from '../framework/PullRefreshRows';

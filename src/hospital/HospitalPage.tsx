@@ -12,7 +12,7 @@ import { platform } from '../platform/platform';
 import { appState } from '../store/appState';
 import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
 import type { DoctorModel } from '../domain/doctorModel';
-import { FitText } from '../doctor/FitText';
+import { FitText } from '../common/views/FitText';
 import { useController } from '../framework/useController';
 import { HospitalControllerType } from './hospitalController';
 import { HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
