@@ -6,8 +6,8 @@ import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import type { DoctorModel } from '../domain/doctorModel';
 import { fetchDoctorList } from '../domain/doctorRequests';
-import type { OrderModel } from '../order/orderModel';
-import { fetchProfileOrders } from '../order/orderRequests';
+import type { OrderModel } from '../domain/orderModel';
+import { fetchProfileOrders } from '../domain/orderRequests';
 import { appState } from '../store/appState';
 import { UserSession } from '../store/userSession';
 

@@ -7,17 +7,17 @@ import { currentStack, popRoute, pushNamedRoute, pushPage } from '../framework/n
 import type { StatusResponse } from '../net/statusResponse';
 import { RequestError } from '../net/apiClient';
 import { orderFixture, removeToasts } from '../order/orderFixtures';
-import type { OrderModel } from '../order/orderModel';
-import { createOrder, fetchOrders } from '../order/orderRequests';
-import { PatientModel } from '../patient/patientModel';
-import { fetchPatients } from '../patient/patientRequests';
+import type { OrderModel } from '../domain/orderModel';
+import { createOrder, fetchOrders } from '../domain/orderRequests';
+import { PatientModel } from '../domain/patientModel';
+import { fetchPatients } from '../domain/patientRequests';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { halfDayCodeOf, halfDayNameOf, visitDateOf, visitTimeText } from './reserveDutyDate';
 import { reserveRoute } from './reserveRoute';
 import { deferred } from '../test/deferred';
 
-vi.mock('../patient/patientRequests', () => ({ fetchPatients: vi.fn() }));
-vi.mock('../order/orderRequests', () => ({ createOrder: vi.fn(), fetchOrders: vi.fn() }));
+vi.mock('../domain/patientRequests', () => ({ fetchPatients: vi.fn() }));
+vi.mock('../domain/orderRequests', () => ({ createOrder: vi.fn(), fetchOrders: vi.fn() }));
 
 const listMock = vi.mocked(fetchPatients);
 const createMock = vi.mocked(createOrder);

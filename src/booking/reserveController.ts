@@ -12,10 +12,10 @@ import type { ProgressButtonHandle } from '../framework/ProgressButton';
 import { LatestLoad } from '../framework/latestLoad';
 import { isRefusedList, SUCCESS_CODE } from '../net/envelope';
 import { sendWrite } from '../net/lostAnswer';
-import { ORDER_STATUS_TO_VISIT, type OrderModel } from '../order/orderModel';
-import { createOrder, fetchOrders, type CreateOrderBody } from '../order/orderRequests';
-import { idTypeOf, idTypes, type PatientModel } from '../patient/patientModel';
-import { fetchPatients } from '../patient/patientRequests';
+import { ORDER_STATUS_TO_VISIT, type OrderModel } from '../domain/orderModel';
+import { createOrder, fetchOrders, type CreateOrderBody } from '../domain/orderRequests';
+import { idTypeOf, idTypes, type PatientModel } from '../domain/patientModel';
+import { fetchPatients } from '../domain/patientRequests';
 import { appState } from '../store/appState';
 import { halfDayCodeOf, visitDateOf } from './reserveDutyDate';
 

@@ -9,7 +9,7 @@ import { SearchField } from '../common/views/SearchField';
 import { appState } from '../store/appState';
 import { CityControllerType, hotBlockHeight, type CityController } from './cityController';
 import type { CityModel } from './cityModels';
-import { HOT_INDEX } from './letterIndex';
+import { HOT_INDEX } from '../common/utils/letterIndex';
 import './cityPage.css';
 
 const HOT_TITLE = '热门城市';

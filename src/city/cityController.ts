@@ -13,7 +13,7 @@ import { CityModel, type CityItemModel, type CityListResponse } from './cityMode
 import { fetchHotCities, readCityDictionary } from './cityRequests';
 import { selectCity as makeCurrentCity } from './currentCity';
 import { checkLocation } from './locationCheck';
-import { filterByNameOrTag, HOT_INDEX, loadToPinyin, markGroupHeads, sortByIndexLetter, tagIndexOf, tagOf, type ToPinyin } from './letterIndex';
+import { filterByNameOrTag, HOT_INDEX, loadToPinyin, markGroupHeads, sortByIndexLetter, tagIndexOf, tagOf, type ToPinyin } from '../common/utils/letterIndex';
 
 /** Height of the hot-city block above the index: rows of four, 40 each, and the title. */
 export function hotBlockHeight(hotCount: number): number {

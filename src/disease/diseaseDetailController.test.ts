@@ -12,8 +12,8 @@ import {
   NO_RECOMMENDED_DOCTORS,
   type DiseaseDetailController,
 } from './diseaseDetailController';
-import { DiseaseDetailModel, type DiseaseDetailResponse } from './diseaseDetailModel';
-import { DiseaseIndexModel } from './diseaseModels';
+import { DiseaseDetailModel, type DiseaseDetailResponse } from '../domain/diseaseDetailModel';
+import { DiseaseIndexModel } from '../domain/diseaseModels';
 import { fetchDiseaseDetail, fetchDiseaseDoctors } from './diseaseRequests';
 
 vi.mock('./diseaseRequests', () => ({ fetchDiseaseDetail: vi.fn(), fetchDiseaseDoctors: vi.fn() }));

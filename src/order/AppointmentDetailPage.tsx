@@ -13,7 +13,7 @@ import { appState } from '../store/appState';
 import { AppointmentListControllerType, type AppointmentListController } from './appointmentListController';
 import { showCancelReasonSheet } from './cancelReasonSheet';
 import { maskIdNumber } from './maskIdNumber';
-import { ORDER_STATUS_TO_VISIT, OrderModel } from './orderModel';
+import { ORDER_STATUS_TO_VISIT, OrderModel } from '../domain/orderModel';
 import './appointments.css';
 import { RouteNames } from '../app/routes';
 

@@ -12,13 +12,13 @@ import { renderNavigator, settle, startHarness, type Harness } from '../test/har
 import { AppointmentListControllerType } from './appointmentListController';
 import { appointmentDetailRoute, appointmentListRoute } from './appointmentRoutes';
 import { orderFixture, removeToasts, toastText } from './orderFixtures';
-import type { OrderModel } from './orderModel';
-import { cancelOrder, fetchOrders, fetchProfileOrders, findOrder } from './orderRequests';
+import type { OrderModel } from '../domain/orderModel';
+import { cancelOrder, fetchOrders, fetchProfileOrders, findOrder } from '../domain/orderRequests';
 import { RequestError } from '../net/apiClient';
 import { deferred } from '../test/deferred';
 import { reviewRoute } from './reviewRoute';
 
-vi.mock('./orderRequests', () => ({ fetchOrders: vi.fn(), fetchProfileOrders: vi.fn(), cancelOrder: vi.fn(), findOrder: vi.fn() }));
+vi.mock('../domain/orderRequests', () => ({ fetchOrders: vi.fn(), fetchProfileOrders: vi.fn(), cancelOrder: vi.fn(), findOrder: vi.fn() }));
 vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 
 const ordersMock = vi.mocked(fetchOrders);

@@ -9,8 +9,8 @@ import { confirmPhoneStatePrompt, showPhoneStatePrompt } from '../common/consent
 import { SHOW_PRIVACY_KEY } from '../store/preferenceKeys';
 import { DoctorModel } from '../domain/doctorModel';
 import { fetchDoctorList } from '../domain/doctorRequests';
-import { DiseaseDetailModel } from '../disease/diseaseDetailModel';
-import { DiseaseIndexModel } from '../disease/diseaseModels';
+import { DiseaseDetailModel } from '../domain/diseaseDetailModel';
+import { DiseaseIndexModel } from '../domain/diseaseModels';
 import { HospitalModel } from '../domain/hospitalModel';
 import { openHospitalPage } from '../hospital/openHospitalPage';
 import { appState } from '../store/appState';
