@@ -15,7 +15,7 @@ import { useObservableList } from '../framework/observable';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
 import { HospitalGradeTag } from '../common/views/HospitalGradeTag';
-import { HospitalDoctorRow } from '../hospital/hospitalDoctorRow';
+import { HospitalDoctorRow } from '../domain/hospitalDoctorRow';
 import { appState } from '../store/appState';
 import { DiseaseDetailBinding, DiseaseDetailControllerType, type DiseaseDetailController, type DiseaseDoctorRow } from './diseaseDetailController';
 import './diseaseDetailPage.css';

@@ -5,7 +5,7 @@ import type { PullRefreshListHandle } from '../framework/PullRefreshList';
 import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import type { DoctorModel } from '../domain/doctorModel';
-import type { HospitalDoctorRow } from '../hospital/hospitalDoctorRow';
+import type { HospitalDoctorRow } from '../domain/hospitalDoctorRow';
 import { appState } from '../store/appState';
 import type { DiseaseDetailModel } from '../domain/diseaseDetailModel';
 import { DiseaseIndexModel } from '../domain/diseaseModels';

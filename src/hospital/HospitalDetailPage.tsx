@@ -22,7 +22,7 @@ import { HospitalDetailDoctorRow } from './HospitalDetailDoctorRow';
 import { introTextsOf, showHospitalIntroSheet } from './HospitalIntroPage';
 import { HospitalTagChips } from './HospitalPage';
 import { MaskedImage } from './MaskedImage';
-import { showMapNavigationSheet } from './mapNavigation';
+import { showMapNavigationSheet } from '../common/views/mapNavigation';
 import { RowsFailedView } from './RowsFailedView';
 import { measureTopInset, useTopInset } from './topInset';
 import { HospitalDetailPageControllerType } from './hospitalPageControllers';

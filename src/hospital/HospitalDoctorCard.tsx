@@ -9,7 +9,7 @@ import { FitText } from '../common/views/FitText';
 import type { DoctorModel } from '../domain/doctorModel';
 import { appState } from '../store/appState';
 import { HospitalGradeTag } from '../common/views/HospitalGradeTag';
-import { HospitalDoctorRow } from './hospitalDoctorRow';
+import { HospitalDoctorRow } from '../domain/hospitalDoctorRow';
 import './hospitalDoctorCard.css';
 
 const brand = argb(0xff4c662b);

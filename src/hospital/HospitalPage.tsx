@@ -18,7 +18,7 @@ import { HospitalControllerType } from './hospitalController';
 import { HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
 import { HospitalDoctorCard } from './HospitalDoctorCard';
 import { introTextsOf, showHospitalIntroSheet } from './HospitalIntroPage';
-import { showMapNavigationSheet } from './mapNavigation';
+import { showMapNavigationSheet } from '../common/views/mapNavigation';
 import { RowsFailedView } from './RowsFailedView';
 import { useTabController } from './useTabController';
 import { useTopInset } from './topInset';

@@ -5,7 +5,7 @@ import { DoctorListController, DoctorListControllerType } from '../doctor/doctor
 import { createReviewController, ReviewControllerType } from '../order/reviewController';
 import { appState } from '../store/appState';
 import type { HospitalModel } from '../domain/hospitalModel';
-import type { HospitalDetailData, HospitalInfo } from './hospitalDetailModel';
+import type { HospitalDetailData, HospitalInfo } from '../domain/hospitalDetailModel';
 import { fetchHospitalDetail } from './hospitalDetailRequests';
 
 export function isHospitalModel(value: unknown): value is HospitalModel {

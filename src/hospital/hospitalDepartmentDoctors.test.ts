@@ -7,9 +7,9 @@ import {
   HospitalDepartment,
   HospitalDetailResponse,
   HospitalDoctorsResponse,
-} from './hospitalDetailModel';
+} from '../domain/hospitalDetailModel';
 import { fetchHospitalDetail, fetchHospitalDoctors, type HospitalDoctorsBody } from './hospitalDetailRequests';
-import { buildDepartmentTabs, NO_DEPARTMENT_DOCTORS_TEXT } from './hospitalDoctorRow';
+import { buildDepartmentTabs, NO_DEPARTMENT_DOCTORS_TEXT } from '../domain/hospitalDoctorRow';
 import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./hospitalDetailRequests', () => ({ fetchHospitalDetail: vi.fn(), fetchHospitalDoctors: vi.fn() }));

@@ -6,7 +6,7 @@ import { doctorFixture } from '../domain/doctorFixtures';
 import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
 import { appState } from '../store/appState';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
-import { HospitalDepartment, HospitalDetailResponse, type HospitalDoctorsResponse } from './hospitalDetailModel';
+import { HospitalDepartment, HospitalDetailResponse, type HospitalDoctorsResponse } from '../domain/hospitalDetailModel';
 import { fetchHospitalDetail, fetchHospitalDoctors, type HospitalDoctorsBody } from './hospitalDetailRequests';
 import { openHospitalDeptDoctorsSheet } from './HospitalDeptDoctorsPage';
 import { HospitalModel } from '../domain/hospitalModel';

@@ -7,7 +7,7 @@ import { pushNamedRoute } from '../framework/navigation';
 import { useController } from '../framework/useController';
 import { DoctorModel } from '../domain/doctorModel';
 import { feeLabel } from '../common/views/DoctorCard';
-import { showMapNavigationSheet } from '../hospital/mapNavigation';
+import { showMapNavigationSheet } from '../common/views/mapNavigation';
 import { platform } from '../platform/platform';
 import { appState } from '../store/appState';
 import { AppointmentListControllerType, type AppointmentListController } from './appointmentListController';
