@@ -5,7 +5,7 @@ import type { EntryHandle } from '../framework/navigation';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { requestLocationAccess } from '../common/consent/locationAccess';
-import { checkLocation } from '../city/locationCheck';
+import { checkLocation } from '../domain/locationCheck';
 import { fetchDeptTree } from '../domain/deptRequests';
 import type { DeptChildModel, DeptGroupModel } from '../domain/deptTreeModel';
 import { LocalStore } from '../store/localStore';

@@ -5,7 +5,7 @@ import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { requestLocationAccess, SHOW_LOCATION_KEY } from '../common/consent/locationAccess';
 import { homeReloadRequest } from '../store/appEvents';
-import { checkLocation } from '../city/locationCheck';
+import { checkLocation } from '../domain/locationCheck';
 import type { DepartmentModel } from '../domain/departmentModel';
 import { fetchDeptTree } from '../domain/deptRequests';
 import type { DeptChildModel, DeptGroupModel } from '../domain/deptTreeModel';
