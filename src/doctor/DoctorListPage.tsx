@@ -8,7 +8,7 @@ import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRe
 import { PullRefreshRows } from '../framework/PullRefreshRows';
 import { useController } from '../framework/useController';
 import { DepartmentSortFilterBar } from '../common/views/DepartmentSortFilterBar';
-import { openSearchPage } from '../search/openSearchPage';
+import { openSearchPage } from '../app/openSearchPage';
 import { DoctorListControllerType } from './doctorListController';
 import { DoctorRow } from './DoctorRow';
 import './doctorListPage.css';

@@ -9,7 +9,7 @@ import { DepartmentSortFilterBar } from '../common/views/DepartmentSortFilterBar
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { PullRefreshRows } from '../framework/PullRefreshRows';
-import { openSearchPage } from '../search/openSearchPage';
+import { openSearchPage } from '../app/openSearchPage';
 import { useController } from '../framework/useController';
 import { HospitalListControllerType } from './hospitalListController';
 import type { HospitalModel } from '../domain/hospitalModel';
