@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HospitalDetailResponse, HospitalDoctorsResponse } from '../src/hospital/hospitalDetailModel';
+import { HospitalDetailResponse, HospitalDoctorsResponse } from '../src/domain/hospitalDetailModel';
 import { startService, type RunningService } from './server';
 import { createTestClient, type TestClient } from './testClient';
 

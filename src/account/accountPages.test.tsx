@@ -5,9 +5,9 @@ import { AuthMiddleware } from '../app/authMiddleware';
 import { config } from '../app/config';
 import { openInAppWebPage, webPageEntry } from '../common/webview/InAppWebPage';
 import { currentStack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
-import { fetchDoctorList } from '../doctor/doctorRequests';
+import { fetchDoctorList } from '../domain/doctorRequests';
 import { removeToasts, toastText } from '../order/orderFixtures';
-import { fetchProfileOrders } from '../order/orderRequests';
+import { fetchProfileOrders } from '../domain/orderRequests';
 import { LocalStore } from '../store/localStore';
 import { UserSession } from '../store/userSession';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
@@ -24,8 +24,8 @@ vi.mock('../common/webview/InAppWebPage', () => ({
   openInAppWebPage: vi.fn(async () => undefined),
   webPageEntry: vi.fn(() => ({ render: () => null, binding: () => undefined })),
 }));
-vi.mock('../order/orderRequests', () => ({ fetchProfileOrders: vi.fn() }));
-vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
+vi.mock('../domain/orderRequests', () => ({ fetchProfileOrders: vi.fn() }));
+vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 
 const logoutMock = vi.mocked(requestLogout);
 const feedbackMock = vi.mocked(postFeedback);

@@ -7,18 +7,18 @@ import { ApiClient } from '../net/apiClient';
 import { LocalStore } from '../store/localStore';
 import { UserSession } from '../store/userSession';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
-import { requestLogin, requestSmsCode, type LoginResponse } from './loginRequests';
+import { requestLogin, requestSmsCode, type LoginResponse } from '../domain/loginRequests';
 import { loginRoute } from './loginRoute';
 import { createProfileController, ProfileControllerType } from './profileController';
 import type { StatusResponse } from '../net/statusResponse';
 import { deferred } from '../test/deferred';
 
-vi.mock('./loginRequests', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./loginRequests')>();
+vi.mock('../domain/loginRequests', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../domain/loginRequests')>();
   return { ...actual, requestSmsCode: vi.fn(), requestLogin: vi.fn() };
 });
-vi.mock('../order/orderRequests', () => ({ fetchProfileOrders: vi.fn(async () => ({ code: 200, msg: '', data: [] })) }));
-vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn(async () => ({ code: 200, msg: '', data: [] })) }));
+vi.mock('../domain/orderRequests', () => ({ fetchProfileOrders: vi.fn(async () => ({ code: 200, msg: '', data: [] })) }));
+vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn(async () => ({ code: 200, msg: '', data: [] })) }));
 
 const smsMock = vi.mocked(requestSmsCode);
 const loginMock = vi.mocked(requestLogin);

@@ -8,10 +8,10 @@ import { closeEntry, type RouteEntry } from '../framework/navigation';
 import type { ProgressButtonHandle } from '../framework/ProgressButton';
 import { SUCCESS_CODE } from '../net/envelope';
 import { UserSession } from '../store/userSession';
-import { requestLogin, LoginRequest } from './loginRequests';
+import { requestLogin, LoginRequest } from '../domain/loginRequests';
 import { ProfileControllerType, type ProfileController } from './profileController';
-import { sendSmsCode } from './sendSmsCode';
-import { SmsCodeCountdown } from './smsCodeCountdown';
+import { sendSmsCode } from '../domain/sendSmsCode';
+import { SmsCodeCountdown } from '../common/utils/smsCodeCountdown';
 
 export const AGREEMENT_REQUIRED_TEXT = '请阅读并同意用户协议与隐私政策';
 

@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { AuthMiddleware } from '../app/authMiddleware';
 import { findInstance } from '../framework/controller';
 import { currentStack, pushNamedRoute, pushPage, topRouteName } from '../framework/navigation';
-import { fetchDoctorList } from '../doctor/doctorRequests';
-import type { OrderListResponse } from '../order/orderModel';
-import { fetchProfileOrders } from '../order/orderRequests';
+import { fetchDoctorList } from '../domain/doctorRequests';
+import type { OrderListResponse } from '../domain/orderModel';
+import { fetchProfileOrders } from '../domain/orderRequests';
 import { LocalStore } from '../store/localStore';
 import { UserSession } from '../store/userSession';
 import { renderNavigator, settle, startHarness } from '../test/harness';
@@ -14,8 +14,8 @@ import { loginRoute } from './loginRoute';
 import { profileRoute } from './profileRoute';
 import { createProfileController, maskProfileTitle, ProfileControllerType } from './profileController';
 
-vi.mock('../order/orderRequests', () => ({ fetchProfileOrders: vi.fn() }));
-vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
+vi.mock('../domain/orderRequests', () => ({ fetchProfileOrders: vi.fn() }));
+vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 
 const ordersMock = vi.mocked(fetchProfileOrders);
 const doctorsMock = vi.mocked(fetchDoctorList);

@@ -4,10 +4,10 @@ import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
-import type { DoctorModel } from '../doctor/doctorModel';
-import { fetchDoctorList } from '../doctor/doctorRequests';
-import type { OrderModel } from '../order/orderModel';
-import { fetchProfileOrders } from '../order/orderRequests';
+import type { DoctorModel } from '../domain/doctorModel';
+import { fetchDoctorList } from '../domain/doctorRequests';
+import type { OrderModel } from '../domain/orderModel';
+import { fetchProfileOrders } from '../domain/orderRequests';
 import { appState } from '../store/appState';
 import { UserSession } from '../store/userSession';
 

@@ -1,9 +1,9 @@
-import type { DepartmentModel } from '../department/departmentModel';
-import type { DiseaseIndexModel } from '../disease/diseaseModels';
+import type { DepartmentModel } from '../domain/departmentModel';
+import type { DiseaseIndexModel } from '../domain/diseaseModels';
 import type { DoctorDetailArgs } from '../doctor/doctorDetailController';
 import type { ReserveFormArgs } from '../doctor/ScheduleBlock';
 import type { AppointmentDetailArgs } from '../order/appointmentListController';
-import type { OrderModel } from '../order/orderModel';
+import type { OrderModel } from '../domain/orderModel';
 
 /**
  * The names of the page table's routes. Features open one another's pages by

@@ -5,7 +5,7 @@ import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { isRefusedList, loadFailureText, RefusedLoadError } from '../net/envelope';
-import type { DoctorModel } from '../doctor/doctorModel';
+import type { DoctorModel } from '../domain/doctorModel';
 import type { ArticleModel } from './articleModels';
 import { fetchArticle, fetchArticleList, loadArticleDoctors } from './articleRequests';
 

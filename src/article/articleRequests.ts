@@ -1,6 +1,6 @@
 import { ApiClient } from '../net/apiClient';
-import type { DoctorListResponse } from '../doctor/doctorModel';
-import { fetchDoctorList } from '../doctor/doctorRequests';
+import type { DoctorListResponse } from '../domain/doctorModel';
+import { fetchDoctorList } from '../domain/doctorRequests';
 import { ArticleDetailResponse, ArticleListResponse } from './articleModels';
 
 export async function fetchArticleList(body: { page: number; pageSize: number }): Promise<ArticleListResponse> {

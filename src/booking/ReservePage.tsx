@@ -12,7 +12,7 @@ import { useEntry } from '../framework/NavigatorView';
 import { useObservable, useObservableList } from '../framework/observable';
 import { ProgressButton } from '../framework/ProgressButton';
 import { useController } from '../framework/useController';
-import { maskIdNumber, maskMobile } from '../patient/patientMasks';
+import { maskIdNumber, maskMobile } from '../domain/patientMasks';
 import { visitTimeText } from './reserveDutyDate';
 import { ReserveControllerType, type ReserveController } from './reserveController';
 import './reserve.css';

@@ -1,23 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { doctorFixture, scheduleFixture } from '../doctor/doctorFixtures';
-import { ScheduleModel } from '../doctor/scheduleModel';
+import { doctorFixture, scheduleFixture } from '../domain/doctorFixtures';
+import { ScheduleModel } from '../domain/scheduleModel';
 import { currentStack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
 import type { StatusResponse } from '../net/statusResponse';
 import { RequestError } from '../net/apiClient';
 import { orderFixture, removeToasts } from '../order/orderFixtures';
-import type { OrderModel } from '../order/orderModel';
-import { createOrder, fetchOrders } from '../order/orderRequests';
-import { PatientModel } from '../patient/patientModel';
-import { fetchPatients } from '../patient/patientRequests';
+import type { OrderModel } from '../domain/orderModel';
+import { createOrder, fetchOrders } from '../domain/orderRequests';
+import { PatientModel } from '../domain/patientModel';
+import { fetchPatients } from '../domain/patientRequests';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { halfDayCodeOf, halfDayNameOf, visitDateOf, visitTimeText } from './reserveDutyDate';
 import { reserveRoute } from './reserveRoute';
 import { deferred } from '../test/deferred';
 
-vi.mock('../patient/patientRequests', () => ({ fetchPatients: vi.fn() }));
-vi.mock('../order/orderRequests', () => ({ createOrder: vi.fn(), fetchOrders: vi.fn() }));
+vi.mock('../domain/patientRequests', () => ({ fetchPatients: vi.fn() }));
+vi.mock('../domain/orderRequests', () => ({ createOrder: vi.fn(), fetchOrders: vi.fn() }));
 
 const listMock = vi.mocked(fetchPatients);
 const createMock = vi.mocked(createOrder);

@@ -5,11 +5,11 @@ import { buildCustomAppBar } from '../common/views/appBars';
 import { GroupHeader, LetterIndexList } from '../common/views/LetterIndexList';
 import { useObservableList } from '../framework/observable';
 import { useController } from '../framework/useController';
-import { SearchField } from '../search/SearchField';
+import { SearchField } from '../common/views/SearchField';
 import { appState } from '../store/appState';
 import { CityControllerType, hotBlockHeight, type CityController } from './cityController';
 import type { CityModel } from './cityModels';
-import { HOT_INDEX } from './letterIndex';
+import { HOT_INDEX } from '../common/utils/letterIndex';
 import './cityPage.css';
 
 const HOT_TITLE = '热门城市';

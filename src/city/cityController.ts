@@ -11,9 +11,9 @@ import { SHOW_LOCATION_KEY } from '../store/preferenceKeys';
 import { homeLocationCheckRequest, homeReloadRequest } from '../store/appEvents';
 import { CityModel, type CityItemModel, type CityListResponse } from './cityModels';
 import { fetchHotCities, readCityDictionary } from './cityRequests';
-import { selectCity as makeCurrentCity } from './currentCity';
-import { checkLocation } from './locationCheck';
-import { filterByNameOrTag, HOT_INDEX, loadToPinyin, markGroupHeads, sortByIndexLetter, tagIndexOf, tagOf, type ToPinyin } from './letterIndex';
+import { selectCity as makeCurrentCity } from '../store/currentCity';
+import { checkLocation } from '../domain/locationCheck';
+import { filterByNameOrTag, HOT_INDEX, loadToPinyin, markGroupHeads, sortByIndexLetter, tagIndexOf, tagOf, type ToPinyin } from '../common/utils/letterIndex';
 
 /** Height of the hot-city block above the index: rows of four, 40 each, and the title. */
 export function hotBlockHeight(hotCount: number): number {

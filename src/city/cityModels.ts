@@ -1,5 +1,5 @@
 import { asJsonMap, readNullableInt, readNullableText, readNullableList } from '../net/decode';
-import type { IndexEntry } from './letterIndex';
+import type { IndexEntry } from '../common/utils/letterIndex';
 
 /**
  * The answer of "/app/v1/common/hotCity", also the format of the city

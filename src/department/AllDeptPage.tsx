@@ -2,9 +2,9 @@ import { LoadStateView } from '../common/LoadStateView';
 import { buildAppBar } from '../common/views/appBars';
 import { useObservable, useObservableList } from '../framework/observable';
 import { useController } from '../framework/useController';
-import { FitText } from '../doctor/FitText';
+import { FitText } from '../common/views/FitText';
 import { AllDeptControllerType } from './allDeptController';
-import { DeptGroupModel } from './deptTreeModel';
+import { DeptGroupModel } from '../domain/deptTreeModel';
 import './allDeptPage.css';
 
 /** Every department: groups on the left, the chosen group's departments as a grid on the right. */

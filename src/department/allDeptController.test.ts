@@ -3,11 +3,11 @@ import { findInstance, registerLazy } from '../framework/controller';
 import { currentStack } from '../framework/navigation';
 import { startHarness } from '../test/harness';
 import { AllDeptController, AllDeptControllerType } from './allDeptController';
-import { DepartmentModel } from './departmentModel';
-import { fetchDeptTree } from './deptRequests';
-import { DeptGroupModel, type DeptTreeResponse } from './deptTreeModel';
+import { DepartmentModel } from '../domain/departmentModel';
+import { fetchDeptTree } from '../domain/deptRequests';
+import { DeptGroupModel, type DeptTreeResponse } from '../domain/deptTreeModel';
 
-vi.mock('./deptRequests', () => ({ fetchDeptTree: vi.fn() }));
+vi.mock('../domain/deptRequests', () => ({ fetchDeptTree: vi.fn() }));
 
 const tree: DeptTreeResponse = {
   code: 200,

@@ -3,9 +3,9 @@ import { Observable, ObservableList } from '../framework/observable';
 import { pushNamedRoute } from '../framework/navigation';
 import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
-import { DepartmentModel } from './departmentModel';
-import type { DeptChildModel, DeptGroupModel } from './deptTreeModel';
-import { fetchDeptTree } from './deptRequests';
+import { DepartmentModel } from '../domain/departmentModel';
+import type { DeptChildModel, DeptGroupModel } from '../domain/deptTreeModel';
+import { fetchDeptTree } from '../domain/deptRequests';
 import { RouteNames } from '../app/routes';
 
 /** What the page needs of a home-page department (the route's argument is a list of them). */

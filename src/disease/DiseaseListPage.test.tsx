@@ -6,7 +6,7 @@ import { pushPage } from '../framework/navigation';
 import { renderNavigator, settle, startHarness } from '../test/harness';
 import { DiseaseListController, DiseaseListControllerType, resetAllDiseasesForTests } from './diseaseListController';
 import { DiseaseListPage, commonGridHeight } from './DiseaseListPage';
-import type { DiseaseModel } from './diseaseModels';
+import type { DiseaseModel } from '../domain/diseaseModels';
 
 vi.mock('./diseaseRequests', () => ({ fetchCommonDiseases: vi.fn(), fetchDiseaseList: vi.fn() }));
 
@@ -15,7 +15,7 @@ const disease = (disId: number, disName: string): DiseaseModel => ({ disId, disN
 async function openPage(): Promise<DiseaseListController> {
   await startHarness();
   const controller = new DiseaseListController();
-  const { loadToPinyin } = await import('../city/letterIndex');
+  const { loadToPinyin } = await import('../common/utils/letterIndex');
   controller.buildIndex([disease(1, '高血压'), disease(2, '感冒'), disease(3, '哮喘'), disease(4, '流行性感冒')], await loadToPinyin());
   controller.viewState = 'content';
   // Registered before the page looks it up, so it is not built (and does not load) by the page.

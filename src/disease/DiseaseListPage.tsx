@@ -4,14 +4,14 @@ import { LoadStateView } from '../common/LoadStateView';
 import { imageUrl } from '../common/utils/imageUrl';
 import { buildCustomAppBar } from '../common/views/appBars';
 import { GroupHeader, LetterIndexList } from '../common/views/LetterIndexList';
-import { HOT_INDEX } from '../city/letterIndex';
+import { HOT_INDEX } from '../common/utils/letterIndex';
 import { NetImage } from '../common/views/NetImage';
 import { pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
 import { useController } from '../framework/useController';
-import { SearchField } from '../search/SearchField';
+import { SearchField } from '../common/views/SearchField';
 import { DiseaseListControllerType } from './diseaseListController';
-import type { DiseaseIndexModel } from './diseaseModels';
+import type { DiseaseIndexModel } from '../domain/diseaseModels';
 import './diseaseListPage.css';
 import { RouteNames } from '../app/routes';
 

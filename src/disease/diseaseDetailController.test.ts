@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance } from '../framework/controller';
 import { pushPage } from '../framework/navigation';
-import { doctorFixture } from '../doctor/doctorFixtures';
-import type { DoctorListResponse } from '../doctor/doctorModel';
+import { doctorFixture } from '../domain/doctorFixtures';
+import type { DoctorListResponse } from '../domain/doctorModel';
 import { appState } from '../store/appState';
 import { startHarness } from '../test/harness';
 import {
@@ -12,8 +12,8 @@ import {
   NO_RECOMMENDED_DOCTORS,
   type DiseaseDetailController,
 } from './diseaseDetailController';
-import { DiseaseDetailModel, type DiseaseDetailResponse } from './diseaseDetailModel';
-import { DiseaseIndexModel } from './diseaseModels';
+import { DiseaseDetailModel, type DiseaseDetailResponse } from '../domain/diseaseDetailModel';
+import { DiseaseIndexModel } from '../domain/diseaseModels';
 import { fetchDiseaseDetail, fetchDiseaseDoctors } from './diseaseRequests';
 
 vi.mock('./diseaseRequests', () => ({ fetchDiseaseDetail: vi.fn(), fetchDiseaseDoctors: vi.fn() }));

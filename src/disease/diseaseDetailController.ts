@@ -4,11 +4,11 @@ import { PullRefreshState } from '../framework/pullRefreshState';
 import type { PullRefreshListHandle } from '../framework/PullRefreshList';
 import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
-import type { DoctorModel } from '../doctor/doctorModel';
-import type { HospitalDoctorRow } from '../hospital/hospitalDoctorRow';
+import type { DoctorModel } from '../domain/doctorModel';
+import type { HospitalDoctorRow } from '../domain/hospitalDoctorRow';
 import { appState } from '../store/appState';
-import type { DiseaseDetailModel } from './diseaseDetailModel';
-import { DiseaseIndexModel } from './diseaseModels';
+import type { DiseaseDetailModel } from '../domain/diseaseDetailModel';
+import { DiseaseIndexModel } from '../domain/diseaseModels';
 import { fetchDiseaseDetail, fetchDiseaseDoctors } from './diseaseRequests';
 
 /** The rows of a hospital doctor list that this page builds: 2 the header with its text, 3 one doctor. */

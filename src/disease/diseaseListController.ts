@@ -2,8 +2,8 @@ import { controllerType, ScreenController, type Binding } from '../framework/con
 import { ObservableList } from '../framework/observable';
 import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
-import { filterByNameOrTag, HOT_INDEX, loadToPinyin, markGroupHeads, sortByIndexLetter, tagIndexOf, tagOf, type ToPinyin } from '../city/letterIndex';
-import { DiseaseIndexModel, type DiseaseModel } from './diseaseModels';
+import { filterByNameOrTag, HOT_INDEX, loadToPinyin, markGroupHeads, sortByIndexLetter, tagIndexOf, tagOf, type ToPinyin } from '../common/utils/letterIndex';
+import { DiseaseIndexModel, type DiseaseModel } from '../domain/diseaseModels';
 import { fetchCommonDiseases, fetchDiseaseList } from './diseaseRequests';
 
 /**

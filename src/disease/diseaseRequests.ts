@@ -1,11 +1,11 @@
 import { clock } from '../framework/clock';
 import { ApiClient, type JsonBody } from '../net/apiClient';
-import { DoctorListResponse } from '../doctor/doctorModel';
+import { DoctorListResponse } from '../domain/doctorModel';
 import { LocalStore } from '../store/localStore';
 import { DISEASE_LIST_CACHE_KEY, DISEASE_LIST_EXPIRY_KEY } from '../store/preferenceKeys';
 import { formatDateTimeText, tryParseDateTime } from './dateTimeText';
-import { DiseaseDetailResponse } from './diseaseDetailModel';
-import { DiseaseListResponse } from './diseaseModels';
+import { DiseaseDetailResponse } from '../domain/diseaseDetailModel';
+import { DiseaseListResponse } from '../domain/diseaseModels';
 
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -3,13 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/react';
 import { findInstance } from '../framework/controller';
 import { currentStack, pushNamedRoute, pushPage, type PageDefinition } from '../framework/navigation';
-import { HospitalModel } from '../hospital/hospitalModel';
+import { HospitalModel } from '../domain/hospitalModel';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { DoctorDetailControllerType, type DoctorDetailController } from './doctorDetailController';
 import { hospitalNameSize, newDoctorDetailPage } from './DoctorDetailPage';
 import { doctorDetailRoute } from './doctorDetailRoute';
-import { dayFixture, doctorFixture, scheduleFixture } from './doctorFixtures';
-import type { DoctorModel } from './doctorModel';
+import { dayFixture, doctorFixture, scheduleFixture } from '../domain/doctorFixtures';
+import type { DoctorModel } from '../domain/doctorModel';
 import type { EvaluationModel } from './evaluationModel';
 
 // The page is drawn from what its controller holds; no request ever answers here.

@@ -4,10 +4,10 @@ import { TagChipRow } from '../common/views/TagChipRow';
 import { formatPrice } from '../common/utils/formatPrice';
 import { imageUrl } from '../common/utils/imageUrl';
 import { feeLabel, ratingText } from '../common/views/DoctorCard';
-import { HospitalGradeTag } from '../hospital/HospitalGradeTag';
+import { HospitalGradeTag } from '../common/views/HospitalGradeTag';
 import { argb } from '../common/utils/argb';
 import { appState } from '../store/appState';
-import type { DoctorModel } from './doctorModel';
+import type { DoctorModel } from '../domain/doctorModel';
 
 
 const brand = argb(0xff4c662b);

@@ -5,10 +5,10 @@ import { webpImageUrl } from '../common/utils/imageUrl';
 import { popRoute, pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
 import type { DoctorDetailController } from './doctorDetailController';
-import type { DoctorModel } from './doctorModel';
-import { FitText } from './FitText';
+import type { DoctorModel } from '../domain/doctorModel';
+import { FitText } from '../common/views/FitText';
 import { openHospitalDetailPage } from '../hospital/openHospitalPage';
-import { isScheduleCellBookable, scheduleCellText, ScheduleModel, type ScheduleDay } from './scheduleModel';
+import { isScheduleCellBookable, scheduleCellText, ScheduleModel, type ScheduleDay } from '../domain/scheduleModel';
 import './scheduleBlock.css';
 import { RouteNames } from '../app/routes';
 

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance, registerLazy, removeOwnedBy } from '../framework/controller';
-import { HospitalModel } from '../hospital/hospitalModel';
+import { HospitalModel } from '../domain/hospitalModel';
 import { appState } from '../store/appState';
 import { startHarness, type Harness } from '../test/harness';
 import { DoctorDetailController, DoctorDetailControllerType, type DoctorDetailArgs } from './doctorDetailController';
 import { fetchDoctorDetail, fetchEvaluations, fetchRecommendedDoctors, fetchSchedules } from './doctorDetailRequests';
 import type { DoctorDetailResponse } from './doctorDetailResponse';
-import { dayFixture, doctorFixture, scheduleFixture } from './doctorFixtures';
-import type { DoctorListResponse, DoctorModel } from './doctorModel';
+import { dayFixture, doctorFixture, scheduleFixture } from '../domain/doctorFixtures';
+import type { DoctorListResponse, DoctorModel } from '../domain/doctorModel';
 import type { EvaluationListResponse, EvaluationModel } from './evaluationModel';
-import type { ScheduleListResponse } from './scheduleModel';
+import type { ScheduleListResponse } from '../domain/scheduleModel';
 import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./doctorDetailRequests', () => ({

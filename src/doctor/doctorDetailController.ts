@@ -4,12 +4,12 @@ import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
-import type { HospitalModel } from '../hospital/hospitalModel';
+import type { HospitalModel } from '../domain/hospitalModel';
 import { appState } from '../store/appState';
 import { fetchDoctorDetail, fetchEvaluations, fetchRecommendedDoctors, fetchSchedules } from './doctorDetailRequests';
-import type { DoctorModel } from './doctorModel';
+import type { DoctorModel } from '../domain/doctorModel';
 import type { EvaluationModel } from './evaluationModel';
-import type { ScheduleModel } from './scheduleModel';
+import type { ScheduleModel } from '../domain/scheduleModel';
 import { DAY_COLUMN_WIDTH, ScheduleScroll } from './scheduleScroll';
 
 /** The arguments of a doctor detail page. */

@@ -1,8 +1,8 @@
 import { ApiClient } from '../net/apiClient';
 import { DoctorDetailResponse } from './doctorDetailResponse';
-import { DoctorListResponse } from './doctorModel';
+import { DoctorListResponse } from '../domain/doctorModel';
 import { EvaluationListResponse } from './evaluationModel';
-import { ScheduleListResponse } from './scheduleModel';
+import { ScheduleListResponse } from '../domain/scheduleModel';
 
 /** The requests of the doctor detail page. None tests the answer's code; the page uses what comes. */
 

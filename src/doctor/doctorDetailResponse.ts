@@ -1,5 +1,5 @@
 import { asJsonMap, DecodeError, type JsonMap } from '../net/decode';
-import { DoctorModel } from './doctorModel';
+import { DoctorModel } from '../domain/doctorModel';
 
 /** The answer of "app/v1/doc/detail"; an unknown doctor comes back without "data". */
 export type DoctorDetailResponse = { code: number | null; data: DoctorModel | null; msg: string | null };

@@ -1,22 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance, registerLazy } from '../framework/controller';
 import { currentStack } from '../framework/navigation';
-import { checkLocation } from '../city/locationCheck';
+import { checkLocation } from '../domain/locationCheck';
 import { requestLocationAccess } from '../common/consent/locationAccess';
-import { fetchDeptTree } from '../department/deptRequests';
-import type { DeptTreeResponse } from '../department/deptTreeModel';
+import { fetchDeptTree } from '../domain/deptRequests';
+import type { DeptTreeResponse } from '../domain/deptTreeModel';
 import { LocalStore } from '../store/localStore';
 import { startHarness, type Harness } from '../test/harness';
-import { doctorFixture } from './doctorFixtures';
+import { doctorFixture } from '../domain/doctorFixtures';
 import { DoctorListController, DoctorListControllerType } from './doctorListController';
-import type { DoctorListResponse } from './doctorModel';
-import { fetchDoctorList, type DoctorListBody } from './doctorRequests';
+import type { DoctorListResponse } from '../domain/doctorModel';
+import { fetchDoctorList, type DoctorListBody } from '../domain/doctorRequests';
 import { deferred, type Deferred } from '../test/deferred';
 
-vi.mock('./doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
-vi.mock('../department/deptRequests', () => ({ fetchDeptTree: vi.fn() }));
+vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
+vi.mock('../domain/deptRequests', () => ({ fetchDeptTree: vi.fn() }));
 vi.mock('../common/consent/locationAccess', () => ({ requestLocationAccess: vi.fn() }));
-vi.mock('../city/locationCheck', () => ({ checkLocation: vi.fn() }));
+vi.mock('../domain/locationCheck', () => ({ checkLocation: vi.fn() }));
 
 const tree: DeptTreeResponse = {
   code: 200,

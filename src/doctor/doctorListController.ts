@@ -5,14 +5,14 @@ import type { EntryHandle } from '../framework/navigation';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { requestLocationAccess } from '../common/consent/locationAccess';
-import { checkLocation } from '../city/locationCheck';
-import { fetchDeptTree } from '../department/deptRequests';
-import type { DeptChildModel, DeptGroupModel } from '../department/deptTreeModel';
+import { checkLocation } from '../domain/locationCheck';
+import { fetchDeptTree } from '../domain/deptRequests';
+import type { DeptChildModel, DeptGroupModel } from '../domain/deptTreeModel';
 import { LocalStore } from '../store/localStore';
 import { SHOW_LOCATION_KEY } from '../store/preferenceKeys';
 import { appState } from '../store/appState';
-import type { DoctorModel } from './doctorModel';
-import { fetchDoctorList, type DoctorListBody } from './doctorRequests';
+import type { DoctorModel } from '../domain/doctorModel';
+import { fetchDoctorList, type DoctorListBody } from '../domain/doctorRequests';
 import { showLocationPurposeBanner } from './LocationPurposeBanner';
 
 /** The sort panel's rows; a row's index is the sort code it sends (the first row aside). */

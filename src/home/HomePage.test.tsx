@@ -2,11 +2,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AuthMiddleware } from '../app/authMiddleware';
-import { doctorFixture } from '../doctor/doctorFixtures';
-import { DoctorModel } from '../doctor/doctorModel';
+import { doctorFixture } from '../domain/doctorFixtures';
+import { DoctorModel } from '../domain/doctorModel';
 import { findInstance, registerLazy } from '../framework/controller';
 import { currentStack, pushPage, topRouteName, type PageDefinition } from '../framework/navigation';
-import { HospitalModel } from '../hospital/hospitalModel';
+import { HospitalModel } from '../domain/hospitalModel';
 import { openHospitalPage } from '../hospital/openHospitalPage';
 import { appState } from '../store/appState';
 import { renderNavigator, settle, startHarness } from '../test/harness';
@@ -15,7 +15,7 @@ import { HomeAdModel } from './homeModels';
 import { HomePage } from './HomePage';
 
 vi.mock('./homeRequests', () => ({ fetchHome: vi.fn(() => new Promise(() => {})) }));
-vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn(() => new Promise(() => {})) }));
+vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn(() => new Promise(() => {})) }));
 vi.mock('../hospital/openHospitalPage', () => ({ openHospitalPage: vi.fn(async () => undefined) }));
 
 const routes = ['/city_qvo', '/search_qvo', '/hospital_qvo', '/doctor_qvo', '/article_qvo', '/profile_qvo', '/login_qvo', '/doctor_detail_qvo'];

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { checkLocation } from '../city/locationCheck';
+import { checkLocation } from '../domain/locationCheck';
 import { checkForUpdate } from '../common/update/appUpdate';
-import { doctorFixture } from '../doctor/doctorFixtures';
-import type { DoctorListResponse } from '../doctor/doctorModel';
-import { fetchDoctorList, type DoctorListBody } from '../doctor/doctorRequests';
+import { doctorFixture } from '../domain/doctorFixtures';
+import type { DoctorListResponse } from '../domain/doctorModel';
+import { fetchDoctorList, type DoctorListBody } from '../domain/doctorRequests';
 import { findInstance, registerLazy, removeOwnedBy } from '../framework/controller';
 import { pushPage } from '../framework/navigation';
 import { appState } from '../store/appState';
@@ -17,8 +17,8 @@ import { fetchHome, type HomeBody } from './homeRequests';
 import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./homeRequests', () => ({ fetchHome: vi.fn() }));
-vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
-vi.mock('../city/locationCheck', () => ({ checkLocation: vi.fn(async () => {}) }));
+vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
+vi.mock('../domain/locationCheck', () => ({ checkLocation: vi.fn(async () => {}) }));
 vi.mock('../common/update/appUpdate', () => ({ checkForUpdate: vi.fn(async () => {}), offerUpdate: vi.fn() }));
 
 function dept(facultyId: number): HomeDeptModel {

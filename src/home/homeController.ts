@@ -6,9 +6,9 @@ import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import type { UpgradeDialogHandle } from '../common/update/UpgradeDialog';
 import type { VersionInfoResponse } from '../common/update/versionInfo';
-import { fallBackToBeijing, BEIJING } from '../city/currentCity';
-import type { DoctorModel } from '../doctor/doctorModel';
-import { fetchDoctorList } from '../doctor/doctorRequests';
+import { fallBackToBeijing, BEIJING } from '../store/currentCity';
+import type { DoctorModel } from '../domain/doctorModel';
+import { fetchDoctorList } from '../domain/doctorRequests';
 import { appState } from '../store/appState';
 import { homeLocationCheckRequest, homeReloadRequest } from '../store/appEvents';
 import { showCityNotServedToast } from './cityNotServedToast';
@@ -151,7 +151,7 @@ export class HomeController extends ScreenController {
 
   /** The location check with the home page's callback. */
   async checkLocation(): Promise<void> {
-    const { checkLocation } = await import('../city/locationCheck');
+    const { checkLocation } = await import('../domain/locationCheck');
     await checkLocation(this.onCitySwitched);
   }
 }

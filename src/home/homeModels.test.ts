@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { doctorFixture } from '../doctor/doctorFixtures';
-import { DoctorModel } from '../doctor/doctorModel';
-import { HospitalModel } from '../hospital/hospitalModel';
+import { doctorFixture } from '../domain/doctorFixtures';
+import { DoctorModel } from '../domain/doctorModel';
+import { HospitalModel } from '../domain/hospitalModel';
 import { adTarget, HomeAdModel, HomeResponse } from './homeModels';
 
 const banner = { content: '专家预约', img: 'banner/1.png', platform: 'android', title: '专家预约', type: 1, url: '' };

@@ -1,5 +1,5 @@
-import { DoctorModel, type DoctorJson } from '../doctor/doctorModel';
-import { HospitalModel, type HospitalJson } from '../hospital/hospitalModel';
+import { DoctorModel, type DoctorJson } from '../domain/doctorModel';
+import { HospitalModel, type HospitalJson } from '../domain/hospitalModel';
 import { asJsonMap, DecodeError, readInt, readList, readText, type JsonMap } from '../net/decode';
 
 /** A banner of the home answer: read (its keys are required) and never shown. */

@@ -11,9 +11,9 @@ import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRe
 import { useController } from '../framework/useController';
 import { appState } from '../store/appState';
 import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
-import type { DoctorModel } from '../doctor/doctorModel';
+import type { DoctorModel } from '../domain/doctorModel';
 import { isHospitalModel } from './hospitalController';
-import type { HospitalModel } from './hospitalModel';
+import type { HospitalModel } from '../domain/hospitalModel';
 import { HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
 import { deptDoctorsEntryBinding } from './hospitalPageControllers';
 import { HospitalDoctorCard } from './HospitalDoctorCard';

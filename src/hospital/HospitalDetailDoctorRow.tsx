@@ -2,11 +2,11 @@ import { feeLabel, ratingText } from '../common/views/DoctorCard';
 import { NetImage } from '../common/views/NetImage';
 import { formatPrice } from '../common/utils/formatPrice';
 import { webpImageUrl } from '../common/utils/imageUrl';
-import { FitText } from '../doctor/FitText';
-import type { DoctorModel } from '../doctor/doctorModel';
+import { FitText } from '../common/views/FitText';
+import type { DoctorModel } from '../domain/doctorModel';
 import { appState } from '../store/appState';
 import { DoctorChips } from './HospitalDoctorCard';
-import { HospitalDoctorRow } from './hospitalDoctorRow';
+import { HospitalDoctorRow } from '../domain/hospitalDoctorRow';
 
 /** One row of the hospital detail page's doctor list; it has no booking button. */
 export function HospitalDetailDoctorRow({ row, onTap }: { row: HospitalDoctorRow; onTap?: (doctor: DoctorModel, type: 1 | 3) => void }) {

@@ -5,11 +5,11 @@ import { TagChipRow } from '../common/views/TagChipRow';
 import { argb } from '../common/utils/argb';
 import { formatPrice } from '../common/utils/formatPrice';
 import { webpImageUrl } from '../common/utils/imageUrl';
-import { FitText } from '../doctor/FitText';
-import type { DoctorModel } from '../doctor/doctorModel';
+import { FitText } from '../common/views/FitText';
+import type { DoctorModel } from '../domain/doctorModel';
 import { appState } from '../store/appState';
-import { HospitalGradeTag } from './HospitalGradeTag';
-import { HospitalDoctorRow } from './hospitalDoctorRow';
+import { HospitalGradeTag } from '../common/views/HospitalGradeTag';
+import { HospitalDoctorRow } from '../domain/hospitalDoctorRow';
 import './hospitalDoctorCard.css';
 
 const brand = argb(0xff4c662b);

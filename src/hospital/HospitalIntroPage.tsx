@@ -4,8 +4,8 @@ import { isRegistered, type Binding } from '../framework/controller';
 import type { EntryHandle } from '../framework/navigation';
 import { useEntry } from '../framework/NavigatorView';
 import { HospitalControllerType, HospitalIntroController, HospitalIntroControllerType } from './hospitalController';
-import type { HospitalInfo } from './hospitalDetailModel';
-import type { HospitalModel } from './hospitalModel';
+import type { HospitalInfo } from '../domain/hospitalDetailModel';
+import type { HospitalModel } from '../domain/hospitalModel';
 import './hospitalIntro.css';
 
 /** What the introduction shows. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { HospitalModel } from './hospitalModel';
+import { HospitalModel } from '../domain/hospitalModel';
 import { HospitalRow } from './HospitalListPage';
 
 const rowOf = (overrides: Partial<HospitalModel>) => {

@@ -11,14 +11,14 @@ import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRe
 import { platform } from '../platform/platform';
 import { appState } from '../store/appState';
 import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
-import type { DoctorModel } from '../doctor/doctorModel';
-import { FitText } from '../doctor/FitText';
+import type { DoctorModel } from '../domain/doctorModel';
+import { FitText } from '../common/views/FitText';
 import { useController } from '../framework/useController';
 import { HospitalControllerType } from './hospitalController';
 import { HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
 import { HospitalDoctorCard } from './HospitalDoctorCard';
 import { introTextsOf, showHospitalIntroSheet } from './HospitalIntroPage';
-import { showMapNavigationSheet } from './mapNavigation';
+import { showMapNavigationSheet } from '../common/views/mapNavigation';
 import { RowsFailedView } from './RowsFailedView';
 import { useTabController } from './useTabController';
 import { useTopInset } from './topInset';

@@ -4,9 +4,9 @@ import { distanceKm } from '../common/utils/distanceKm';
 import { appState } from '../store/appState';
 import { startHarness, type Harness } from '../test/harness';
 import { HospitalController, HospitalControllerType } from './hospitalController';
-import { HospitalDetailResponse, type HospitalInfo } from './hospitalDetailModel';
+import { HospitalDetailResponse, type HospitalInfo } from '../domain/hospitalDetailModel';
 import { fetchHospitalDetail } from './hospitalDetailRequests';
-import { HospitalModel } from './hospitalModel';
+import { HospitalModel } from '../domain/hospitalModel';
 import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./hospitalDetailRequests', () => ({ fetchHospitalDetail: vi.fn(), fetchHospitalDoctors: vi.fn() }));

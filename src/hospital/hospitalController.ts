@@ -4,8 +4,8 @@ import { distanceKm } from '../common/utils/distanceKm';
 import { DoctorListController, DoctorListControllerType } from '../doctor/doctorListController';
 import { createReviewController, ReviewControllerType } from '../order/reviewController';
 import { appState } from '../store/appState';
-import type { HospitalModel } from './hospitalModel';
-import type { HospitalDetailData, HospitalInfo } from './hospitalDetailModel';
+import type { HospitalModel } from '../domain/hospitalModel';
+import type { HospitalDetailData, HospitalInfo } from '../domain/hospitalDetailModel';
 import { fetchHospitalDetail } from './hospitalDetailRequests';
 
 export function isHospitalModel(value: unknown): value is HospitalModel {

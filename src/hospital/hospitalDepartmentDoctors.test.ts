@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerInstance, removeOwnedBy } from '../framework/controller';
-import { doctorFixture } from '../doctor/doctorFixtures';
+import { doctorFixture } from '../domain/doctorFixtures';
 import { startHarness } from '../test/harness';
 import { HospitalDepartmentDoctors, HospitalDepartmentDoctorsType, type DepartmentDoctorsOptions } from './hospitalDepartmentDoctors';
 import {
   HospitalDepartment,
   HospitalDetailResponse,
   HospitalDoctorsResponse,
-} from './hospitalDetailModel';
+} from '../domain/hospitalDetailModel';
 import { fetchHospitalDetail, fetchHospitalDoctors, type HospitalDoctorsBody } from './hospitalDetailRequests';
-import { buildDepartmentTabs, NO_DEPARTMENT_DOCTORS_TEXT } from './hospitalDoctorRow';
+import { buildDepartmentTabs, NO_DEPARTMENT_DOCTORS_TEXT } from '../domain/hospitalDoctorRow';
 import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./hospitalDetailRequests', () => ({ fetchHospitalDetail: vi.fn(), fetchHospitalDoctors: vi.fn() }));

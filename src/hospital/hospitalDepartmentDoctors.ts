@@ -2,10 +2,10 @@ import { controllerType, ScreenController } from '../framework/controller';
 import { FilterWindowController } from '../common/views/FilterWindowController';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
-import type { DoctorModel } from '../doctor/doctorModel';
-import type { HospitalDepartment, HospitalInfo } from './hospitalDetailModel';
+import type { DoctorModel } from '../domain/doctorModel';
+import type { HospitalDepartment, HospitalInfo } from '../domain/hospitalDetailModel';
 import { fetchHospitalDetail, fetchHospitalDoctors } from './hospitalDetailRequests';
-import { buildDepartmentTabs, HospitalDoctorRow, type DepartmentTab } from './hospitalDoctorRow';
+import { buildDepartmentTabs, HospitalDoctorRow, type DepartmentTab } from '../domain/hospitalDoctorRow';
 
 /**
  * "paged": page by page with pull-down and pull-up (the hospital page and the

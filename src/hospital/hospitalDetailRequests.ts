@@ -1,5 +1,5 @@
 import { ApiClient } from '../net/apiClient';
-import { HospitalDetailResponse, HospitalDoctorsResponse } from './hospitalDetailModel';
+import { HospitalDetailResponse, HospitalDoctorsResponse } from '../domain/hospitalDetailModel';
 
 /** A hospital page may have no hospital to ask about; the service then answers without data. */
 export type HospitalDetailBody = { hosId: number | null };

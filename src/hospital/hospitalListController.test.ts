@@ -1,27 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance, registerLazy } from '../framework/controller';
-import { checkLocation } from '../city/locationCheck';
+import { checkLocation } from '../domain/locationCheck';
 import { showLocationPrompt } from '../common/consent/consentPrompts';
 import { requestLocationAccess } from '../common/consent/locationAccess';
-import { DepartmentModel } from '../department/departmentModel';
-import { fetchDeptTree } from '../department/deptRequests';
-import type { DeptTreeResponse } from '../department/deptTreeModel';
+import { DepartmentModel } from '../domain/departmentModel';
+import { fetchDeptTree } from '../domain/deptRequests';
+import type { DeptTreeResponse } from '../domain/deptTreeModel';
 import { homeReloadRequest } from '../store/appEvents';
 import { LocalStore } from '../store/localStore';
 import { startHarness, type Harness } from '../test/harness';
 import { HospitalListController, HospitalListControllerType } from './hospitalListController';
-import { HospitalModel, type HospitalListResponse } from './hospitalModel';
-import { fetchHospitalList, type HospitalListBody } from './hospitalRequests';
+import { HospitalModel, type HospitalListResponse } from '../domain/hospitalModel';
+import { fetchHospitalList, type HospitalListBody } from '../domain/hospitalRequests';
 import { deferred, type Deferred } from '../test/deferred';
 
-vi.mock('./hospitalRequests', () => ({ fetchHospitalList: vi.fn() }));
-vi.mock('../department/deptRequests', () => ({ fetchDeptTree: vi.fn() }));
+vi.mock('../domain/hospitalRequests', () => ({ fetchHospitalList: vi.fn() }));
+vi.mock('../domain/deptRequests', () => ({ fetchDeptTree: vi.fn() }));
 vi.mock('../common/consent/consentPrompts', () => ({ showLocationPrompt: vi.fn() }));
 vi.mock('../common/consent/locationAccess', async (original) => ({
   ...(await original<typeof import('../common/consent/locationAccess')>()),
   requestLocationAccess: vi.fn(),
 }));
-vi.mock('../city/locationCheck', () => ({ checkLocation: vi.fn() }));
+vi.mock('../domain/locationCheck', () => ({ checkLocation: vi.fn() }));
 
 const tree: DeptTreeResponse = {
   code: 200,

@@ -5,14 +5,14 @@ import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { requestLocationAccess, SHOW_LOCATION_KEY } from '../common/consent/locationAccess';
 import { homeReloadRequest } from '../store/appEvents';
-import { checkLocation } from '../city/locationCheck';
-import type { DepartmentModel } from '../department/departmentModel';
-import { fetchDeptTree } from '../department/deptRequests';
-import type { DeptChildModel, DeptGroupModel } from '../department/deptTreeModel';
+import { checkLocation } from '../domain/locationCheck';
+import type { DepartmentModel } from '../domain/departmentModel';
+import { fetchDeptTree } from '../domain/deptRequests';
+import type { DeptChildModel, DeptGroupModel } from '../domain/deptTreeModel';
 import { appState } from '../store/appState';
 import { LocalStore } from '../store/localStore';
-import type { HospitalModel } from './hospitalModel';
-import { fetchHospitalList, type HospitalListBody } from './hospitalRequests';
+import type { HospitalModel } from '../domain/hospitalModel';
+import { fetchHospitalList, type HospitalListBody } from '../domain/hospitalRequests';
 
 /** The sort panel's rows; a row's index is the sort code the service is sent. */
 export const HOSPITAL_SORT_LABELS = ['综合排序', '等级排序', '距离排序', '医保排序'] as const;

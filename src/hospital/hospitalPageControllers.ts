@@ -4,7 +4,7 @@ import { linearCurve, ScrollHandle } from '../common/views/ScrollHandle';
 import { SwipeUpScrollState } from '../common/views/SwipeUpScrollView';
 import { HospitalController, HospitalControllerType, HospitalDetailBinding, HospitalPageBinding } from './hospitalController';
 import { HospitalDepartmentDoctors, HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
-import type { HospitalInfo } from './hospitalDetailModel';
+import type { HospitalInfo } from '../domain/hospitalDetailModel';
 
 /** After the departments have come the detail page scrolls itself up, once they are laid out. */
 export const AUTO_SCROLL_DELAY_MS = 600;

@@ -2,14 +2,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { currentStack, handleBack, popRoute, pushPage } from '../framework/navigation';
-import { doctorFixture } from '../doctor/doctorFixtures';
+import { doctorFixture } from '../domain/doctorFixtures';
 import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
 import { appState } from '../store/appState';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
-import { HospitalDepartment, HospitalDetailResponse, type HospitalDoctorsResponse } from './hospitalDetailModel';
+import { HospitalDepartment, HospitalDetailResponse, type HospitalDoctorsResponse } from '../domain/hospitalDetailModel';
 import { fetchHospitalDetail, fetchHospitalDoctors, type HospitalDoctorsBody } from './hospitalDetailRequests';
 import { openHospitalDeptDoctorsSheet } from './HospitalDeptDoctorsPage';
-import { HospitalModel } from './hospitalModel';
+import { HospitalModel } from '../domain/hospitalModel';
 import { openHospitalDetailPage, openHospitalPage } from './openHospitalPage';
 import { deferred, type Deferred } from '../test/deferred';
 

@@ -1,7 +1,7 @@
 import { randomTag } from '../common/utils/randomTag';
 import { pushPage } from '../framework/navigation';
 import { appState } from '../store/appState';
-import type { HospitalModel } from './hospitalModel';
+import type { HospitalModel } from '../domain/hospitalModel';
 
 /*
  * The pages load with the first opening, so the pages that open hospitals

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DoctorListResponse, DoctorModel } from '../doctor/doctorModel';
-import { HospitalListResponse, HospitalModel } from '../hospital/hospitalModel';
+import { DoctorListResponse, DoctorModel } from '../domain/doctorModel';
+import { HospitalListResponse, HospitalModel } from '../domain/hospitalModel';
 import { DecodeError, formatReal, parseNumericText, readInt, readParsedReal, readReal, readText } from './decode';
 import { StatusResponse } from './statusResponse';
 

@@ -5,15 +5,15 @@ import { argb } from '../common/utils/argb';
 import { formatPrice } from '../common/utils/formatPrice';
 import { pushNamedRoute } from '../framework/navigation';
 import { useController } from '../framework/useController';
-import { DoctorModel } from '../doctor/doctorModel';
+import { DoctorModel } from '../domain/doctorModel';
 import { feeLabel } from '../common/views/DoctorCard';
-import { showMapNavigationSheet } from '../hospital/mapNavigation';
+import { showMapNavigationSheet } from '../common/views/mapNavigation';
 import { platform } from '../platform/platform';
 import { appState } from '../store/appState';
 import { AppointmentListControllerType, type AppointmentListController } from './appointmentListController';
 import { showCancelReasonSheet } from './cancelReasonSheet';
 import { maskIdNumber } from './maskIdNumber';
-import { ORDER_STATUS_TO_VISIT, OrderModel } from './orderModel';
+import { ORDER_STATUS_TO_VISIT, OrderModel } from '../domain/orderModel';
 import './appointments.css';
 import { RouteNames } from '../app/routes';
 

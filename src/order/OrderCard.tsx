@@ -1,5 +1,5 @@
 import { argb } from '../common/utils/argb';
-import { ORDER_STATUS_ICON_HEIGHT, OrderModel } from './orderModel';
+import { ORDER_STATUS_ICON_HEIGHT, OrderModel } from '../domain/orderModel';
 
 /** The status picture of an appointment, or an empty space of the same height. */
 export function OrderStatusIcon({ order, className }: { order: OrderModel; className?: string }) {

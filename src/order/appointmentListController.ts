@@ -12,8 +12,8 @@ import { createProfileController, ProfileControllerType, type ProfileController 
 import { isRefusedList, loadFailureText, RefusedLoadError } from '../net/envelope';
 import { sendWrite } from '../net/lostAnswer';
 import { UserSession } from '../store/userSession';
-import { ORDER_STATUS_CANCELLED, type OrderListResponse, type OrderModel } from './orderModel';
-import { cancelOrder, fetchOrders, findOrder } from './orderRequests';
+import { ORDER_STATUS_CANCELLED, type OrderListResponse, type OrderModel } from '../domain/orderModel';
+import { cancelOrder, fetchOrders, findOrder } from '../domain/orderRequests';
 
 /** "/order_detail_qvo" opened from outside the list: the appointment and its place in the caller's list. */
 export type AppointmentDetailArgs = { order: OrderModel; index: number };

@@ -5,21 +5,21 @@ import { AuthMiddleware } from '../app/authMiddleware';
 import { findInstance } from '../framework/controller';
 import { currentStack, handleBack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
 import { ProfileController, ProfileControllerType } from '../account/profileController';
-import { fetchDoctorList } from '../doctor/doctorRequests';
+import { fetchDoctorList } from '../domain/doctorRequests';
 import { installAppLauncherForTests, type UrlOpener } from '../platform/appLauncher';
 import { UserSession } from '../store/userSession';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { AppointmentListControllerType } from './appointmentListController';
 import { appointmentDetailRoute, appointmentListRoute } from './appointmentRoutes';
 import { orderFixture, removeToasts, toastText } from './orderFixtures';
-import type { OrderModel } from './orderModel';
-import { cancelOrder, fetchOrders, fetchProfileOrders, findOrder } from './orderRequests';
+import type { OrderModel } from '../domain/orderModel';
+import { cancelOrder, fetchOrders, fetchProfileOrders, findOrder } from '../domain/orderRequests';
 import { RequestError } from '../net/apiClient';
 import { deferred } from '../test/deferred';
 import { reviewRoute } from './reviewRoute';
 
-vi.mock('./orderRequests', () => ({ fetchOrders: vi.fn(), fetchProfileOrders: vi.fn(), cancelOrder: vi.fn(), findOrder: vi.fn() }));
-vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
+vi.mock('../domain/orderRequests', () => ({ fetchOrders: vi.fn(), fetchProfileOrders: vi.fn(), cancelOrder: vi.fn(), findOrder: vi.fn() }));
+vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 
 const ordersMock = vi.mocked(fetchOrders);
 const cancelMock = vi.mocked(cancelOrder);

@@ -1,4 +1,4 @@
-import type { OrderModel } from './orderModel';
+import type { OrderModel } from '../domain/orderModel';
 
 /** One appointment as the service lists it; tests override what they look at. */
 export function orderFixture(overrides: Partial<OrderModel> = {}): OrderModel {

@@ -6,8 +6,8 @@ import { currentStack, pushNamedRoute, pushPage } from '../framework/navigation'
 import { renderNavigator, settle, startHarness } from '../test/harness';
 import { AppointmentListController, AppointmentListControllerType } from './appointmentListController';
 import { orderFixture, removeToasts, toastText } from './orderFixtures';
-import type { OrderModel } from './orderModel';
-import { findOrder } from './orderRequests';
+import type { OrderModel } from '../domain/orderModel';
+import { findOrder } from '../domain/orderRequests';
 import { commentOrder } from './reviewRequests';
 import { RequestError } from '../net/apiClient';
 import { reviewRoute } from './reviewRoute';
@@ -15,7 +15,7 @@ import type { ProfileController } from '../account/profileController';
 import type { StatusResponse } from '../net/statusResponse';
 
 vi.mock('./reviewRequests', () => ({ commentOrder: vi.fn() }));
-vi.mock('./orderRequests', () => ({ fetchOrders: vi.fn(), cancelOrder: vi.fn(), findOrder: vi.fn() }));
+vi.mock('../domain/orderRequests', () => ({ fetchOrders: vi.fn(), cancelOrder: vi.fn(), findOrder: vi.fn() }));
 
 const commentMock = vi.mocked(commentOrder);
 /** The service's copy of the appointment, as a read-back sees it. */

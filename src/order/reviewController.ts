@@ -4,8 +4,8 @@ import { showToast } from '../common/toast';
 import { NETWORK_ERROR_TEXT } from '../common/messages';
 import { sendWrite } from '../net/lostAnswer';
 import { AppointmentListControllerType, type AppointmentListController } from './appointmentListController';
-import { ORDER_STATUS_REVIEWED, type OrderModel } from './orderModel';
-import { findOrder } from './orderRequests';
+import { ORDER_STATUS_REVIEWED, type OrderModel } from '../domain/orderModel';
+import { findOrder } from '../domain/orderRequests';
 import { commentOrder, type CommentOrderBody } from './reviewRequests';
 
 /** The ready-made tags, in the order they are offered. */

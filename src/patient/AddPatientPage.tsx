@@ -5,8 +5,8 @@ import { hideKeyboard } from '../common/system';
 import { useEntry } from '../framework/NavigatorView';
 import { ProgressButton } from '../framework/ProgressButton';
 import { useController } from '../framework/useController';
-import { FilteredInput } from './FilteredInput';
-import { digitsOnly, LengthInputFilter, PatternInputFilter } from './inputFilters';
+import { FilteredInput } from '../common/views/FilteredInput';
+import { digitsOnly, LengthInputFilter, PatternInputFilter } from '../common/views/inputFilters';
 import { PatientControllerType, type PatientController } from './patientController';
 import './patient.css';
 

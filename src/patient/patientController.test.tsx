@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { requestSmsCode } from '../account/loginRequests';
+import { requestSmsCode } from '../domain/loginRequests';
 import { findInstance } from '../framework/controller';
 import { currentStack, popRoute, pushNamedRoute, pushPage, topRouteName } from '../framework/navigation';
 import { ApiClient, RequestError } from '../net/apiClient';
 import type { StatusResponse } from '../net/statusResponse';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
-import { PatientModel } from './patientModel';
+import { PatientModel } from '../domain/patientModel';
 import { PatientControllerType } from './patientController';
-import { addPatient, deletePatient, fetchPatients } from './patientRequests';
+import { addPatient, deletePatient, fetchPatients } from '../domain/patientRequests';
 import { addPatientRoute, patientListRoute } from './patientRoute';
 
-vi.mock('./patientRequests', () => ({ fetchPatients: vi.fn(), addPatient: vi.fn(), deletePatient: vi.fn() }));
-vi.mock('../account/loginRequests', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../account/loginRequests')>();
+vi.mock('../domain/patientRequests', () => ({ fetchPatients: vi.fn(), addPatient: vi.fn(), deletePatient: vi.fn() }));
+vi.mock('../domain/loginRequests', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../domain/loginRequests')>();
   return { ...actual, requestSmsCode: vi.fn() };
 });
 

@@ -1,6 +1,6 @@
 import { NETWORK_ERROR_TEXT } from '../common/messages';
-import { sendSmsCode } from '../account/sendSmsCode';
-import { SmsCodeCountdown } from '../account/smsCodeCountdown';
+import { sendSmsCode } from '../domain/sendSmsCode';
+import { SmsCodeCountdown } from '../common/utils/smsCodeCountdown';
 import { hideKeyboard } from '../common/system';
 import { showToast } from '../common/toast';
 import { isIdCardNumber } from '../common/utils/isIdCardNumber';
@@ -16,8 +16,8 @@ import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import { isRefusedList, loadFailureText, RefusedLoadError, SUCCESS_CODE } from '../net/envelope';
 import { sendWrite } from '../net/lostAnswer';
-import { genderOptions, idTypes, type PatientModel } from './patientModel';
-import { addPatient, deletePatient, fetchPatients } from './patientRequests';
+import { genderOptions, idTypes, type PatientModel } from '../domain/patientModel';
+import { addPatient, deletePatient, fetchPatients } from '../domain/patientRequests';
 
 /**
  * The visitor list and the add-visitor form. Opened from the list, the form

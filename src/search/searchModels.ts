@@ -1,7 +1,7 @@
 import { asJsonMap, DecodeError, type JsonMap, readNullableInt, readNullableText } from '../net/decode';
-import type { DoctorModel } from '../doctor/doctorModel';
-import type { HospitalModel } from '../hospital/hospitalModel';
-import type { DiseaseDetailModel } from '../disease/diseaseDetailModel';
+import type { DoctorModel } from '../domain/doctorModel';
+import type { HospitalModel } from '../domain/hospitalModel';
+import type { DiseaseDetailModel } from '../domain/diseaseDetailModel';
 
 function listOf<T>(map: JsonMap, key: string, decode: (json: unknown) => T): T[] {
   const value = map[key];

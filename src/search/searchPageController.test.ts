@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushNamedRoute } from '../framework/navigation';
 import { showPhoneStatePrompt } from '../common/consent/consentPrompts';
-import { doctorFixture } from '../doctor/doctorFixtures';
-import { DoctorModel } from '../doctor/doctorModel';
-import { fetchDoctorList } from '../doctor/doctorRequests';
+import { doctorFixture } from '../domain/doctorFixtures';
+import { DoctorModel } from '../domain/doctorModel';
+import { fetchDoctorList } from '../domain/doctorRequests';
 import { openHospitalPage } from '../hospital/openHospitalPage';
-import { HospitalModel } from '../hospital/hospitalModel';
+import { HospitalModel } from '../domain/hospitalModel';
 import { startHarness } from '../test/harness';
 import type { SearchHit, SearchResponse } from './searchModels';
 import { NO_RESULT_TEXT, SearchPageController } from './searchPageController';
 import { fetchHotWords, searchRequest } from './searchRequests';
 
 vi.mock('./searchRequests', () => ({ searchRequest: vi.fn(), fetchHotWords: vi.fn() }));
-vi.mock('../doctor/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
+vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 vi.mock('../hospital/openHospitalPage', () => ({ openHospitalPage: vi.fn(async () => undefined) }));
 vi.mock('../framework/navigation', async (original) => ({
   ...(await original<typeof import('../framework/navigation')>()),

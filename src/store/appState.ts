@@ -1,5 +1,5 @@
 import type { DeviceIdentity, DeviceOaid } from '../platform/types';
-import type { HospitalModel } from '../hospital/hospitalModel';
+import type { HospitalModel } from '../domain/hospitalModel';
 
 /**
  * Values shared by the whole process. Requests read them when they start, so a

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { DoctorModel } from '../../doctor/doctorModel';
+import { DoctorModel } from '../../domain/doctorModel';
 import { appState } from '../../store/appState';
 import { formatPrice } from '../utils/formatPrice';
 import { imageUrl } from '../utils/imageUrl';

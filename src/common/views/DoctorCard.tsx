@@ -1,5 +1,5 @@
 import { formatReal } from '../../net/decode';
-import type { DoctorModel } from '../../doctor/doctorModel';
+import type { DoctorModel } from '../../domain/doctorModel';
 import { appState } from '../../store/appState';
 import { formatPrice } from '../utils/formatPrice';
 import { webpImageUrl } from '../utils/imageUrl';

@@ -1,5 +1,5 @@
-import { showModalDialog } from '../common/consent/modalDialog';
-import type { EntryHandle } from '../framework/navigation';
+import { showModalDialog } from '../consent/modalDialog';
+import type { EntryHandle } from '../../framework/navigation';
 import './locatedCityDialog.css';
 
 /**

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { currentStack, pushPage } from '../framework/navigation';
-import { removeToasts, toastText } from '../order/orderFixtures';
-import { installAppLauncherForTests, type UrlOpener } from '../platform/appLauncher';
-import { renderNavigator, settle, startHarness } from '../test/harness';
+import { currentStack, pushPage } from '../../framework/navigation';
+import { removeToasts, toastText } from '../../order/orderFixtures';
+import { installAppLauncherForTests, type UrlOpener } from '../../platform/appLauncher';
+import { renderNavigator, settle, startHarness } from '../../test/harness';
 import { baiduRouteUri, coordinateText, gaodeRouteUri, showMapNavigationSheet } from './mapNavigation';
 
 /** A phone with the given map schemes installed, recording what was opened. */

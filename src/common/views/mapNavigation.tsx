@@ -1,6 +1,6 @@
-import { showBottomSheet } from '../common/dialogs';
-import { showToast } from '../common/toast';
-import { appLauncher } from '../platform/appLauncher';
+import { showBottomSheet } from '../dialogs';
+import { showToast } from '../toast';
+import { appLauncher } from '../../platform/appLauncher';
 import './mapNavigation.css';
 
 /** The map apps offered, in this order. */

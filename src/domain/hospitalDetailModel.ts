@@ -1,4 +1,4 @@
-import { DoctorModel, type DoctorJson } from '../doctor/doctorModel';
+import { DoctorModel, type DoctorJson } from './doctorModel';
 import { asJsonMap, readList, readNullableInt, readNullableMap, readNullableReal, readNullableText } from '../net/decode';
 
 /**

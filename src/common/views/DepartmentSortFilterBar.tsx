@@ -1,9 +1,9 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Dropdown } from 'antd-mobile';
-import { useObservableList, type ObservableList } from '../framework/observable';
+import { useObservableList, type ObservableList } from '../../framework/observable';
 import { DepartmentFilterPanel } from './DepartmentFilterPanel';
 import { SortOptionPanel } from './SortOptionPanel';
-import type { DeptChildModel, DeptGroupModel } from './deptTreeModel';
+import type { DeptChildModel, DeptGroupModel } from '../../domain/deptTreeModel';
 
 export type FilterPanelKey = 'facId' | 'sortId';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock, realClock, setClock } from '../framework/clock';
+import { FakeClock, realClock, setClock } from '../../framework/clock';
 import { SmsCodeCountdown } from './smsCodeCountdown';
 
 afterEach(() => setClock(realClock));

@@ -1,4 +1,4 @@
-import { DeptGroupModel, type DeptChildModel } from './deptTreeModel';
+import { DeptGroupModel, type DeptChildModel } from '../../domain/deptTreeModel';
 import './filterPanels.css';
 
 export type DepartmentFilterPanelProps = {

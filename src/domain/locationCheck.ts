@@ -1,8 +1,8 @@
 import { ApiClient } from '../net/apiClient';
 import { LOCATED, locationService } from '../platform/location';
 import { appState } from '../store/appState';
-import { keepCityAtLocatedPoint, refreshLocatedCurrentCity, switchToLocatedCity } from './currentCity';
-import { showLocatedCityDialog } from './LocatedCityDialog';
+import { keepCityAtLocatedPoint, refreshLocatedCurrentCity, switchToLocatedCity } from '../store/currentCity';
+import { showLocatedCityDialog } from '../common/views/LocatedCityDialog';
 import { LocationResponse, type LocationAdInfo, type LocationResult } from './locationResponse';
 
 export { LocationResponse, LocationResult, LocationAdInfo, LocationData, LocationPoint } from './locationResponse';

@@ -1,4 +1,4 @@
-import type { DoctorModel } from '../doctor/doctorModel';
+import type { DoctorModel } from './doctorModel';
 import type { HospitalDepartment, HospitalDoctorsData } from './hospitalDetailModel';
 
 /**

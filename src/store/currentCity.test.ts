@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appState } from '../store/appState';
+import { appState } from './appState';
 import { startHarness } from '../test/harness';
 import { fallBackToBeijing, keepCityAtLocatedPoint, refreshLocatedCurrentCity, selectCity, switchToLocatedCity } from './currentCity';
 

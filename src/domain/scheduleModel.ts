@@ -1,5 +1,5 @@
 import { asJsonMap, DecodeError, readInt, readList, readParsedReal, readText, readNullableInt, readNullableText } from '../net/decode';
-import { HospitalModel, type HospitalJson } from '../hospital/hospitalModel';
+import { HospitalModel, type HospitalJson } from './hospitalModel';
 
 /**
  * One day of a schedule table. "am", "pm" and "night" are half-day texts:

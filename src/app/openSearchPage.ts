@@ -1,5 +1,5 @@
 import { pushNamedRoute } from '../framework/navigation';
-import { RouteNames } from '../app/routes';
+import { RouteNames } from './routes';
 
 /** The search boxes of the home, doctor list and hospital list pages open the search page so. */
 export function openSearchPage(): Promise<unknown> {

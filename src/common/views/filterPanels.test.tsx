@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { DeptGroupModel } from './deptTreeModel';
+import type { DeptGroupModel } from '../../domain/deptTreeModel';
 import { DepartmentFilterPanel } from './DepartmentFilterPanel';
 import { SortOptionPanel } from './SortOptionPanel';
 

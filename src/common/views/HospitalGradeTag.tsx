@@ -1,4 +1,4 @@
-import { argb } from '../common/utils/argb';
+import { argb } from '../utils/argb';
 import { hospitalGradeTag } from './hospitalGradeTag';
 import './hospitalGradeTag.css';
 

@@ -1,4 +1,4 @@
-import { clock, type TimerHandle } from '../framework/clock';
+import { clock, type TimerHandle } from '../../framework/clock';
 
 export const CODE_BUTTON_TEXT = '获取验证码';
 
