@@ -5,6 +5,9 @@ import { Virtuoso, type ItemProps } from 'react-virtuoso';
 /** Built beyond the visible area on either side, so a flick lands on rows already drawn. */
 const builtBeyondPx = 700;
 
+/** Enough rows of any list here to fill one phone screen. */
+const firstScreenRows = 5;
+
 // A row's own margins belong to it: without a block formatting context of
 // its own they would collapse through the wrapper and the list would measure
 // every row short.
@@ -56,6 +59,9 @@ export function PullRefreshRows<T>({ rows, renderRow, rowKey, estimatedRowHeight
       data={rows as T[]}
       defaultItemHeight={estimatedRowHeight}
       increaseViewportBy={builtBeyondPx}
+      // The rows of the first screen are drawn in the list's first pass, not
+      // after a measuring pass, so a page opens with its rows at once.
+      initialItemCount={Math.min(rows.length, firstScreenRows)}
       components={{ Item: RowItem }}
       computeItemKey={(index, row) => rowKey(row, index)}
       itemContent={(index, row) => draw(row, index)}
