@@ -6,12 +6,12 @@ import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 import { pullDown } from './support/touch';
 import { route, toast } from './support/pages/screens';
+import { bookSeedHalfDay } from './support/serviceBooking';
 
 const MOBILE = '13812345678';
 const VISITOR = { patientName: '王五', mobile: '13912345678', patientIdNo: residentId('11010519900307123') };
 const MASKED_ID = `${VISITOR.patientIdNo.slice(0, 4)}**********${VISITOR.patientIdNo.slice(14)}`;
 
-type HalfDay = { doctorId: number; hosId: number; dutyDate: string; dutyCode: 1 | 2 | 3; facId: number };
 type ServiceSummary = { orders: Array<{ orderId: string; status: number }>; reviews: number };
 type Booking = { client: TestClient; orderId: string; doctorId: number };
 
@@ -37,19 +37,7 @@ async function bookThroughService(app: App): Promise<Booking> {
     code: await client.smsCode(VISITOR.mobile),
   });
   expect(added.body.code).toBe(200);
-  const { bookable } = (await app.control('/__dev/seed')) as { bookable: HalfDay };
-  const created = await client.post('app/v1/order/create', {
-    ...VISITOR,
-    disContent: '反复胸闷一周',
-    dutyDate: bookable.dutyDate,
-    dutyCode: bookable.dutyCode,
-    doctorId: bookable.doctorId,
-    facId: bookable.facId,
-    hosId: bookable.hosId,
-    pType: 1,
-  });
-  expect(created.body.code).toBe(200);
-  return { client, orderId: (created.body.data as { orderId: string }).orderId, doctorId: bookable.doctorId };
+  return { client, ...(await bookSeedHalfDay(app, client, VISITOR)) };
 }
 
 async function orderStatus(app: App, orderId: string): Promise<number | undefined> {

@@ -4,6 +4,7 @@ import { createTestClient, residentId, type TestClient } from '../dev-service/te
 import { expect, test, type App } from './support/fixtures';
 import { settledBox, tapAtCentre, touchDrag } from './support/touch';
 import { route } from './support/pages/screens';
+import { bookSeedHalfDay } from './support/serviceBooking';
 
 const MOBILE = '13812345678';
 const VISITORS = [
@@ -11,7 +12,6 @@ const VISITORS = [
   { patientName: '李四', mobile: '13712345678', patientIdNo: residentId('11010519850101456') },
 ];
 
-type HalfDay = { doctorId: number; hosId: number; dutyDate: string; dutyCode: 1 | 2 | 3; facId: number };
 type ServiceSummary = { patients: Array<{ patientId: number; patientName: string }> };
 
 /** A signed-in user with two visitors, made through the service as the app would have done it. */
@@ -88,18 +88,7 @@ test('a swiped card is deleted with two finger taps: the round button, then "确
 
 test('a visitor with an open appointment is refused and keeps the card', async ({ app }) => {
   const client = await userWithVisitors(app);
-  const { bookable } = (await app.control('/__dev/seed')) as { bookable: HalfDay };
-  const created = await client.post('app/v1/order/create', {
-    ...VISITORS[0],
-    disContent: '反复胸闷一周',
-    dutyDate: bookable.dutyDate,
-    dutyCode: bookable.dutyCode,
-    doctorId: bookable.doctorId,
-    facId: bookable.facId,
-    hosId: bookable.hosId,
-    pType: 1,
-  });
-  expect(created.body.code).toBe(200);
+  await bookSeedHalfDay(app, client, VISITORS[0]);
   const list = await openVisitorList(app, client);
   const cell = cellOf(list, '张三');
   await tapAtCentre(app.page, await swipeOpen(app.page, cell));

@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { startService } from '../dev-service/server';
 import { startAppServer } from '../e2e/support/appServer';
 import { touchDrag } from '../e2e/support/touch';
+import { droppedFrameShare } from './frameStats';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const targetRows = 200;
@@ -119,12 +120,8 @@ async function measure(browser: Awaited<ReturnType<typeof chromium.launch>>, app
     w.__counting = false;
     return w.__frames;
   });
-  const frameMs = 1000 / 60;
-  let dropped = 0;
-  for (let i = 1; i < stamps.length; i++) dropped += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / frameMs) - 1);
-  const frames = stamps.length - 1;
   await context.close();
-  return { domNodes, pullUpMs, droppedPercent: (100 * dropped) / (dropped + frames), frames };
+  return { domNodes, pullUpMs, droppedPercent: 100 * droppedFrameShare(stamps), frames: stamps.length - 1 };
 }
 
 const median = (xs: number[]) => {

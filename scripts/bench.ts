@@ -20,6 +20,7 @@ import { startService, type RunningService } from '../dev-service/server';
 import { createTestClient, residentId } from '../dev-service/testClient';
 import { startAppServer } from '../e2e/support/appServer';
 import { pullUp } from '../e2e/support/touch';
+import { droppedFrameShare } from './frameStats';
 
 // Fewer than 5 runs only for trying the bench itself; the figures want 5 or more.
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -367,15 +368,7 @@ async function scrollDroppedShare(page: Page, cdp: CDPSession, list: string): Pr
     w.__recording = false;
     return w.__frames;
   });
-  const frameMs = 1000 / 60;
-  let expected = 0;
-  let dropped = 0;
-  for (let i = 1; i < frames.length; i++) {
-    const slots = Math.max(1, Math.round((frames[i] - frames[i - 1]) / frameMs));
-    expected += slots;
-    dropped += slots - 1;
-  }
-  return expected === 0 ? 0 : dropped / expected;
+  return droppedFrameShare(frames);
 }
 
 /** The doctor list pulled up to 200 rows: its DOM size, then scrolling it at 4x CPU. */
