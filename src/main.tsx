@@ -7,7 +7,8 @@ import { installPlatform, platform } from './platform/platform';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import { initApp } from './app/initApp';
 import { AppTheme, registerComponentTheme } from './app/theme';
-import { getAppPages } from './app/pages';
+import { buildPageOpeners, getAppPages } from './app/pages';
+import { definePageOpeners } from './app/pageOpeners';
 import { definePages, handleBack, pushNamedRoute, setExitHandler } from './framework/navigation';
 import { NavigatorView } from './framework/NavigatorView';
 import { EntryErrorView } from './common/views/EntryErrorView';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   await initApp();
   registerComponentTheme(AppTheme);
   definePages(getAppPages());
+  definePageOpeners(buildPageOpeners());
   setExitHandler(() => platform().app.exitApp());
   platform().app.onBackButton(() => void handleBack());
   createRoot(document.getElementById('root')!).render(

@@ -9,13 +9,14 @@ import { fetchDoctorList } from '../domain/doctorRequests';
 import type { OrderModel } from '../domain/orderModel';
 import { fetchProfileOrders } from '../domain/orderRequests';
 import { appState } from '../store/appState';
+import { profileOrdersReloadRequest } from '../store/appEvents';
 import { UserSession } from '../store/userSession';
 
 export const SIGNED_OUT_TITLE = '请登录';
 
 /**
  * The one profile controller: created with the shell and kept for the whole
- * run. Login, sign-out and the appointment pages refresh it. The page shows
+ * run. Login and sign-out refresh it; a cancellation reloads its appointments. The page shows
  * neither list; their loads decide whether it shows its content or the error
  * view.
  */
@@ -31,6 +32,16 @@ export class ProfileController extends ScreenController {
   private readonly refreshLoads = new LatestLoad();
   private readonly orderLoads = new LatestLoad();
   private readonly doctorLoads = new LatestLoad();
+  private stopListening: () => void = () => {};
+
+  /** A cancellation made on the appointment pages reloads the appointments, for as long as this controller lives. */
+  onInit(): void {
+    this.stopListening = profileOrdersReloadRequest.listen(() => void this.loadOrders());
+  }
+
+  onClose(): void {
+    this.stopListening();
+  }
 
   /** Once, after the shell's first frame: the stored session again, then the data. */
   onReady(): void {

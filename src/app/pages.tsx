@@ -1,8 +1,14 @@
 import type { PageDefinition } from '../framework/navigation';
+import type { HospitalPageCompanions } from '../hospital/hospitalController';
+import { openDoctorDetailPage } from '../doctor/openDoctorDetailPage';
 import { AuthMiddleware } from './authMiddleware';
+import type { PageOpenerTable } from './pageOpeners';
 import { appShellRoute } from './shell/appShellRoute';
 
 const auth = (priority: number | null = null) => [new AuthMiddleware(priority)];
+
+/** A detail page with a controller of its own, for each opening by name and by opener alike. */
+const loadDoctorDetailPage = async () => (await import('../doctor/doctorDetailRoute')).doctorDetailRoute();
 
 /**
  * The one table through which pages are opened by name. Screens load on first
@@ -18,12 +24,18 @@ export function buildAppPages(): PageDefinition[] {
     { name: '/disease_qvo', load: async () => (await import('../disease/diseaseListRoute')).diseaseListRoute },
     { name: '/disease_detail_qvo', load: async () => (await import('../disease/diseaseDetailRoute')).diseaseDetailRoute() },
     { name: '/doctor_qvo', load: async () => (await import('../doctor/doctorListRoute')).doctorListRoute },
-    { name: '/doctor_detail_qvo', load: async () => (await import('../doctor/doctorDetailRoute')).doctorDetailRoute() },
+    { name: '/doctor_detail_qvo', load: loadDoctorDetailPage },
     { name: '/reserve_qvo', load: async () => (await import('../booking/reserveRoute')).reserveRoute, guards: auth(1) },
     { name: '/hospital_qvo', load: async () => (await import('../hospital/hospitalListRoute')).hospitalListRoute },
     { name: '/hospital_intro_qvo', load: async () => (await import('../hospital/hospitalIntroRoute')).hospitalIntroRoute },
     { name: '/hos_dept_doc_qvo', load: async () => (await import('../hospital/hospitalDeptDoctorsRoute')).hospitalDeptDoctorsRoute },
-    { name: '/hospital_detail_qvo', load: async () => (await import('../hospital/hospitalDetailRoute')).hospitalDetailRoute() },
+    {
+      name: '/hospital_detail_qvo',
+      load: async () => {
+        const [{ hospitalDetailRoute }, companions] = await Promise.all([import('../hospital/hospitalDetailRoute'), loadHospitalPageCompanions()]);
+        return hospitalDetailRoute(companions);
+      },
+    },
     { name: '/all_dept_qvo', load: async () => (await import('../department/allDeptRoute')).allDeptRoute },
     { name: '/feedback_qvo', load: async () => (await import('../account/feedbackRoute')).feedbackRoute },
     { name: '/account_qvo', load: async () => (await import('../account/accountSecurityRoute')).accountSecurityRoute, guards: auth() },
@@ -45,4 +57,31 @@ let appPages: PageDefinition[] | null = null;
 export function getAppPages(): PageDefinition[] {
   appPages ??= buildAppPages();
   return appPages;
+}
+
+/**
+ * The doctor list's and the review's controllers, which every hospital page's
+ * binding registers under the page's tag too; they load with the page.
+ */
+export async function loadHospitalPageCompanions(): Promise<HospitalPageCompanions> {
+  const [doctorList, review] = await Promise.all([import('../doctor/doctorListController'), import('../order/reviewController')]);
+  return {
+    registerDoctorList: (r, tag) => r.registerLazy(doctorList.DoctorListControllerType, () => new doctorList.DoctorListController(), tag),
+    registerReview: (r, tag) => r.registerLazy(review.ReviewControllerType, review.createReviewController, tag),
+  };
+}
+
+/** How the pages pushed outside the table are opened, each with a page and binding of its own; their code loads with the opening. */
+export function buildPageOpeners(): PageOpenerTable {
+  return {
+    hospitalPage: async ({ hospital, departmentName }) => {
+      const [{ openHospitalPage }, companions] = await Promise.all([import('../hospital/openHospitalPage'), loadHospitalPageCompanions()]);
+      return openHospitalPage(hospital, departmentName, companions);
+    },
+    hospitalDetailPage: async ({ hospital, departmentName }) => {
+      const [{ openHospitalDetailPage }, companions] = await Promise.all([import('../hospital/openHospitalDetailPage'), loadHospitalPageCompanions()]);
+      return openHospitalDetailPage(hospital, departmentName, companions);
+    },
+    doctorDetailPage: (args) => openDoctorDetailPage(args, loadDoctorDetailPage),
+  };
 }

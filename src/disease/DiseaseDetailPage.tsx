@@ -7,7 +7,7 @@ import { buildAppBar } from '../common/views/appBars';
 import { feeLabel, ratingText } from '../common/views/DoctorCard';
 import { NetImage } from '../common/views/NetImage';
 import { TagChipRow } from '../common/views/TagChipRow';
-import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
+import { openPage, PageOpeners } from '../app/pageOpeners';
 import { FitText } from '../common/views/FitText';
 import { formatReal } from '../net/decode';
 import type { Binding } from '../framework/controller';
@@ -26,7 +26,7 @@ const BRAND = '#4c662b';
 /** A tap on a doctor opens the doctor with the hospital last opened in the app; the header row does nothing. */
 export function openDoctorFromRow(row: DiseaseDoctorRow): void {
   if (row.type === 2) return;
-  pushDoctorDetailPage({ doctor: row.doctor, hosData: appState.currentHospital }).catch(() => {});
+  openPage(PageOpeners.doctorDetailPage, { doctor: row.doctor, hosData: appState.currentHospital }).catch(() => {});
 }
 
 function HeaderRow({ text }: { text: string }) {

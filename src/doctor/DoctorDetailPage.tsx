@@ -7,12 +7,11 @@ import { NetImage } from '../common/views/NetImage';
 import { randomTag } from '../common/utils/randomTag';
 import { webpImageUrl } from '../common/utils/imageUrl';
 import type { Binding } from '../framework/controller';
-import { pushPage } from '../framework/navigation';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
 import { HospitalGradeTag } from '../common/views/HospitalGradeTag';
 import { formatReal } from '../net/decode';
-import { DoctorDetailBinding, DoctorDetailControllerType, type DoctorDetailArgs, type DoctorDetailController } from './doctorDetailController';
+import { DoctorDetailBinding, DoctorDetailControllerType, type DoctorDetailController } from './doctorDetailController';
 import type { DoctorModel } from '../domain/doctorModel';
 import { EvaluationModel } from './evaluationModel';
 import { FitText } from '../common/views/FitText';
@@ -206,10 +205,4 @@ export function DoctorDetailPage({ tag }: { tag: string }) {
 export function newDoctorDetailPage(): { tag: string; Page: ComponentType; binding: Binding } {
   const tag = randomTag();
   return { tag, Page: () => <DoctorDetailPage tag={tag} />, binding: DoctorDetailBinding(tag) };
-}
-
-/** Pushes a detail page with its own controller (hospital, disease and appointment pages open doctors so). */
-export function pushDoctorDetailPage(args: DoctorDetailArgs): Promise<unknown> {
-  const { Page, binding } = newDoctorDetailPage();
-  return pushPage(() => <Page />, { args, binding, name: '/doctor_detail_qvo' });
 }

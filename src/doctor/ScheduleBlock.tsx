@@ -7,7 +7,7 @@ import { useObservableList } from '../framework/observable';
 import type { DoctorDetailController } from './doctorDetailController';
 import type { DoctorModel } from '../domain/doctorModel';
 import { FitText } from '../common/views/FitText';
-import { openHospitalDetailPage } from '../hospital/openHospitalPage';
+import { openPage, PageOpeners } from '../app/pageOpeners';
 import { isScheduleCellBookable, scheduleCellText, ScheduleModel, type ScheduleDay } from '../domain/scheduleModel';
 import './scheduleBlock.css';
 import { RouteNames } from '../app/routes';
@@ -32,7 +32,7 @@ export function openScheduleHospital(schedule: ScheduleModel, controller: Doctor
     popRoute();
     return;
   }
-  void openHospitalDetailPage(schedule.hosData, schedule.facName);
+  void openPage(PageOpeners.hospitalDetailPage, { hospital: schedule.hosData, departmentName: schedule.facName });
 }
 
 function statusChip(schedule: ScheduleModel, doctor: DoctorModel | null): { text: string; hasDays: boolean } {

@@ -7,16 +7,15 @@ import { DoctorModel } from '../domain/doctorModel';
 import { findInstance, registerLazy } from '../framework/controller';
 import { currentStack, pushPage, topRouteName, type PageDefinition } from '../framework/navigation';
 import { HospitalModel } from '../domain/hospitalModel';
-import { openHospitalPage } from '../hospital/openHospitalPage';
 import { appState } from '../store/appState';
 import { renderNavigator, settle, startHarness } from '../test/harness';
+import { spyPageOpeners, type PageOpenerSpies } from '../test/pageOpeners';
 import { HomeController, HomeControllerType } from './homeController';
 import { HomeAdModel } from './homeModels';
 import { HomePage } from './HomePage';
 
 vi.mock('./homeRequests', () => ({ fetchHome: vi.fn(() => new Promise(() => {})) }));
 vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn(() => new Promise(() => {})) }));
-vi.mock('../hospital/openHospitalPage', () => ({ openHospitalPage: vi.fn(async () => undefined) }));
 
 const routes = ['/city_qvo', '/search_qvo', '/hospital_qvo', '/doctor_qvo', '/article_qvo', '/profile_qvo', '/login_qvo', '/doctor_detail_qvo'];
 const pages: PageDefinition[] = routes.map((name) => ({
@@ -26,9 +25,11 @@ const pages: PageDefinition[] = routes.map((name) => ({
 }));
 
 let home: HomeController;
+let openers: PageOpenerSpies;
 
 beforeEach(async () => {
   await startHarness({ pages });
+  openers = spyPageOpeners();
   registerLazy(HomeControllerType, () => new HomeController());
   home = findInstance(HomeControllerType);
   pushPage(() => <HomePage />);
@@ -147,9 +148,9 @@ describe('advertisements', () => {
     showAds([ad({ q_type: qType, content: hospital, fac_name: '心内科' })]);
     fireEvent.click((await screen.findAllByTestId('home-ad'))[0]);
     await settle();
-    const [opened, openedDepartment] = vi.mocked(openHospitalPage).mock.calls.at(-1)!;
+    const [{ hospital: opened, departmentName }] = openers.hospitalPage.mock.calls.at(-1)!;
     expect(opened.hosId).toBe(7);
-    expect(openedDepartment).toBe(department);
+    expect(departmentName).toBe(department);
   });
 
   it('kind 3 opens the doctor of its content', async () => {

@@ -10,7 +10,7 @@ import { useBackHandler, useEntry } from '../framework/NavigatorView';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
 import { appState } from '../store/appState';
-import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
+import { openPage, PageOpeners } from '../app/pageOpeners';
 import type { DoctorModel } from '../domain/doctorModel';
 import { isHospitalModel } from './hospitalController';
 import type { HospitalModel } from '../domain/hospitalModel';
@@ -80,7 +80,7 @@ export function HospitalDeptDoctorsPage({ tag, hospital = null, isSheet }: Sheet
       closeEntry(entry);
       openHospitalDeptDoctorsSheet(doctors.departmentName, hosId, hospital);
     }
-    void pushDoctorDetailPage({ doctor, hosData });
+    void openPage(PageOpeners.doctorDetailPage, { doctor, hosData });
   };
 
   const height = isSheet ? deptDoctorsSheetHeight(screenHeight, topInset) : undefined;

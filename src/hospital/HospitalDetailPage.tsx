@@ -13,7 +13,7 @@ import { webpImageUrl } from '../common/utils/imageUrl';
 import { useBackHandler, useEntry } from '../framework/NavigatorView';
 import { useController } from '../framework/useController';
 import { appState } from '../store/appState';
-import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
+import { openPage, PageOpeners } from '../app/pageOpeners';
 import type { DoctorModel } from '../domain/doctorModel';
 import { FitText } from '../common/views/FitText';
 import { HospitalControllerType, isHospitalModel, type HospitalController } from './hospitalController';
@@ -210,7 +210,7 @@ export function HospitalDetailPage({ tag }: { tag: string }) {
   });
 
   const openDoctor = (doctor: DoctorModel, docType: number) => {
-    void pushDoctorDetailPage({ doctor, hosData: hospital ?? appState.currentHospital, docType });
+    void openPage(PageOpeners.doctorDetailPage, { doctor, hosData: hospital ?? appState.currentHospital, docType });
   };
 
   const onTabTap = (index: number) => {

@@ -14,7 +14,7 @@ import { useController } from '../framework/useController';
 import { HospitalListControllerType } from './hospitalListController';
 import type { HospitalModel } from '../domain/hospitalModel';
 import { MaskedImage } from './MaskedImage';
-import { openHospitalPage } from './openHospitalPage';
+import { openPage, PageOpeners } from '../app/pageOpeners';
 import './hospitalListPage.css';
 import { refreshFooter } from '../common/views/RefreshFooter';
 
@@ -106,7 +106,7 @@ export function HospitalListPage() {
                   hospital={hospital}
                   onTap={() => {
                     controller.hidePanel();
-                    void openHospitalPage(hospital, controller.departmentName);
+                    void openPage(PageOpeners.hospitalPage, { hospital, departmentName: controller.departmentName });
                   }}
                 />
               )}

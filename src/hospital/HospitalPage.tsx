@@ -10,7 +10,7 @@ import { argb } from '../common/utils/argb';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { platform } from '../platform/platform';
 import { appState } from '../store/appState';
-import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
+import { openPage, PageOpeners } from '../app/pageOpeners';
 import type { DoctorModel } from '../domain/doctorModel';
 import { FitText } from '../common/views/FitText';
 import { useController } from '../framework/useController';
@@ -106,7 +106,7 @@ export function HospitalPage({ tag }: { tag: string }) {
   };
 
   const openDoctor = (doctor: DoctorModel) => {
-    void pushDoctorDetailPage({ doctor, hosData: hospital ?? appState.currentHospital });
+    void openPage(PageOpeners.doctorDetailPage, { doctor, hosData: hospital ?? appState.currentHospital });
   };
 
   const isPrivate = hospital?.typeStr === PRIVATE_HOSPITAL;

@@ -1,8 +1,6 @@
-import { controllerType, findInstance, ScreenController, type Binding } from '../framework/controller';
+import { controllerType, findInstance, ScreenController, type Binding, type Registrar } from '../framework/controller';
 import { LatestLoad } from '../framework/latestLoad';
 import { distanceKm } from '../common/utils/distanceKm';
-import { DoctorListController, DoctorListControllerType } from '../doctor/doctorListController';
-import { createReviewController, ReviewControllerType } from '../order/reviewController';
 import { appState } from '../store/appState';
 import type { HospitalModel } from '../domain/hospitalModel';
 import type { HospitalDetailData, HospitalInfo } from '../domain/hospitalDetailModel';
@@ -114,24 +112,35 @@ export class HospitalDeptDoctorsController extends ScreenController {}
 
 export const HospitalDeptDoctorsControllerType = controllerType<HospitalDeptDoctorsController>('HospitalDeptDoctorsController');
 
-function registerHospitalControllers(tag: string | undefined): Binding {
+/**
+ * The controllers of other features that a hospital page's binding registers
+ * under the page's tag as well: the doctor list's and the review's. No
+ * hospital page looks them up; the app hands in how they are registered, so
+ * the hospital pages import no other feature.
+ */
+export type HospitalPageCompanions = {
+  registerDoctorList(r: Registrar, tag: string): void;
+  registerReview(r: Registrar, tag: string): void;
+};
+
+function registerHospitalControllers(tag: string, companions: HospitalPageCompanions): Binding {
   return (r) => {
     r.registerLazy(HospitalControllerType, () => new HospitalController(), tag);
     r.registerLazy(HospitalIntroControllerType, () => new HospitalIntroController(), tag);
-    r.registerLazy(DoctorListControllerType, () => new DoctorListController(), tag);
+    companions.registerDoctorList(r, tag);
     r.registerLazy(HospitalDeptDoctorsControllerType, () => new HospitalDeptDoctorsController(), tag);
-    r.registerLazy(ReviewControllerType, createReviewController, tag);
+    companions.registerReview(r, tag);
   };
 }
 
 /** The controllers of one hospital page, under the page's own tag. */
-export function HospitalPageBinding(tag: string): Binding {
-  return registerHospitalControllers(tag);
+export function HospitalPageBinding(tag: string, companions: HospitalPageCompanions): Binding {
+  return registerHospitalControllers(tag, companions);
 }
 
 /** The controllers of one hospital detail page, under the page's own tag. */
-export function HospitalDetailBinding(tag: string): Binding {
-  return registerHospitalControllers(tag);
+export function HospitalDetailBinding(tag: string, companions: HospitalPageCompanions): Binding {
+  return registerHospitalControllers(tag, companions);
 }
 
 export const HospitalIntroBinding: Binding = (r) => r.registerLazy(HospitalIntroControllerType, () => new HospitalIntroController());

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Binding } from '../framework/controller';
 import { randomTag } from '../common/utils/randomTag';
-import { HospitalDetailBinding, isHospitalModel } from './hospitalController';
+import { HospitalDetailBinding, isHospitalModel, type HospitalPageCompanions } from './hospitalController';
 import { HospitalDetailRoutePage } from './HospitalDetailPage';
 import { hospitalDetailEntryBinding } from './hospitalPageControllers';
 
@@ -9,11 +9,11 @@ import { hospitalDetailEntryBinding } from './hospitalPageControllers';
  * Drawn anew for every opening (the route table loads a route each time it is
  * pushed), so each opening by name has controllers of its own.
  */
-export function hospitalDetailRoute(): { Page: ComponentType; binding: Binding } {
+export function hospitalDetailRoute(companions: HospitalPageCompanions): { Page: ComponentType; binding: Binding } {
   const tag = randomTag();
   return {
     Page: () => <HospitalDetailRoutePage tag={tag} />,
     // Opened without a hospital the page only says so, and has nothing to load.
-    binding: (r) => (isHospitalModel(r.args) ? hospitalDetailEntryBinding(tag, r.args.hosId, '')(r) : HospitalDetailBinding(tag)(r)),
+    binding: (r) => (isHospitalModel(r.args) ? hospitalDetailEntryBinding(tag, r.args.hosId, '', companions)(r) : HospitalDetailBinding(tag, companions)(r)),
   };
 }

@@ -2,7 +2,7 @@ import { controllerType, isRegistered, type Binding, type Registrar } from '../f
 import { clock, type TimerHandle } from '../framework/clock';
 import { linearCurve, ScrollHandle } from '../common/views/ScrollHandle';
 import { SwipeUpScrollState } from '../common/views/SwipeUpScrollView';
-import { HospitalController, HospitalControllerType, HospitalDetailBinding, HospitalPageBinding } from './hospitalController';
+import { HospitalController, HospitalControllerType, HospitalDetailBinding, HospitalPageBinding, type HospitalPageCompanions } from './hospitalController';
 import { HospitalDepartmentDoctors, HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
 import type { HospitalInfo } from '../domain/hospitalDetailModel';
 
@@ -56,18 +56,18 @@ function registerCurrentHospitalController(r: Registrar): void {
 }
 
 /** The entry of a hospital page: its controllers under its tag, and the current hospital's. */
-export function hospitalPageEntryBinding(tag: string, hosId: number | null, departmentName: string): Binding {
+export function hospitalPageEntryBinding(tag: string, hosId: number | null, departmentName: string, companions: HospitalPageCompanions): Binding {
   return (r) => {
-    HospitalPageBinding(tag)(r);
+    HospitalPageBinding(tag, companions)(r);
     r.registerLazy(HospitalDepartmentDoctorsType, () => new HospitalDepartmentDoctors({ form: 'paged', pageSize: 10, hosId, departmentName }), tag);
     registerCurrentHospitalController(r);
   };
 }
 
 /** The entry of a hospital detail page: its controllers under its tag, and the current hospital's. */
-export function hospitalDetailEntryBinding(tag: string, hosId: number | null, departmentName: string): Binding {
+export function hospitalDetailEntryBinding(tag: string, hosId: number | null, departmentName: string, companions: HospitalPageCompanions): Binding {
   return (r) => {
-    HospitalDetailBinding(tag)(r);
+    HospitalDetailBinding(tag, companions)(r);
     r.registerLazy(
       HospitalDetailPageControllerType,
       () => new HospitalDetailPageController({ form: 'singlePage', pageSize: 20, hosId, departmentName, isDetailPage: true }),

@@ -1,20 +1,30 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { currentStack, handleBack, popRoute, pushPage } from '../framework/navigation';
+import { currentStack, definePages, handleBack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
+import { controllerType, isRegistered } from '../framework/controller';
 import { doctorFixture } from '../domain/doctorFixtures';
-import { pushDoctorDetailPage } from '../doctor/DoctorDetailPage';
 import { appState } from '../store/appState';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { HospitalDepartment, HospitalDetailResponse, type HospitalDoctorsResponse } from '../domain/hospitalDetailModel';
 import { fetchHospitalDetail, fetchHospitalDoctors, type HospitalDoctorsBody } from './hospitalDetailRequests';
 import { openHospitalDeptDoctorsSheet } from './HospitalDeptDoctorsPage';
 import { HospitalModel } from '../domain/hospitalModel';
-import { openHospitalDetailPage, openHospitalPage } from './openHospitalPage';
+import { openPage, PageOpeners } from '../app/pageOpeners';
+import { buildAppPages, buildPageOpeners } from '../app/pages';
+import { spyPageOpeners, type PageOpenerSpies } from '../test/pageOpeners';
+import { randomTag } from '../common/utils/randomTag';
 import { deferred, type Deferred } from '../test/deferred';
+import { HospitalControllerType, HospitalDeptDoctorsControllerType, HospitalIntroControllerType } from './hospitalController';
+import { DoctorListControllerType } from '../doctor/doctorListController';
+import { ReviewControllerType } from '../order/reviewController';
 
 vi.mock('./hospitalDetailRequests', () => ({ fetchHospitalDetail: vi.fn(), fetchHospitalDoctors: vi.fn() }));
-vi.mock('../doctor/DoctorDetailPage', () => ({ pushDoctorDetailPage: vi.fn() }));
+// Counted tags, so that a test can find the registrations of the page it opened.
+vi.mock('../common/utils/randomTag', () => {
+  let count = 0;
+  return { randomTag: vi.fn(() => `tag${++count}`) };
+});
 
 const departments = ['心内科', '骨科', '眼科', '儿科', '皮肤科'].map((facName, i) =>
   HospitalDepartment.fromJson({ facId: 7000 + i, facName, secondFacId: 100 + i, secondFacName: facName, feature: i === 1 ? 1 : 0 }),
@@ -44,12 +54,16 @@ const doctorsAnswer = (own: number[], recommended: number[]): HospitalDoctorsRes
 let h: Harness;
 let detailCalls: Array<{ hosId: number | null } & Deferred<HospitalDetailResponse>>;
 let doctorCalls: Array<{ body: HospitalDoctorsBody } & Deferred<HospitalDoctorsResponse>>;
+/** The app's own hospital openers; the doctor page is only recorded. */
+let openers: PageOpenerSpies;
 
 beforeEach(async () => {
   vi.clearAllMocks();
   h = await startHarness();
   detailCalls = [];
   doctorCalls = [];
+  const { hospitalPage, hospitalDetailPage } = buildPageOpeners();
+  openers = spyPageOpeners({ hospitalPage, hospitalDetailPage });
   vi.mocked(fetchHospitalDetail).mockImplementation((body) => {
     const d = deferred<HospitalDetailResponse>();
     detailCalls.push({ hosId: body.hosId, ...d });
@@ -89,6 +103,9 @@ async function answerDetails(typeStr = '公立'): Promise<void> {
 }
 
 const topEntry = () => currentStack()[currentStack().length - 1];
+
+const openHospitalPage = (hospital: HospitalModel, departmentName = '') => openPage(PageOpeners.hospitalPage, { hospital, departmentName });
+const openHospitalDetailPage = (hospital: HospitalModel, departmentName: string) => openPage(PageOpeners.hospitalDetailPage, { hospital, departmentName });
 
 describe('HospitalPage', () => {
   it('before its detail shows the bare introduction and no tabs, then the departments and the preselected rows', async () => {
@@ -143,8 +160,8 @@ describe('HospitalPage', () => {
     doctorCalls[0].resolve(doctorsAnswer([5], []));
     await settle();
     fireEvent.click(screen.getAllByTestId('hospital-doctor-card')[0]);
-    expect(pushDoctorDetailPage).toHaveBeenCalledWith(expect.objectContaining({ hosData: lower }));
-    expect(vi.mocked(pushDoctorDetailPage).mock.calls[0][0].doctor.doctorId).toBe(5);
+    expect(openers.doctorDetailPage).toHaveBeenCalledWith(expect.objectContaining({ hosData: lower }));
+    expect(openers.doctorDetailPage.mock.calls[0][0].doctor.doctorId).toBe(5);
   });
 
   it('a failed detail offers a reload instead of an endless spinner', async () => {
@@ -177,7 +194,7 @@ describe('HospitalDetailPage', () => {
     expect(screen.getByText('暂无推荐医生，请查看其它医院有号医生')).toBeTruthy();
     expect(screen.getByTestId('doctor-text-row').textContent).toBe('暂无该科室信息，请查看其它医院有号医生');
     fireEvent.click(screen.getByTestId('detail-doctor-row'));
-    expect(vi.mocked(pushDoctorDetailPage).mock.calls[0][0]).toMatchObject({ docType: 3 });
+    expect(openers.doctorDetailPage.mock.calls[0][0]).toMatchObject({ docType: 3 });
   });
 
   it('its title bar turns solid once the header has scrolled past its threshold, and clear again above it', async () => {
@@ -243,7 +260,7 @@ describe('the department-doctors sheet', () => {
   });
 
   it('a doctor closes it, opens it again on the same department from page 1, and the doctor page above it', async () => {
-    vi.mocked(pushDoctorDetailPage).mockImplementation(() => pushPage(() => <div>doctor page</div>));
+    openers.doctorDetailPage.mockImplementation(() => pushPage(() => <div>doctor page</div>));
     act(() => {
       openHospitalDeptDoctorsSheet('骨科', 7);
     });
@@ -263,5 +280,23 @@ describe('the department-doctors sheet', () => {
     detailCalls[1].resolve(detailAnswer());
     await settle();
     expect(doctorCalls[doctorCalls.length - 1].body).toMatchObject({ hosFacId: 7002, page: 1, hosId: 7 });
+  });
+});
+
+describe('the binding of every hospital page', () => {
+  const openings: Array<[string, () => Promise<unknown>]> = [
+    ['the hospital page', () => openHospitalPage(hospital())],
+    ['the hospital detail page opened from a doctor', () => openHospitalDetailPage(HospitalModel.fromIdAndName(7, '医院7'), '')],
+    ['the hospital detail page opened by route name', () => pushNamedRoute('/hospital_detail_qvo' as string, hospital())],
+  ];
+
+  it.each(openings)('%s registers the five controllers of a hospital page under the tag of its own', async (_, run) => {
+    definePages(buildAppPages());
+    const tagsBefore = vi.mocked(randomTag).mock.results.length;
+    await open(run);
+    const tag = vi.mocked(randomTag).mock.results[tagsBefore].value as string;
+    const keys = [HospitalControllerType, HospitalIntroControllerType, DoctorListControllerType, HospitalDeptDoctorsControllerType, ReviewControllerType].map((type) => type.key);
+    expect(keys.filter((key) => isRegistered(controllerType(key), tag))).toEqual(keys);
+    expect(appState.currentHospital?.hosId).toBe(7);
   });
 });

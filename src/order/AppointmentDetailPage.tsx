@@ -16,14 +16,13 @@ import { maskIdNumber } from './maskIdNumber';
 import { ORDER_STATUS_TO_VISIT, OrderModel } from '../domain/orderModel';
 import './appointments.css';
 import { RouteNames } from '../app/routes';
+import { openPage, PageOpeners } from '../app/pageOpeners';
 
 export const VISIT_NOTICE =
   '1、请您带好相关证件及时就诊，请勿浪费挂号资源。\n2、请在预约时间段内提前30分钟到医院现场取号。\n3、如需退号，请在就诊日前一天取消预约。\n4、爽约三次，将列入黑名单，后续将不能正常预约。';
 
 async function openDoctor(order: OrderModel): Promise<void> {
-  // The doctor page is large; it loads when first asked for.
-  const { pushDoctorDetailPage } = await import('../doctor/DoctorDetailPage');
-  await pushDoctorDetailPage({ doctor: DoctorModel.fromIdAndName(order.doctorId, order.doctorName) });
+  await openPage(PageOpeners.doctorDetailPage, { doctor: DoctorModel.fromIdAndName(order.doctorId, order.doctorName) });
 }
 
 function StatusAction({ controller, order }: { controller: AppointmentListController; order: OrderModel }) {

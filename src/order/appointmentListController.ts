@@ -1,5 +1,5 @@
 import { NETWORK_ERROR_TEXT } from '../common/messages';
-import { controllerType, findInstance, ScreenController, type Binding } from '../framework/controller';
+import { controllerType, ScreenController, type Binding } from '../framework/controller';
 import { clock } from '../framework/clock';
 import type { EntryHandle } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
@@ -8,10 +8,10 @@ import { PullRefreshState } from '../framework/pullRefreshState';
 import { hideKeyboard } from '../common/system';
 import { showToast } from '../common/toast';
 import type { ViewState } from '../common/viewState';
-import { createProfileController, ProfileControllerType, type ProfileController } from '../account/profileController';
 import { isRefusedList, loadFailureText, RefusedLoadError } from '../net/envelope';
 import { sendWrite } from '../net/lostAnswer';
 import { UserSession } from '../store/userSession';
+import { profileOrdersReloadRequest } from '../store/appEvents';
 import { ORDER_STATUS_CANCELLED, type OrderListResponse, type OrderModel } from '../domain/orderModel';
 import { cancelOrder, fetchOrders, findOrder } from '../domain/orderRequests';
 
@@ -36,7 +36,6 @@ function isDetailArgs(args: unknown): args is AppointmentDetailArgs {
 export class AppointmentListController extends ScreenController {
   /** The reason typed in the cancel sheet; kept while the sheet is closed, emptied after every answer. */
   cancelReason = '';
-  readonly profile: ProfileController;
   readonly refreshState = new PullRefreshState({ initialRefresh: true });
   readonly orders = new ObservableList<OrderModel>();
   private selected: OrderModel | null = null;
@@ -49,11 +48,6 @@ export class AppointmentListController extends ScreenController {
   private pendingCancel: Promise<void> | null = null;
   // The page's first load and its initial refresh ask at the same moment: they share one request.
   private pendingLoad: Promise<OrderListResponse> | null = null;
-
-  constructor(profile: ProfileController = findInstance(ProfileControllerType)) {
-    super();
-    this.profile = profile;
-  }
 
   /** The appointment of the detail page; reading it before one is chosen is a programming error. */
   get selectedOrder(): OrderModel {
@@ -235,7 +229,7 @@ export class AppointmentListController extends ScreenController {
     if (outcome.kind === 'done' || outcome.answer.code === 200) {
       order.status = ORDER_STATUS_CANCELLED;
       this.replaceAtSelectedIndex(order);
-      void this.profile.loadOrders();
+      profileOrdersReloadRequest.send();
       button.success();
       this.cancelReason = '';
       this.updateViews();
@@ -257,11 +251,8 @@ export const AppointmentListControllerType = controllerType<AppointmentListContr
 
 /**
  * One binding for the list and the detail route: a detail page opened from the
- * list finds the list's controller registered and keeps it. The profile
- * controller is the shell's; it is registered here only for a detail page
- * opened without a shell.
+ * list finds the list's controller registered and keeps it.
  */
 export const AppointmentBinding: Binding = (r) => {
-  r.registerLazy(ProfileControllerType, createProfileController);
   r.registerLazy(AppointmentListControllerType, () => new AppointmentListController());
 };

@@ -11,7 +11,6 @@ import { findOrder } from '../domain/orderRequests';
 import { commentOrder } from './reviewRequests';
 import { RequestError } from '../net/apiClient';
 import { reviewRoute } from './reviewRoute';
-import type { ProfileController } from '../account/profileController';
 import type { StatusResponse } from '../net/statusResponse';
 
 vi.mock('./reviewRequests', () => ({ commentOrder: vi.fn() }));
@@ -40,7 +39,7 @@ async function openReview(opts: { index?: number; isListEmpty?: boolean } = {}):
   renderNavigator();
   const index = opts.index ?? 1;
   const list = [orderFixture({ orderId: 'A', status: 1 }), orderFixture({ orderId: 'B', status: 3 }), orderFixture({ orderId: 'C', status: 3 })];
-  const appointments = new AppointmentListController({ loadOrders: vi.fn() } as unknown as ProfileController);
+  const appointments = new AppointmentListController();
   if (!opts.isListEmpty) appointments.orders.assignAll(list);
   const order = opts.isListEmpty ? orderFixture({ orderId: 'B', status: 3 }) : list[1];
   act(() => {

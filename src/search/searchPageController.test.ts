@@ -4,16 +4,15 @@ import { showPhoneStatePrompt } from '../common/consent/consentPrompts';
 import { doctorFixture } from '../domain/doctorFixtures';
 import { DoctorModel } from '../domain/doctorModel';
 import { fetchDoctorList } from '../domain/doctorRequests';
-import { openHospitalPage } from '../hospital/openHospitalPage';
 import { HospitalModel } from '../domain/hospitalModel';
 import { startHarness } from '../test/harness';
+import { spyPageOpeners } from '../test/pageOpeners';
 import type { SearchHit, SearchResponse } from './searchModels';
 import { NO_RESULT_TEXT, SearchPageController } from './searchPageController';
 import { fetchHotWords, searchRequest } from './searchRequests';
 
 vi.mock('./searchRequests', () => ({ searchRequest: vi.fn(), fetchHotWords: vi.fn() }));
 vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
-vi.mock('../hospital/openHospitalPage', () => ({ openHospitalPage: vi.fn(async () => undefined) }));
 vi.mock('../framework/navigation', async (original) => ({
   ...(await original<typeof import('../framework/navigation')>()),
   pushNamedRoute: vi.fn(async () => undefined),
@@ -194,9 +193,10 @@ describe('the page around the results', () => {
 
   it('opens a hospital without marks, a doctor with its record, and a disease by id and clean name', async () => {
     const { controller } = await open();
+    const openers = spyPageOpeners();
     const hospital = HospitalModel.fromJson(JSON.parse(hospitalHit().content!));
     controller.openHospital(hospital);
-    expect(vi.mocked(openHospitalPage).mock.calls[0][0]).toMatchObject({ hosName: '京华第一人民医院', feature: '第一流', address: '第一路' });
+    expect(openers.hospitalPage.mock.calls[0][0]).toEqual({ hospital: expect.objectContaining({ hosName: '京华第一人民医院', feature: '第一流', address: '第一路' }), departmentName: '' });
 
     const doctor = doctorFixture();
     controller.openDoctor(doctor);

@@ -12,7 +12,7 @@ import { fetchDoctorList } from '../domain/doctorRequests';
 import { DiseaseDetailModel } from '../domain/diseaseDetailModel';
 import { DiseaseIndexModel } from '../domain/diseaseModels';
 import { HospitalModel } from '../domain/hospitalModel';
-import { openHospitalPage } from '../hospital/openHospitalPage';
+import { openPage, PageOpeners } from '../app/pageOpeners';
 import { appState } from '../store/appState';
 import { LocalStore } from '../store/localStore';
 import { stripSearchMarks, type SearchHit, type SearchResultRow } from './searchModels';
@@ -211,7 +211,7 @@ export class SearchPageController extends ScreenController {
 
   openHospital(hospital: HospitalModel): void {
     stripFields(hospital, ['hosName', 'feature', 'address']);
-    openHospitalPage(hospital, '').catch(() => {});
+    openPage(PageOpeners.hospitalPage, { hospital, departmentName: '' }).catch(() => {});
   }
 
   openDoctor(doctor: DoctorModel): void {

@@ -1,5 +1,7 @@
 type Listener = () => void;
 
+const everyListenerSet = new Set<Set<Listener>>();
+
 /**
  * A request one feature sends and another carries out, without either
  * importing the other. Whoever listens while it is sent answers it; with no
@@ -7,6 +9,10 @@ type Listener = () => void;
  */
 export class AppEvent {
   private readonly listeners = new Set<Listener>();
+
+  constructor() {
+    everyListenerSet.add(this.listeners);
+  }
 
   /** Returns the way to stop listening. */
   listen(listener: Listener): () => void {
@@ -24,3 +30,11 @@ export const homeReloadRequest = new AppEvent();
 
 /** The home page's location check, asked for again (the city page's "重新定位"). */
 export const homeLocationCheckRequest = new AppEvent();
+
+/** An appointment was cancelled: the profile's appointments are out of date. */
+export const profileOrdersReloadRequest = new AppEvent();
+
+/** Tests start with nobody listening: the controllers of an earlier test are gone without closing. */
+export function resetAppEventsForTests(): void {
+  everyListenerSet.forEach((listeners) => listeners.clear());
+}

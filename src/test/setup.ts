@@ -7,6 +7,8 @@ import { setFrameScheduler } from '../framework/frame';
 import { LocalStore } from '../store/localStore';
 import { UserSession } from '../store/userSession';
 import { resetAppStateForTests } from '../store/appState';
+import { resetAppEventsForTests } from '../store/appEvents';
+import { resetPageOpenersForTests } from '../app/pageOpeners';
 
 // React only checks act() use when told it runs under a test renderer.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -21,4 +23,6 @@ afterEach(() => {
   LocalStore.resetForTests();
   UserSession.current = new UserSession();
   resetAppStateForTests();
+  resetAppEventsForTests();
+  resetPageOpenersForTests();
 });

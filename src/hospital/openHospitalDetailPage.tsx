@@ -1,0 +1,14 @@
+import { randomTag } from '../common/utils/randomTag';
+import { pushPage } from '../framework/navigation';
+import { appState } from '../store/appState';
+import type { HospitalModel } from '../domain/hospitalModel';
+import type { HospitalPageCompanions } from './hospitalController';
+import { HospitalDetailPage } from './HospitalDetailPage';
+import { hospitalDetailEntryBinding } from './hospitalPageControllers';
+
+/** The hospital detail page (from a doctor), on the doctor's department; like the hospital page, under a tag of its own. */
+export function openHospitalDetailPage(hospital: HospitalModel, departmentName: string, companions: HospitalPageCompanions): Promise<unknown> {
+  const tag = randomTag();
+  appState.currentHospital = hospital;
+  return pushPage(() => <HospitalDetailPage tag={tag} />, { args: hospital, binding: hospitalDetailEntryBinding(tag, hospital.hosId, departmentName, companions) });
+}
