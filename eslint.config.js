@@ -3,15 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The layers of src/, bottom up: framework; platform; app, net, store, common;
-// the feature folders. A layer imports only layers below it (app, the
-// composition root, names the features' routes). Types may cross, as they
-// vanish from the build. Tests are free to import what they exercise.
+// The layers of src/, bottom up: framework; platform; app, net, store, common,
+// domain; the feature folders. A layer imports only layers below it, and a
+// feature no other feature (app's page table and shell, the composition root,
+// name the features). Types may cross, as they vanish from the build. Tests
+// are free to import what they exercise.
 const features = ['doctor', 'hospital', 'booking', 'order', 'patient', 'account', 'home', 'city', 'search', 'department', 'disease', 'article'];
 const foundation = ['app', 'net', 'store', 'common', 'domain'];
 const importsOf = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+// Static imports and re-exports; `import()` of a page's code is caught by the syntax rule.
 const layerRule = (folders, message) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: importsOf(folders), allowTypeImports: true, message }] }],
+  'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${importsOf(folders).replaceAll('/', '\\/')}/]`, message }],
 });
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
@@ -40,8 +43,16 @@ export default tseslint.config(
     // The page table and the shell compose the features.
     files: ['src/app/pages.tsx', 'src/app/shell/**'],
     ignores: testFiles,
-    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+    rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
+  ...features.map((feature) => ({
+    files: [`src/${feature}/**`],
+    ignores: testFiles,
+    rules: layerRule(
+      features.filter((other) => other !== feature),
+      'A feature imports no other feature: open its pages through the route table or the page openers of src/app, reach its controllers through src/store/appEvents, and move what both need down to src/domain or src/common.',
+    ),
+  })),
   {
     files: ['src/platform/**'],
     ignores: testFiles,
