@@ -97,9 +97,15 @@ test('a booking is listed "待就诊", its detail masks the visitor, and a cance
   await expect(sheet).toBeVisible();
   expect(await orderStatus(app, booking.orderId)).toBe(1);
 
+  // The profile, under the appointment pages, reloads its appointments once the cancellation is done.
+  const profileLoads: string[] = [];
+  app.page.on('request', (request) => {
+    if (request.url().endsWith('/api/app/v1/order/profileOrder')) profileLoads.push(request.url());
+  });
   await sheet.locator('textarea').fill('临时有事，改天再来');
   await sheet.getByTestId('cancel-submit').click();
   await expect(toast(app.page)).toHaveText('取消成功');
+  await expect.poll(() => profileLoads.length).toBe(1);
   // The detail changes with the answer, before the sheet has gone.
   await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已取消');
   await expect(detail.getByTestId('appointment-action')).toHaveText('');
@@ -157,6 +163,30 @@ test('a visited appointment is reviewed with four stars and two tags; the doctor
   const card = list.getByTestId('order-card');
   await expect(card).toHaveAttribute('data-status', '4');
   await expect(card.getByRole('img')).toHaveCount(0);
+});
+
+test('two taps on the doctor of an appointment while the doctor page is still loading open one doctor page', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  // The doctor page's code arrives only when the test lets it.
+  let letCodeThrough: () => void = () => {};
+  const codeLetThrough = new Promise<void>((resolve) => (letCodeThrough = resolve));
+  await app.page.route(/\/assets\/(DoctorDetailPage|doctorDetailRoute)-[^/]*\.js$/, async (request) => {
+    await codeLetThrough;
+    await request.continue();
+  });
+  const detail = await openDetail(app, await openAppointments(app, booking));
+  const doctorName = detail.getByTestId('appointment-doctor');
+  await doctorName.click();
+  await doctorName.click();
+  letCodeThrough();
+
+  const doctor = route(app.page, '/doctor_detail_qvo');
+  await expect(doctor.first().getByTestId('doctor-header')).toBeVisible();
+  await app.page.waitForTimeout(500);
+  await expect(doctor).toHaveCount(1);
+  await app.page.goBack();
+  await expect(doctor).toHaveCount(0);
+  await expect(detail.getByTestId('appointment-status')).toBeVisible();
 });
 
 /** A visited appointment, its detail open and its review page over it with five stars chosen. */

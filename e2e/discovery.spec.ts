@@ -9,6 +9,7 @@ import { expectTouchTarget } from './support/touchTarget';
 import { expect, test } from './support/fixtures';
 import { startAppServer } from './support/appServer';
 import { pullDown } from './support/touch';
+import { route } from './support/pages/screens';
 
 type ProbeWindow = { __articleScriptRan?: unknown; __articleOnerrorRan?: unknown; __articleLinkRan?: unknown };
 
@@ -56,6 +57,31 @@ test('a doctor found by name shows the match in red and opens', async ({ app }) 
   const detail = page.locator('[data-route="/doctor_detail_qvo"]');
   await expect(detail.getByText(name, { exact: true }).first()).toBeVisible();
   await expect(detail.getByText('<font', { exact: false })).toHaveCount(0);
+});
+
+test('a hospital found by name opens its page, named without the marks, on its first tab', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  await page.getByTestId('home-tile').filter({ hasText: '按医院找' }).click();
+  const name = ((await route(page, '/hospital_qvo').locator('.hospital-list-name').first().textContent()) ?? '').trim();
+  expect(name).not.toBe('');
+  await page.goBack();
+
+  await page.getByTestId('home-search').click();
+  const searchPage = route(page, '/search_qvo');
+  await expect(searchPage.getByTestId('search-hot-chip').first()).toBeVisible();
+  await searchPage.getByPlaceholder('搜医院、科室、医生、疾病').fill(name);
+  const hospital = searchPage.getByTestId('search-hospital').filter({ hasText: name }).first();
+  await expect(hospital.locator('span[style*="color: red"]').first()).toBeVisible();
+  await hospital.click();
+
+  const hospitalPage = page.getByTestId('hospital-page');
+  await expect(hospitalPage.getByTestId('hospital-name')).toHaveText(name);
+  await expect(hospitalPage.getByTestId('hospital-tab-bar').getByRole('tab', { selected: true })).toHaveText('推荐热');
+  await expect(hospitalPage.getByTestId('hospital-doctor-card').first()).toBeVisible();
+  await page.goBack();
+  await expect(hospitalPage).toHaveCount(0);
+  await expect(searchPage.getByTestId('search-hospital').first()).toBeVisible();
 });
 
 test('the articles open, and the script and event attribute of a body do not run', async ({ app }) => {

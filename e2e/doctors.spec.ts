@@ -9,7 +9,7 @@ import { route } from './support/pages/screens';
 
 type DoctorJson = { doctorId: number; name: string; facultyId: number; facultyName: string; hosName: string };
 type DayJson = { am: string; pm: string; night: string; week: string };
-type ScheduleJson = { hosData: { hosName: string }; scheduleList2: DayJson[] };
+type ScheduleJson = { facName: string; hosData: { hosId: number; hosName: string }; scheduleList2: DayJson[] };
 type TreeJson = Array<{ parent: { parentFacName: string }; children: Array<{ secondFacId: number; secondFacName: string }> }>;
 type Seed = {
   multiHospitalDoctor: { doctorId: number };
@@ -206,6 +206,39 @@ test('a doctor at two hospitals: the notice and both schedules with their cells;
   await bookable.click();
   await expect(route(page, '/login_qvo')).toBeVisible();
   await expect(route(page, '/reserve_qvo')).toHaveCount(0);
+});
+
+test("a schedule's other hospital opens on the schedule's department, and a doctor there opens with that hospital", async ({ app }) => {
+  const { page } = app;
+  const api = service(app);
+  const doctorId = (await api.seed()).multiHospitalDoctor.doctorId;
+  const other = (await api.schedules(doctorId))[1];
+  const detail = await openDoctor(app, doctorId);
+  await detail.getByTestId('schedule-card').nth(1).getByTestId('schedule-hospital').click();
+  const hospitalDetail = page.getByTestId('hospital-detail-page');
+  await expect(hospitalDetail.getByTestId('detail-hospital-name')).toHaveText(other.hosData.hosName);
+  await expect(hospitalDetail.getByTestId('detail-tab-bar').getByRole('tab', { selected: true })).toHaveText(new RegExp(`^${other.facName}`));
+
+  // The department's own doctors open with the hospital: its detail and its schedule only.
+  const own = hospitalDetail.locator('[data-testid="detail-doctor-row"][data-row-type="1"]').first();
+  const name = (await own.locator('.detail-doctor-name').textContent()) ?? '';
+  const doctorBodies: Array<{ path: string; hosId: unknown }> = [];
+  page.on('request', (request) => {
+    const path = /\/api\/(app\/v1\/doc\/(?:detail|scheduleList3))$/.exec(request.url())?.[1];
+    if (path) doctorBodies.push({ path, hosId: (request.postDataJSON() as { hosId: unknown }).hosId });
+  });
+  await own.click();
+  const doctorPages = route(page, '/doctor_detail_qvo');
+  await expect(doctorPages).toHaveCount(2);
+  await expect(doctorPages.last().getByTestId('doctor-header')).toContainText(name);
+  await expect.poll(() => doctorBodies).toEqual([
+    { path: 'app/v1/doc/detail', hosId: other.hosData.hosId },
+    { path: 'app/v1/doc/scheduleList3', hosId: other.hosData.hosId },
+  ]);
+
+  await page.goBack();
+  await expect(doctorPages).toHaveCount(1);
+  await expect(hospitalDetail).toBeVisible();
 });
 
 test('a full half-day shows "约满" and a tap on it does nothing', async ({ app }) => {
