@@ -16,9 +16,9 @@ export const SIGNED_OUT_TITLE = '请登录';
 
 /**
  * The one profile controller: created with the shell and kept for the whole
- * run. Login and sign-out refresh it; a cancellation reloads its appointments. The page shows
- * neither list; their loads decide whether it shows its content or the error
- * view.
+ * run. Login and sign-out refresh it; a cancellation reloads its appointments.
+ * The page shows neither list; their loads decide whether it shows its content
+ * or the error view.
  */
 export class ProfileController extends ScreenController {
   readonly refreshState = new PullRefreshState();
