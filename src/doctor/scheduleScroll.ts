@@ -1,4 +1,5 @@
 import { clock } from '../framework/clock';
+import { LatestLoad } from '../framework/latestLoad';
 
 /** The width of one day column of a schedule table. */
 export const DAY_COLUMN_WIDTH = 56;
@@ -24,7 +25,8 @@ export const easeIn: Easing = (t) => {
  */
 export class ScheduleScroll {
   private readonly tables = new Set<HTMLElement>();
-  private animation = 0;
+  /** A newer scroll, or the page's close, stops the one running. */
+  private readonly animations = new LatestLoad();
   /** The offset asked for last, for tables attached later and for tests. */
   targetOffset = 0;
 
@@ -42,11 +44,11 @@ export class ScheduleScroll {
 
   animateTo(offset: number, durationMs: number, easing: Easing = easeIn): void {
     this.targetOffset = offset;
-    const run = ++this.animation;
+    const run = this.animations.start();
     const starts = new Map([...this.tables].map((t) => [t, t.scrollLeft]));
     const begin = clock().now();
     const step = () => {
-      if (run !== this.animation) return;
+      if (!run.isCurrent()) return;
       const t = durationMs <= 0 ? 1 : Math.min(1, (clock().now() - begin) / durationMs);
       const k = t >= 1 ? 1 : easing(t);
       for (const [table, from] of starts) if (this.tables.has(table)) table.scrollLeft = k === 1 ? offset : from + (offset - from) * k;
@@ -56,7 +58,7 @@ export class ScheduleScroll {
   }
 
   dispose(): void {
-    this.animation += 1;
+    this.animations.voidAll();
     this.tables.clear();
   }
 }

@@ -99,9 +99,9 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
 
 /** Runs the page's refresh handler; its settled promise ends this refresh, never a later one. */
 function runRefreshHandler(state: PullRefreshState, handler: (() => Promise<void> | void) | undefined): void {
-  const generation = state.refreshGeneration;
+  const refresh = state.currentRefresh();
   const endThisRefresh = () => {
-    if (state.isRefreshing && state.refreshGeneration === generation) state.finishRefresh();
+    if (state.isRefreshing && refresh.isCurrent()) state.finishRefresh();
   };
   if (!handler) {
     endThisRefresh();
@@ -118,8 +118,8 @@ function runRefreshHandler(state: PullRefreshState, handler: (() => Promise<void
 
 /** Runs the page's load handler; a settled promise ends this load when the page has not. */
 function runLoadHandler(state: PullRefreshState, handler: (() => Promise<void> | void) | undefined): void {
-  const generation = state.loadGeneration;
-  const isThisLoad = () => state.isLoading && state.loadGeneration === generation;
+  const load = state.currentLoad();
+  const isThisLoad = () => state.isLoading && load.isCurrent();
   if (!handler) {
     state.finishLoad();
     return;

@@ -53,11 +53,12 @@ describe('PullRefreshState footer', () => {
     ['noMore', false],
   ])('a %s footer takes a pull-up: %s', (footer, isTaken) => {
     const state = stateWithFooter(footer);
-    const loadsBefore = state.loadGeneration;
+    const loadBefore = state.currentLoad();
     expect(state.dragFooter(far)).toBe(isTaken);
     expect(state.releaseFooter()).toBe(isTaken);
     expect(state.footer).toBe(isTaken ? 'loading' : footer);
-    expect(state.loadGeneration).toBe(loadsBefore + (isTaken ? 1 : 0));
+    // A taken pull-up begins a new load, so the end of the one before no longer counts.
+    expect(loadBefore.isCurrent()).toBe(!isTaken);
   });
 
   it('returns a failed footer to failed when the pull-up is taken back', () => {
@@ -104,9 +105,10 @@ describe('PullRefreshState header', () => {
     state.startRefresh();
     expect(state.beginPullRefresh()).toBe(false);
     expect(runner.runRequestedRefresh).toHaveBeenCalledTimes(1);
-    expect(state.refreshGeneration).toBe(1);
+    const firstRefresh = state.currentRefresh();
     state.finishRefresh();
     expect(state.beginPullRefresh()).toBe(true);
+    expect(firstRefresh.isCurrent()).toBe(false);
     state.startRefresh();
     expect(runner.runRequestedRefresh).toHaveBeenCalledTimes(1);
   });

@@ -1,3 +1,5 @@
+import { LatestLoad, type LoadTicket } from './latestLoad';
+
 /** The pull-down header: idle, or a refresh is running until the page finishes it. */
 export type RefreshHeaderState = 'idle' | 'refreshing';
 
@@ -42,8 +44,9 @@ export class PullRefreshState {
   /** The footer to go back to when a drag that reached "ready" is pulled back. */
   private footerBeforeReady: RefreshFooterState = 'idle';
   private refreshWaiters: Array<() => void> = [];
-  private refreshCount = 0;
-  private loadCount = 0;
+  /** A late end of one refresh or load must not be taken for the next one's. */
+  private readonly refreshes = new LatestLoad();
+  private readonly loads = new LatestLoad();
 
   constructor(opts: { initialRefresh?: boolean } = {}) {
     this.isInitialRefreshDue = opts.initialRefresh ?? false;
@@ -65,14 +68,14 @@ export class PullRefreshState {
     return this.current.footer === 'loading';
   }
 
-  /** Counts the refreshes begun, so a late end of one refresh is not taken for the next. */
-  get refreshGeneration(): number {
-    return this.refreshCount;
+  /** The refresh running now (or the last one): its end counts only while no newer refresh has begun. */
+  currentRefresh(): LoadTicket {
+    return this.refreshes.latest();
   }
 
-  /** Counts the loads begun, likewise. */
-  get loadGeneration(): number {
-    return this.loadCount;
+  /** The further-page load running now (or the last one), likewise. */
+  currentLoad(): LoadTicket {
+    return this.loads.latest();
   }
 
   /** An immutable snapshot, replaced on every change (for useSyncExternalStore). */
@@ -93,7 +96,7 @@ export class PullRefreshState {
   startRefresh(): void {
     if (this.isRefreshing) return;
     this.isRefreshRequested = true;
-    this.refreshCount++;
+    this.refreshes.start();
     this.set({ header: 'refreshing', isFirstLoad: false });
     this.runner?.runRequestedRefresh();
   }
@@ -107,10 +110,10 @@ export class PullRefreshState {
   runFirstLoad(load: () => Promise<unknown>): void {
     if (!this.isInitialRefreshDue || this.isRefreshing) return;
     this.isInitialRefreshDue = false;
-    const generation = ++this.refreshCount;
+    const refresh = this.refreshes.start();
     this.set({ header: 'refreshing', isFirstLoad: true });
     const end = () => {
-      if (this.isRefreshing && this.refreshCount === generation) this.finishRefresh();
+      if (this.isRefreshing && refresh.isCurrent()) this.finishRefresh();
     };
     try {
       load().then(end, end);
@@ -174,7 +177,7 @@ export class PullRefreshState {
   /** A pull-down was released past its threshold; false when a refresh is already running. */
   beginPullRefresh(): boolean {
     if (this.isRefreshing) return false;
-    this.refreshCount++;
+    this.refreshes.start();
     this.set({ header: 'refreshing', isFirstLoad: false });
     return true;
   }
@@ -215,7 +218,7 @@ export class PullRefreshState {
       this.set({ footer: this.footerBeforeReady });
       return false;
     }
-    this.loadCount++;
+    this.loads.start();
     this.set({ footer: 'loading' });
     return true;
   }
@@ -223,7 +226,7 @@ export class PullRefreshState {
   /** A tap on the failed footer. True when it starts loading again. */
   retryLoad(): boolean {
     if (this.current.footer !== 'failed' || this.isRefreshing) return false;
-    this.loadCount++;
+    this.loads.start();
     this.set({ footer: 'loading' });
     return true;
   }
