@@ -74,3 +74,27 @@ test("the doctor list's first rows never move once shown: the first load's heade
   await page.waitForTimeout(900);
   expect((await firstRow.boundingBox())!.y).toBe(topWhenShown);
 });
+
+test('the home request leaves before the first-run code is fetched, with no header beyond the session and "ext"', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  await expect(page.getByTestId('doctor-card').first()).toBeVisible();
+  // A cookie of the name axios reads for its XSRF header, as another page of the same host could leave one.
+  await page.evaluate(() => (document.cookie = 'XSRF-TOKEN=left-by-another-page; path=/'));
+  const asked: string[] = [];
+  let homeHeaders: Record<string, string> | null = null;
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('/app/v1/common/home')) {
+      asked.push('home');
+      homeHeaders ??= request.headers();
+    } else if (path.split('/').pop()!.startsWith('homeFirstRun-')) {
+      asked.push('first-run code');
+    }
+  });
+  await page.reload();
+  await expect(page.getByTestId('doctor-card').first()).toBeVisible();
+  await expect.poll(() => asked.length).toBe(2);
+  expect(Object.keys(homeHeaders!).filter((name) => /xsrf/i.test(name))).toEqual([]);
+  expect(asked).toEqual(['home', 'first-run code']);
+});

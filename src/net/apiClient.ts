@@ -72,6 +72,11 @@ function httpTransport(): Transport {
       // Under Node (tests and tools) a proxy from the environment must not see loopback traffic.
       proxy: false,
       withCredentials: false,
+      // The service's headers are the session's and "ext", nothing more. Left
+      // on, axios would also look for an XSRF cookie before every same-origin
+      // send, through the browser's asynchronous cookie store, which holds
+      // each request back by a round trip to the browser process.
+      withXSRFToken: false,
       ...(nativeHttp
         ? {
             adapter: createNativeHttpAdapter(nativeHttp, () => ({
