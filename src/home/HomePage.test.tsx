@@ -9,7 +9,7 @@ import { currentStack, pushPage, topRouteName, type PageDefinition } from '../fr
 import { HospitalModel } from '../domain/hospitalModel';
 import { openHospitalPage } from '../hospital/openHospitalPage';
 import { appState } from '../store/appState';
-import { renderNavigator, settle, startHarness } from '../test/harness';
+import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { HomeController, HomeControllerType } from './homeController';
 import { HomeAdModel } from './homeModels';
 import { HomePage } from './HomePage';
@@ -26,9 +26,10 @@ const pages: PageDefinition[] = routes.map((name) => ({
 }));
 
 let home: HomeController;
+let h: Harness;
 
 beforeEach(async () => {
-  await startHarness({ pages });
+  h = await startHarness({ pages });
   registerLazy(HomeControllerType, () => new HomeController());
   home = findInstance(HomeControllerType);
   pushPage(() => <HomePage />);
@@ -106,6 +107,18 @@ describe('doctor cards', () => {
     await settle();
     expect(topRouteName()).toBe('/doctor_detail_qvo');
     expect((currentStack().at(-1)?.args as { doctor: DoctorModel }).doctor.name).toBe('王芳');
+  });
+
+  it('the first cards come alone and the rest a frame later; a later answer is drawn whole at once', async () => {
+    const twenty = (from: number) => Array.from({ length: 20 }, (_, i) => doctorFixture({ doctorId: from + i, name: `医生${from + i}` }));
+    showDoctors(twenty(1));
+    expect(cards().map((c) => within(c).getByText(/^医生/).textContent)).toEqual(['医生1', '医生2', '医生3', '医生4']);
+    await act(() => h.advance(16));
+    expect(cards()).toHaveLength(20);
+    showDoctors([]);
+    showDoctors(twenty(101));
+    expect(cards()).toHaveLength(20);
+    expect(within(cards()[19]).getByText('医生120')).toBeTruthy();
   });
 
   it.each([
