@@ -75,7 +75,7 @@ test("the doctor list's first rows never move once shown: the first load's heade
   expect((await firstRow.boundingBox())!.y).toBe(topWhenShown);
 });
 
-test('the home request leaves before the first-run code is fetched, with no header beyond the session and "ext"', async ({ app }) => {
+test('the home requests leave before the code fetched beside them, with no header beyond the session and "ext"', async ({ app }) => {
   const { page } = app;
   await app.open({ acceptedPrivacy: true, askedLocation: true });
   await expect(page.getByTestId('doctor-card').first()).toBeVisible();
@@ -85,16 +85,23 @@ test('the home request leaves before the first-run code is fetched, with no head
   let homeHeaders: Record<string, string> | null = null;
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
+    const file = path.split('/').pop()!;
     if (path.endsWith('/app/v1/common/home')) {
       asked.push('home');
       homeHeaders ??= request.headers();
-    } else if (path.split('/').pop()!.startsWith('homeFirstRun-')) {
+    } else if (path.endsWith('/app/v1/doc/list') && request.postDataJSON()?.sortType === 22) {
+      asked.push('doctors');
+    } else if (file.startsWith('homeFirstRun-')) {
       asked.push('first-run code');
+    } else if (file.startsWith('AdCarousel-') && file.endsWith('.js')) {
+      asked.push('carousel code');
     }
   });
   await page.reload();
   await expect(page.getByTestId('doctor-card').first()).toBeVisible();
-  await expect.poll(() => asked.length).toBe(2);
+  await expect.poll(() => asked.length).toBe(4);
   expect(Object.keys(homeHeaders!).filter((name) => /xsrf/i.test(name))).toEqual([]);
-  expect(asked).toEqual(['home', 'first-run code']);
+  // The home answer brings the doctor request and the carousel: the request goes first.
+  expect(asked.indexOf('home')).toBeLessThan(asked.indexOf('first-run code'));
+  expect(asked.indexOf('doctors')).toBeLessThan(asked.indexOf('carousel code'));
 });
