@@ -17,6 +17,8 @@ import { HomePage } from './HomePage';
 vi.mock('./homeRequests', () => ({ fetchHome: vi.fn(() => new Promise(() => {})) }));
 vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn(() => new Promise(() => {})) }));
 vi.mock('../hospital/openHospitalPage', () => ({ openHospitalPage: vi.fn(async () => undefined) }));
+// A frame that passes starts the home page's first-run flows; their dialogs are not this page's view.
+vi.mock('./homeFirstRun', () => ({ runFirstRunFlows: vi.fn() }));
 
 const routes = ['/city_qvo', '/search_qvo', '/hospital_qvo', '/doctor_qvo', '/article_qvo', '/profile_qvo', '/login_qvo', '/doctor_detail_qvo'];
 const pages: PageDefinition[] = routes.map((name) => ({
