@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encryptForTests, startService, type RunningService } from './server';
 import { isLoopback } from './routes/dev';
@@ -55,6 +57,43 @@ describe('the ext header', () => {
     const answer = await postRaw('/api/app/v1/common/deptList2', { ext: encryptForTests('8361') });
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text)).toMatchObject({ code: 200 });
+  });
+});
+
+/** One POST with the given Accept-Encoding, its answer's bytes as they came over the wire. */
+function postOnWire(path: string, body: unknown, acceptEncoding: string | null): Promise<{ encoding: string | undefined; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json', ext: encryptForTests('8361') };
+    if (acceptEncoding !== null) headers['accept-encoding'] = acceptEncoding;
+    const req = httpRequest(`${service.url}${path}`, { method: 'POST', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ encoding: res.headers['content-encoding'], bytes: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+describe('answer compression', () => {
+  const home = ['/api/app/v1/common/home', { city: '北京', pageNum: 20 }] as const;
+
+  it('sends a large answer gzip-compressed to a client that accepts it, the same JSON once decoded', async () => {
+    const plain = await postOnWire(...home, null);
+    const packed = await postOnWire(...home, 'gzip, deflate, br');
+    expect(plain.encoding).toBeUndefined();
+    expect(packed.encoding).toBe('gzip');
+    expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 3);
+    expect(JSON.parse(gunzipSync(packed.bytes).toString('utf8'))).toEqual(JSON.parse(plain.bytes.toString('utf8')));
+  });
+
+  it.each([
+    ['a client that refuses gzip', home, 'gzip;q=0, br'],
+    ['a small answer', ['/api/app/v1/common/feedback', { content: '好' }] as const, 'gzip'],
+  ])('sends %s its answer as it is', async (_label, [path, body], acceptEncoding) => {
+    const answer = await postOnWire(path, body, acceptEncoding);
+    expect(answer.encoding).toBeUndefined();
+    expect(JSON.parse(answer.bytes.toString('utf8'))).toMatchObject({ code: expect.any(Number) });
   });
 });
 

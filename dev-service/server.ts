@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { gzipSync } from 'node:zlib';
 import { maskMobile } from './identity';
 import { failure, HttpError, normalisePath, type ApiRoute, type Body, type Envelope } from './protocol';
 import type { Fault } from './faults';
@@ -58,6 +59,38 @@ function hasValidExt(request: FastifyRequest): boolean {
   return typeof ext === 'string' && decryptBlocks(ext) === appCode;
 }
 
+/** Answers smaller than this go out as they are: compressing them saves less than it costs. */
+const compressFromBytes = 1024;
+
+/** Whether the request's Accept-Encoding takes gzip (a q of 0 refuses it). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((part) => {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (token !== 'gzip' && token !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/**
+ * JSON answers go out gzip-compressed to a client that accepts it, as the web
+ * servers in front of a production API send them; on a slow mobile link the
+ * home and doctor answers are several times smaller.
+ */
+function compressJsonAnswers(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!type.startsWith('application/json') || reply.hasHeader('content-encoding')) return payload;
+    reply.header('vary', 'accept-encoding');
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (Buffer.byteLength(payload) < compressFromBytes || !acceptsGzip(request.headers['accept-encoding'])) return payload;
+    reply.header('content-encoding', 'gzip');
+    reply.removeHeader('content-length');
+    return gzipSync(payload);
+  });
+}
+
 /** A fault that lets the request be carried out and only spoils its answer. */
 function isAnswerFault(fault: Fault): boolean {
   return !fault.isMalformed && fault.status === undefined && fault.code === undefined;
@@ -93,6 +126,7 @@ async function sendAnswer(fault: Fault | undefined, reply: FastifyReply, status:
 
 function buildApp(current: () => ServiceState, reset: () => void, baseUrl: () => string): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  compressJsonAnswers(app);
 
   // An empty body counts as {} and a broken one is answered in the envelope,
   // instead of Fastify's own error format.

@@ -300,11 +300,14 @@ test('a refused appointment list offers 重新加载 with the service\'s words, 
   await list.getByRole('button', { name: '重新加载' }).click();
   await expect(list.getByTestId('order-card')).toHaveCount(1);
 
-  // Emptied elsewhere (here: an answer without data on a fresh list) and filled again: a pull-down asks anew.
+  // Emptied elsewhere (here: answers without data on a fresh list) and filled again: a pull-down asks anew.
+  // The page's own load and the list's initial refresh may each ask, so every answer is empty until the empty view shows.
   await app.page.goBack();
-  await app.control('/__dev/fault', { path: 'app/v1/order/list', times: 1, code: 200, msg: '成功' });
+  const emptyAnswer = /\/api\/app\/v1\/order\/list$/;
+  await app.page.route(emptyAnswer, (request) => request.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '成功' }) }));
   await route(app.page, '/profile_qvo').getByText('我的预约').click();
   await expect(list.getByTestId('view-empty')).toBeVisible();
+  await app.page.unroute(emptyAnswer);
   await pullDown(app.page, list.getByTestId('appointment-list'));
   await expect(list.getByTestId('order-card')).toHaveCount(1);
 });

@@ -74,3 +74,34 @@ test("the doctor list's first rows never move once shown: the first load's heade
   await page.waitForTimeout(900);
   expect((await firstRow.boundingBox())!.y).toBe(topWhenShown);
 });
+
+test('the home requests leave before the code fetched beside them, with no header beyond the session and "ext"', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  await expect(page.getByTestId('doctor-card').first()).toBeVisible();
+  // A cookie of the name axios reads for its XSRF header, as another page of the same host could leave one.
+  await page.evaluate(() => (document.cookie = 'XSRF-TOKEN=left-by-another-page; path=/'));
+  const asked: string[] = [];
+  let homeHeaders: Record<string, string> | null = null;
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    const file = path.split('/').pop()!;
+    if (path.endsWith('/app/v1/common/home')) {
+      asked.push('home');
+      homeHeaders ??= request.headers();
+    } else if (path.endsWith('/app/v1/doc/list') && request.postDataJSON()?.sortType === 22) {
+      asked.push('doctors');
+    } else if (file.startsWith('homeFirstRun-')) {
+      asked.push('first-run code');
+    } else if (file.startsWith('AdCarousel-') && file.endsWith('.js')) {
+      asked.push('carousel code');
+    }
+  });
+  await page.reload();
+  await expect(page.getByTestId('doctor-card').first()).toBeVisible();
+  await expect.poll(() => asked.length).toBe(4);
+  expect(Object.keys(homeHeaders!).filter((name) => /xsrf/i.test(name))).toEqual([]);
+  // The home answer brings the doctor request and the carousel: the request goes first.
+  expect(asked.indexOf('home')).toBeLessThan(asked.indexOf('first-run code'));
+  expect(asked.indexOf('doctors')).toBeLessThan(asked.indexOf('carousel code'));
+});

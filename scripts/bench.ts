@@ -11,6 +11,11 @@
 // machine's noise. Absolute times on a shared machine are noisy: read the
 // ratios and the medians. BENCH_RUNS sets the runs per figure (5), BENCH_PARTS
 // picks among "loads", "taps" and "list", BENCH_SAVE_TWIN writes the twin to a file.
+// BENCH_PARTS=waterfall (not run by default) shows where the slow-network first
+// card spends its time: each build's last cold load at 4x CPU on the slow
+// network, every request with its start, first byte, end, bytes on the wire
+// and initiator, then the medians of its milestones (first paint, home
+// request, the home doctors' request and answer, first card).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -261,6 +266,81 @@ async function captureTwin(browser: Browser, url: string): Promise<string> {
   }
 }
 
+type WaterfallEntry = { url: string; method: string; type: string; initiator: string; start: number; firstByte: number; end: number; bytes: number };
+type Milestones = Record<'firstPaint' | 'homeSent' | 'doctorsSent' | 'doctorsAnswered' | 'firstCard', number>;
+
+/**
+ * One cold load at 4x CPU on the slow network, its requests timed from the
+ * document's request. The page's own times (first paint, first card) count
+ * from the navigation, a few ms earlier.
+ */
+async function waterfall(browser: Browser, url: string): Promise<{ entries: WaterfallEntry[]; milestones: Milestones }> {
+  const { context, page, cdp } = await openContext(browser, { cpu: 4, slow: true });
+  try {
+    const byId = new Map<string, WaterfallEntry>();
+    let homeDoctorsId: string | null = null;
+    let t0 = -1;
+    const at = (timestamp: number) => (timestamp - t0) * 1000;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (t0 < 0) t0 = e.timestamp;
+      const initiator = e.initiator.url ?? e.initiator.stack?.callFrames[0]?.url ?? e.initiator.type;
+      byId.set(e.requestId, {
+        url: e.request.url,
+        method: e.request.method,
+        type: e.type ?? '',
+        initiator: initiator.replace(/^.*\//, ''),
+        start: at(e.timestamp),
+        firstByte: NaN,
+        end: NaN,
+        bytes: 0,
+      });
+      if (e.request.url.endsWith('/app/v1/doc/list') && /"sortType":22\b/.test(e.request.postData ?? '')) homeDoctorsId ??= e.requestId;
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const entry = byId.get(e.requestId);
+      if (entry) entry.firstByte = at(e.timestamp);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const entry = byId.get(e.requestId);
+      if (entry) {
+        entry.end = at(e.timestamp);
+        entry.bytes = e.encodedDataLength;
+      }
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const firstCard = await page.evaluate(() => (window as unknown as { __firstCard: Promise<number> }).__firstCard);
+    await settle(page);
+    const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+    const entries = [...byId.values()].sort((a, b) => a.start - b.start);
+    const home = entries.find((e) => e.url.endsWith('/app/v1/common/home'));
+    const doctors = homeDoctorsId === null ? undefined : byId.get(homeDoctorsId);
+    return {
+      entries,
+      milestones: {
+        firstPaint,
+        homeSent: home?.start ?? NaN,
+        doctorsSent: doctors?.start ?? NaN,
+        doctorsAnswered: doctors?.end ?? NaN,
+        firstCard,
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function printWaterfall(label: string, entries: WaterfallEntry[], milestones: Map<string, number[]>): void {
+  console.log(`\nwaterfall of ${label} (ms from the document's request; the last of ${runs} loads at 4x CPU, slow network)`);
+  console.log('start  1st-byte    end    bytes  type        initiator             request');
+  for (const e of entries) {
+    const cells = [e.start, e.firstByte, e.end].map((t) => t.toFixed(0));
+    console.log(
+      `${cells[0].padStart(5)} ${cells[1].padStart(8)} ${cells[2].padStart(6)} ${String(e.bytes).padStart(8)}  ${e.type.padEnd(11)} ${e.initiator.slice(0, 20).padEnd(21)} ${e.method} ${new URL(e.url).pathname}`,
+    );
+  }
+  console.log(`medians of ${runs}: ${[...milestones].map(([name, values]) => `${name} ${median(values).toFixed(0)}`).join(', ')}`);
+}
+
 /** A signed-in user with one visitor, made through the service; the service starts afresh. */
 async function signedInUser(build: Build): Promise<Session> {
   await fetch(`${build.service.url}/__dev/reset`, { method: 'POST' });
@@ -482,6 +562,21 @@ async function main() {
         const taps = await tapJourney(browser, build);
         for (const [name, ms] of Object.entries(taps)) record(figures.get(build.label)!, name, ms);
       }
+    }
+    if (parts.has('waterfall')) {
+      const last = new Map<string, WaterfallEntry[]>();
+      const milestones = new Map<string, Map<string, number[]>>(builds.map((b) => [b.label, new Map()]));
+      for (let i = 0; i < runs; i++) {
+        for (const build of i % 2 ? [...builds].reverse() : builds) {
+          const load = await waterfall(browser, build.url);
+          last.set(build.label, load.entries);
+          for (const [name, ms] of Object.entries(load.milestones)) {
+            const values = milestones.get(build.label)!;
+            values.set(name, [...(values.get(name) ?? []), ms]);
+          }
+        }
+      }
+      for (const build of builds) printWaterfall(build.label, last.get(build.label)!, milestones.get(build.label)!);
     }
     const lists = new Map<string, Awaited<ReturnType<typeof longList>>>();
     if (parts.has('list')) for (const build of builds) lists.set(build.label, await longList(browser, build, runs));

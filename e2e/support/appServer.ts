@@ -1,7 +1,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, request, type IncomingMessage, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,6 +39,23 @@ export function chooseEncodedFile(file: string, req: Pick<IncomingMessage, 'head
     if (acceptsEncoding(req.headers['accept-encoding'], name) && existsSync(file + suffix)) return { path: file + suffix, encoding: name };
   }
   return { path: file, encoding: null };
+}
+
+const compressedPages = new Map<string, { br: Buffer; gzip: Buffer }>();
+
+/** A page held in memory, compressed once as the build's files are, and sent in the best encoding the client takes. */
+function sendPage(page: string, req: IncomingMessage, res: ServerResponse): void {
+  let copies = compressedPages.get(page);
+  if (!copies) {
+    copies = { br: brotliCompressSync(page), gzip: gzipSync(page, { level: 9 }) };
+    compressedPages.set(page, copies);
+  }
+  const encoding = encodings.find(({ name }) => acceptsEncoding(req.headers['accept-encoding'], name))?.name ?? null;
+  const body = encoding ? copies[encoding] : Buffer.from(page);
+  const headers: Record<string, string | number> = { 'content-type': types['.html'], 'content-length': body.length, vary: 'accept-encoding' };
+  if (encoding) headers['content-encoding'] = encoding;
+  res.writeHead(200, headers);
+  res.end(body);
 }
 
 export type AppServerOptions = {
@@ -77,8 +95,7 @@ export async function startAppServer(
     const path = decodeURIComponent(url.split('?')[0]);
     const page = opts.pages?.[path];
     if (page !== undefined) {
-      res.writeHead(200, { 'content-type': types['.html'] });
-      res.end(page);
+      sendPage(page, req, res);
       return;
     }
     let file = normalize(join(distDir, path));

@@ -8,7 +8,7 @@ import { findInstance, registerLazy } from '../framework/controller';
 import { currentStack, pushPage, topRouteName, type PageDefinition } from '../framework/navigation';
 import { HospitalModel } from '../domain/hospitalModel';
 import { appState } from '../store/appState';
-import { renderNavigator, settle, startHarness } from '../test/harness';
+import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { spyPageOpeners, type PageOpenerSpies } from '../test/pageOpeners';
 import { HomeController, HomeControllerType } from './homeController';
 import { HomeAdModel } from './homeModels';
@@ -16,6 +16,8 @@ import { HomePage } from './HomePage';
 
 vi.mock('./homeRequests', () => ({ fetchHome: vi.fn(() => new Promise(() => {})) }));
 vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn(() => new Promise(() => {})) }));
+// A frame that passes starts the home page's first-run flows; their dialogs are not this page's view.
+vi.mock('./homeFirstRun', () => ({ runFirstRunFlows: vi.fn() }));
 
 const routes = ['/city_qvo', '/search_qvo', '/hospital_qvo', '/doctor_qvo', '/article_qvo', '/profile_qvo', '/login_qvo', '/doctor_detail_qvo'];
 const pages: PageDefinition[] = routes.map((name) => ({
@@ -26,9 +28,10 @@ const pages: PageDefinition[] = routes.map((name) => ({
 
 let home: HomeController;
 let openers: PageOpenerSpies;
+let h: Harness;
 
 beforeEach(async () => {
-  await startHarness({ pages });
+  h = await startHarness({ pages });
   openers = spyPageOpeners();
   registerLazy(HomeControllerType, () => new HomeController());
   home = findInstance(HomeControllerType);
@@ -107,6 +110,18 @@ describe('doctor cards', () => {
     await settle();
     expect(topRouteName()).toBe('/doctor_detail_qvo');
     expect((currentStack().at(-1)?.args as { doctor: DoctorModel }).doctor.name).toBe('王芳');
+  });
+
+  it('the first cards come alone and the rest a frame later; a later answer is drawn whole at once', async () => {
+    const twenty = (from: number) => Array.from({ length: 20 }, (_, i) => doctorFixture({ doctorId: from + i, name: `医生${from + i}` }));
+    showDoctors(twenty(1));
+    expect(cards().map((c) => within(c).getByText(/^医生/).textContent)).toEqual(['医生1', '医生2', '医生3', '医生4']);
+    await act(() => h.advance(16));
+    expect(cards()).toHaveLength(20);
+    showDoctors([]);
+    showDoctors(twenty(101));
+    expect(cards()).toHaveLength(20);
+    expect(within(cards()[19]).getByText('医生120')).toBeTruthy();
   });
 
   it.each([

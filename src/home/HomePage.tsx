@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { DownFill } from 'antd-mobile-icons';
 import { LoadStateView } from '../common/LoadStateView';
 import { imageUrl } from '../common/utils/imageUrl';
@@ -9,6 +9,7 @@ import { feeLabel, ratingText } from '../common/views/DoctorCard';
 import { NetImage } from '../common/views/NetImage';
 import { TagChipRow } from '../common/views/TagChipRow';
 import type { DoctorModel } from '../domain/doctorModel';
+import { afterNextFrame } from '../framework/frame';
 import { pushNamedRoute } from '../framework/navigation';
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
@@ -127,11 +128,35 @@ function HomeDoctorCard({ doctor, cityName }: { doctor: DoctorModel; cityName: s
   );
 }
 
+/** As many cards as the first screen shows below the header, the carousel and the tiles, and one more. */
+const FIRST_SCREEN_CARDS = 4;
+
+/**
+ * The doctors to draw. When the cards first come, the first screen's cards are
+ * drawn alone and the rest one frame later, so a slow phone shows them without
+ * first building the cards below the fold. Later answers are drawn whole.
+ */
+function useDrawnDoctors(doctors: readonly DoctorModel[]): readonly DoctorModel[] {
+  const [isPastFirstCards, setPastFirstCards] = useState(false);
+  const isWaiting = !isPastFirstCards && doctors.length > FIRST_SCREEN_CARDS;
+  useEffect(() => {
+    if (!isWaiting) return;
+    let isLive = true;
+    afterNextFrame(() => {
+      if (isLive) setPastFirstCards(true);
+    });
+    return () => {
+      isLive = false;
+    };
+  }, [isWaiting]);
+  return isWaiting ? doctors.slice(0, FIRST_SCREEN_CARDS) : doctors;
+}
+
 /** The first screen: the city header, the advertisements, the entry tiles and the recommended doctors. */
 export function HomePage() {
   const controller = useController(HomeControllerType);
   const ads = useObservableList(controller.ads);
-  const doctors = useObservableList(controller.doctors);
+  const doctors = useDrawnDoctors(useObservableList(controller.doctors));
   const cityName = appState.currentCityName;
   // Once touched, the carousel stops playing by itself for good, whatever updates follow.
   const [isCarouselTouched, setCarouselTouched] = useState(false);

@@ -59,9 +59,13 @@ export class HomeController extends ScreenController {
 
   onReady(): void {
     void this.refreshHome();
-    import('./homeFirstRun')
-      .then(({ runFirstRunFlows }) => runFirstRunFlows(this))
-      .catch(() => console.debug('the first-run flows could not load'));
+    // One task later, so the home request has left before the first-run
+    // module's preload links are written: that work would hold it back.
+    setTimeout(() => {
+      import('./homeFirstRun')
+        .then(({ runFirstRunFlows }) => runFirstRunFlows(this))
+        .catch(() => console.debug('the first-run flows could not load'));
+    }, 0);
   }
 
   /** Reloads page 1 of everything: the pull-down, a city switch and `reload` land here. */

@@ -6,7 +6,7 @@ import { installedPlatform } from '../platform/platform';
 import type { DeviceIdentity } from '../platform/types';
 import { appState } from '../store/appState';
 import { UserSession } from '../store/userSession';
-import { encryptExt } from './encryptExt';
+import { encryptExt, encryptExtNow } from './encryptExt';
 import { createNativeHttpAdapter } from './nativeHttpAdapter';
 import { RequestError } from './requestError';
 
@@ -72,6 +72,11 @@ function httpTransport(): Transport {
       // Under Node (tests and tools) a proxy from the environment must not see loopback traffic.
       proxy: false,
       withCredentials: false,
+      // The service's headers are the session's and "ext", nothing more. Left
+      // on, axios would also look for an XSRF cookie before every same-origin
+      // send, through the browser's asynchronous cookie store, which holds
+      // each request back by a round trip to the browser process.
+      withXSRFToken: false,
       ...(nativeHttp
         ? {
             adapter: createNativeHttpAdapter(nativeHttp, () => ({
@@ -140,10 +145,19 @@ function writeCommonFields(body: JsonBody, token: string | null): void {
   body.provinceId = appState.currentProvinceId;
 }
 
-async function authHeadersFor(token: string | null): Promise<Record<string, string>> {
-  const ext = await encryptExt(config.appCode);
+function authHeadersWith(ext: string, token: string | null): Record<string, string> {
   if (token === null) return { ext };
   return { Authorization: `Bearer ${token}`, ext, token };
+}
+
+async function authHeadersFor(token: string | null): Promise<Record<string, string>> {
+  return authHeadersWith(await encryptExt(config.appCode), token);
+}
+
+/** The headers without waiting, once the signing key is ready; null before. */
+function authHeadersNow(token: string | null): Record<string, string> | null {
+  const ext = encryptExtNow(config.appCode);
+  return ext === null ? null : authHeadersWith(ext, token);
 }
 
 function mergeHeaders(callerHeaders: Record<string, string>, auth: Record<string, string>): Record<string, string> {
@@ -278,7 +292,10 @@ export const ApiClient = {
     const base = settings.baseUrl ?? absoluteUrl(config.apiBase);
     const url = requestAddress(base, path);
     try {
-      const headers = mergeHeaders(request.options?.headers ?? {}, await authHeadersFor(token));
+      // Signed without waiting a turn when the key is ready, so the request
+      // leaves before the caller goes on (a page drawn next, code fetched next).
+      const auth = authHeadersNow(token) ?? (await authHeadersFor(token));
+      const headers = mergeHeaders(request.options?.headers ?? {}, auth);
       const text = await send(url, body, headers, request.query);
       try {
         return JSON.parse(text) as unknown;
