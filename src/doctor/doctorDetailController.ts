@@ -72,7 +72,12 @@ export class DoctorDetailController extends ScreenController {
   private readonly loads = new LatestLoad(() => this.isClosed);
   private hasLoadFailed = false;
 
-  override onReady(): void {
+  /**
+   * The page's requests go out as soon as its controller exists, while the
+   * page is still being built, instead of after its first frame: the answers
+   * are on their way while the phone draws.
+   */
+  override onInit(): void {
     const args = this.routeArguments;
     if (isDoctorDetailArgs(args)) {
       this.doctor = args.doctor;
