@@ -72,6 +72,10 @@ function httpTransport(): Transport {
       // Under Node (tests and tools) a proxy from the environment must not see loopback traffic.
       proxy: false,
       withCredentials: false,
+      // The service uses no XSRF cookie. Looking for one goes through the
+      // browser's asynchronous cookie store, which holds every request back
+      // until the main thread has finished its frame.
+      withXSRFToken: false,
       ...(nativeHttp
         ? {
             adapter: createNativeHttpAdapter(nativeHttp, () => ({
