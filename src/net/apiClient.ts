@@ -6,7 +6,7 @@ import { installedPlatform } from '../platform/platform';
 import type { DeviceIdentity } from '../platform/types';
 import { appState } from '../store/appState';
 import { UserSession } from '../store/userSession';
-import { encryptExt } from './encryptExt';
+import { encryptExt, encryptExtNow } from './encryptExt';
 import { createNativeHttpAdapter } from './nativeHttpAdapter';
 import { RequestError } from './requestError';
 
@@ -144,10 +144,13 @@ function writeCommonFields(body: JsonBody, token: string | null): void {
   body.provinceId = appState.currentProvinceId;
 }
 
-async function authHeadersFor(token: string | null): Promise<Record<string, string>> {
-  const ext = await encryptExt(config.appCode);
+function authHeadersWith(ext: string, token: string | null): Record<string, string> {
   if (token === null) return { ext };
   return { Authorization: `Bearer ${token}`, ext, token };
+}
+
+async function authHeadersFor(token: string | null): Promise<Record<string, string>> {
+  return authHeadersWith(await encryptExt(config.appCode), token);
 }
 
 function mergeHeaders(callerHeaders: Record<string, string>, auth: Record<string, string>): Record<string, string> {
@@ -282,7 +285,11 @@ export const ApiClient = {
     const base = settings.baseUrl ?? absoluteUrl(config.apiBase);
     const url = requestAddress(base, path);
     try {
-      const headers = mergeHeaders(request.options?.headers ?? {}, await authHeadersFor(token));
+      // Once the key is ready (long before the first tap) nothing here waits a
+      // turn, so the request goes out before the page that asked for it is drawn.
+      const ext = encryptExtNow(config.appCode);
+      const auth = ext !== null ? authHeadersWith(ext, token) : await authHeadersFor(token);
+      const headers = mergeHeaders(request.options?.headers ?? {}, auth);
       const text = await send(url, body, headers, request.query);
       try {
         return JSON.parse(text) as unknown;

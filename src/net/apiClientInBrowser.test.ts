@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe('a request in the browser', () => {
-  it('leaves within the task that asked for it, without waiting on the cookie store', async () => {
+  it('leaves within the call that asks for it once the key is ready, without waiting on the cookie store', async () => {
     // A cookie store that answers only after the frame (here: never), as a busy phone's does.
     Object.defineProperty(window, 'cookieStore', { configurable: true, value: { get: () => new Promise(() => {}) } });
     const sent: string[] = [];
@@ -27,6 +27,8 @@ describe('a request in the browser', () => {
     // The encryptor is ready long before any tap; only the request's own steps are timed here.
     await ApiClient.encryptExt('1');
     void ApiClient.post('app/v1/doc/list', { data: { page: 1 } }).catch(() => {});
+    // Out before the page that asked for it goes on to draw itself.
+    expect(sent).toEqual(['sent']);
     await drainMicrotasks();
     expect(sent).toEqual(['sent']);
   });

@@ -2,6 +2,8 @@ import { config } from '../app/config';
 import type { Pkcs1Encryptor } from './rsaPkcs1';
 
 const encryptors = new Map<string, Promise<Pkcs1Encryptor>>();
+/** The encryptors whose key has been read, for callers that cannot wait a turn. */
+const readyEncryptors = new Map<string, Pkcs1Encryptor>();
 
 function encryptorFor(pem: string): Promise<Pkcs1Encryptor> {
   let encryptor = encryptors.get(pem);
@@ -9,7 +11,10 @@ function encryptorFor(pem: string): Promise<Pkcs1Encryptor> {
     // The RSA code stays out of the entry; the page preloads it beside the entry.
     encryptor = import('./rsaPkcs1').then(({ createPkcs1Encryptor }) => createPkcs1Encryptor(pem));
     // A failed load (a dropped chunk fetch) is tried again by the next request.
-    encryptor.catch(() => encryptors.delete(pem));
+    encryptor.then(
+      (ready) => readyEncryptors.set(pem, ready),
+      () => encryptors.delete(pem),
+    );
     encryptors.set(pem, encryptor);
   }
   return encryptor;
@@ -23,6 +28,15 @@ function encryptorFor(pem: string): Promise<Pkcs1Encryptor> {
 export async function encryptExt(text: string, publicKeyPem: string = config.rsaPublicKey): Promise<string> {
   const encrypt = await encryptorFor(publicKeyPem);
   return encrypt(text);
+}
+
+/**
+ * `encryptExt` at once, when the key's encryptor is ready (null until then):
+ * a request can then leave within the task that asked for it.
+ */
+export function encryptExtNow(text: string, publicKeyPem: string = config.rsaPublicKey): string | null {
+  const encrypt = readyEncryptors.get(publicKeyPem);
+  return encrypt ? encrypt(text) : null;
 }
 
 /**
