@@ -137,6 +137,16 @@ describe('the load order', () => {
     removeOwnedBy(owner.id);
   });
 
+  it('asks for the schedules before it redraws the page with the detail answer', async () => {
+    const { controller } = await open({ doctor: doctorFixture() });
+    const schedulesAskedAtEachDraw: number[] = [];
+    controller.subscribe(() => schedulesAskedAtEachDraw.push(schedules.length));
+    detail[0].resolve(detailOf(doctorFixture({ name: '李明（详情）' })));
+    await flush();
+    expect(schedulesAskedAtEachDraw[0]).toBe(1);
+    expect(controller.doctor?.name).toBe('李明（详情）');
+  });
+
   it('shows the doctor of the arguments without the search marks, before any answer', async () => {
     const doctor = doctorFixture({ name: '<font color=red>李</font>明', specialize: '<font color=red>冠心病</font>、高血压' });
     const { controller } = await open({ doctor });

@@ -153,7 +153,8 @@ export class DoctorDetailController extends ScreenController {
     if (!ticket.isCurrent()) return false;
     if (!answer.data) throw new Error('the detail answer has no doctor');
     this.doctor = answer.data;
-    this.updateViews();
+    // The views follow in `load`, once the schedule request is on its way:
+    // drawn here, the page would hold that request back for a whole frame.
     return true;
   }
 
