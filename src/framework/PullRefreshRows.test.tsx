@@ -25,17 +25,29 @@ function List({ rows, renderRow }: { rows: Row[]; renderRow: (row: Row, index: n
 const drawnNames = () => screen.queryAllByTestId('row').map((row) => row.textContent);
 
 describe('PullRefreshRows', () => {
-  it('draws the rows near the screen only, in order, above the footer', () => {
+  it('draws the first page and the further rows near the screen only, in order, above the footer', () => {
     const renderRow = vi.fn((row: Row) => <div data-testid="row">{row.name}</div>);
     render(<List rows={rowsOf(200)} renderRow={renderRow} />);
     const names = drawnNames();
-    expect(names.slice(0, 3)).toEqual(['第1行', '第2行', '第3行']);
-    // A 400 px screen and 700 px drawn beyond it: about eleven rows of 100, never all 200.
-    expect(names.length).toBeGreaterThan(3);
-    expect(names.length).toBeLessThan(20);
+    expect(names.slice(0, 12)).toEqual(rowsOf(12).map((row) => row.name));
+    // The first page, then a 400 px screen and 700 px drawn beyond it: about eleven rows of 100, never all 200.
+    expect(names.length).toBeGreaterThan(12);
+    expect(names.length).toBeLessThan(30);
+    const indices = [...document.querySelectorAll<HTMLElement>('[data-row-index]')].map((row) => Number(row.dataset.rowIndex));
+    expect(indices).toEqual(indices.map((_, i) => i));
     const footer = screen.getByTestId('footer');
     const lastRow = screen.getAllByTestId('row').at(-1)!;
     expect(lastRow.compareDocumentPosition(footer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it.each([
+    { rows: 1, isVirtualised: false },
+    { rows: 10, isVirtualised: false },
+    { rows: 11, isVirtualised: true },
+  ])('with $rows rows the list builds a virtualiser: $isVirtualised', ({ rows, isVirtualised }) => {
+    render(<List rows={rowsOf(rows)} renderRow={(row) => <div data-testid="row">{row.name}</div>} />);
+    expect(drawnNames()).toEqual(rowsOf(rows).map((row) => row.name));
+    expect(screen.queryAllByTestId('virtuoso-item-list')).toHaveLength(isVirtualised ? 1 : 0);
   });
 
   it('draws a row once while its renderer stays, and again with a new renderer or a changed row', () => {

@@ -1,4 +1,4 @@
-import { useContext, useState, type ReactNode } from 'react';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { PullRefreshScrollContext } from './pullRefreshScroll';
 import { Virtuoso, type ItemProps } from 'react-virtuoso';
 
@@ -8,11 +8,19 @@ const builtBeyondPx = 700;
 /** Enough rows of any list here to fill one phone screen. */
 const firstScreenRows = 5;
 
+/**
+ * The first page of every list here. Its rows are drawn as plain rows: a list
+ * opens without building the virtualiser, whose set-up costs more on a slow
+ * phone than these rows themselves. Rows past them, which only a pull-up
+ * brings, are virtualised below them.
+ */
+const plainRowCount = 10;
+
 // A row's own margins belong to it: without a block formatting context of
 // its own they would collapse through the wrapper and the list would measure
 // every row short.
 function RowItem({ item: _item, context: _context, ...props }: ItemProps<unknown> & { context?: unknown }) {
-  return <div {...props} className="pull-refresh-row" />;
+  return <div {...props} className="pull-refresh-row" data-row-index={plainRowCount + props['data-index']} />;
 }
 
 export type PullRefreshRowsProps<T> = {
@@ -26,9 +34,10 @@ export type PullRefreshRowsProps<T> = {
 };
 
 /**
- * The rows of a paged list inside a `PullRefreshList`, drawn only near the
- * visible area: a list pulled up to hundreds of rows keeps a small page, and
- * scrolling stays smooth on a slow phone. The rows scroll with the list's own
+ * The rows of a paged list inside a `PullRefreshList`: the first page plain,
+ * every further row drawn only near the visible area, so a list pulled up to
+ * hundreds of rows keeps a small page and scrolling stays smooth on a slow
+ * phone. Each row's element carries its index in the list as "data-row-index". The rows scroll with the list's own
  * container, so its pull-down header, pull-up footer and scroll handle work as
  * they do for plain children.
  */
@@ -50,21 +59,28 @@ export function PullRefreshRows<T>({ rows, renderRow, rowKey, estimatedRowHeight
     drawn.rows.set(key, { row, index, element });
     return element;
   };
-  // The first render of the list has no container yet; the rows follow a moment later.
-  if (!scrollParent) return null;
+  const furtherRows = useMemo(() => rows.slice(plainRowCount), [rows]);
   return (
-    <Virtuoso<T>
-      className={className}
-      customScrollParent={scrollParent}
-      data={rows as T[]}
-      defaultItemHeight={estimatedRowHeight}
-      increaseViewportBy={builtBeyondPx}
-      // The rows of the first screen are drawn in the list's first pass, not
-      // after a measuring pass, so a page opens with its rows at once.
-      initialItemCount={Math.min(rows.length, firstScreenRows)}
-      components={{ Item: RowItem }}
-      computeItemKey={(index, row) => rowKey(row, index)}
-      itemContent={(index, row) => draw(row, index)}
-    />
+    <div className={className}>
+      {rows.slice(0, plainRowCount).map((row, index) => (
+        <div key={rowKey(row, index)} className="pull-refresh-row" data-row-index={index}>
+          {draw(row, index)}
+        </div>
+      ))}
+      {/* The virtualiser scrolls with the list's container, which the list's first render does not have yet. */}
+      {furtherRows.length > 0 && scrollParent && (
+        <Virtuoso<T>
+          customScrollParent={scrollParent}
+          data={furtherRows}
+          defaultItemHeight={estimatedRowHeight}
+          increaseViewportBy={builtBeyondPx}
+          // The rows of the first screen are drawn in the first pass, not after a measuring pass.
+          initialItemCount={Math.min(furtherRows.length, firstScreenRows)}
+          components={{ Item: RowItem }}
+          computeItemKey={(index, row) => rowKey(row, plainRowCount + index)}
+          itemContent={(index, row) => draw(row, plainRowCount + index)}
+        />
+      )}
+    </div>
   );
 }
