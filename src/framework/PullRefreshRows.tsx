@@ -1,4 +1,5 @@
-import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { afterNextFrame } from './frame';
 import { PullRefreshScrollContext } from './pullRefreshScroll';
 import { Virtuoso, type ItemProps } from 'react-virtuoso';
 
@@ -37,9 +38,10 @@ export type PullRefreshRowsProps<T> = {
  * The rows of a paged list inside a `PullRefreshList`: the first page plain,
  * every further row drawn only near the visible area, so a list pulled up to
  * hundreds of rows keeps a small page and scrolling stays smooth on a slow
- * phone. Each row's element carries its index in the list as "data-row-index". The rows scroll with the list's own
- * container, so its pull-down header, pull-up footer and scroll handle work as
- * they do for plain children.
+ * phone. Each drawn row's element carries its index in the list as
+ * "data-row-index". The rows scroll with the list's own container, so its
+ * pull-down header, pull-up footer and scroll handle work as they do for plain
+ * children.
  */
 export function PullRefreshRows<T>({ rows, renderRow, rowKey, estimatedRowHeight, className }: PullRefreshRowsProps<T>) {
   const scrollParent = useContext(PullRefreshScrollContext);
@@ -59,14 +61,33 @@ export function PullRefreshRows<T>({ rows, renderRow, rowKey, estimatedRowHeight
     drawn.rows.set(key, { row, index, element });
     return element;
   };
+  // The list's first rows show in the frame their answer arrives in; the rest
+  // of the first page, below the screen, stands as blank space of a row's
+  // usual height until the frame after.
+  const [plainDrawnCount, setPlainDrawnCount] = useState(firstScreenRows);
+  const isHoldingRows = plainDrawnCount < plainRowCount && rows.length > plainDrawnCount;
+  useEffect(() => {
+    if (!isHoldingRows) return;
+    let isMounted = true;
+    afterNextFrame(() => {
+      if (isMounted) setPlainDrawnCount(plainRowCount);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, [isHoldingRows]);
   const furtherRows = useMemo(() => rows.slice(plainRowCount), [rows]);
   return (
     <div className={className}>
-      {rows.slice(0, plainRowCount).map((row, index) => (
-        <div key={rowKey(row, index)} className="pull-refresh-row" data-row-index={index}>
-          {draw(row, index)}
-        </div>
-      ))}
+      {rows.slice(0, plainRowCount).map((row, index) =>
+        index < plainDrawnCount ? (
+          <div key={rowKey(row, index)} className="pull-refresh-row" data-row-index={index}>
+            {draw(row, index)}
+          </div>
+        ) : (
+          <div key={rowKey(row, index)} className="pull-refresh-row" style={{ height: estimatedRowHeight }} aria-hidden />
+        ),
+      )}
       {/* The virtualiser scrolls with the list's container, which the list's first render does not have yet. */}
       {furtherRows.length > 0 && scrollParent && (
         <Virtuoso<T>
