@@ -45,10 +45,13 @@ export async function touchDrag(page: Page, from: Point, to: Point, opts: TouchD
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The part of the element that lies on screen, where a finger can touch it. */
+/**
+ * The part of the element that lies on screen, where a finger can touch it,
+ * once it has stopped moving: a drag begun on a page still sliding in starts
+ * on the page below it.
+ */
 async function visibleBoxOf(page: Page, locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('the element to drag on is not visible');
+  const box = await settledBox(page, locator);
   const viewport = page.viewportSize() ?? { width: Infinity, height: Infinity };
   const top = Math.max(0, box.y);
   const bottom = Math.min(viewport.height, box.y + box.height);
