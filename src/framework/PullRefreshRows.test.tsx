@@ -40,10 +40,11 @@ beforeEach(() => {
 afterEach(() => setFrameScheduler(null));
 
 describe('PullRefreshRows', () => {
-  it('draws the first page and the further rows near the screen only, in order, above the footer', () => {
+  it('draws the first page and the further rows near the screen only, in order, above the footer', async () => {
     const renderRow = vi.fn((row: Row) => <div data-testid="row">{row.name}</div>);
     render(<List rows={rowsOf(200)} renderRow={renderRow} />);
     nextFrame();
+    await screen.findByTestId('virtuoso-item-list');
     const names = drawnNames();
     expect(names.slice(0, 12)).toEqual(rowsOf(12).map((row) => row.name));
     // The first page, then a 400 px screen and 700 px drawn beyond it: about eleven rows of 100, never all 200.
@@ -60,9 +61,11 @@ describe('PullRefreshRows', () => {
     { rows: 1, isVirtualised: false },
     { rows: 10, isVirtualised: false },
     { rows: 11, isVirtualised: true },
-  ])('with $rows rows the list builds a virtualiser: $isVirtualised', ({ rows, isVirtualised }) => {
+  ])('with $rows rows the list builds a virtualiser: $isVirtualised', async ({ rows, isVirtualised }) => {
     render(<List rows={rowsOf(rows)} renderRow={(row) => <div data-testid="row">{row.name}</div>} />);
     nextFrame();
+    // The virtualiser's code arrives a moment after the list has rows.
+    await act(() => import('./PullRefreshVirtualRows'));
     expect(drawnNames()).toEqual(rowsOf(rows).map((row) => row.name));
     expect(screen.queryAllByTestId('virtuoso-item-list')).toHaveLength(isVirtualised ? 1 : 0);
   });

@@ -1,28 +1,12 @@
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { afterNextFrame } from './frame';
 import { PullRefreshScrollContext } from './pullRefreshScroll';
-import { Virtuoso, type ItemProps } from 'react-virtuoso';
+import { firstScreenRows, plainRowCount } from './pullRefreshRowCounts';
 
-/** Built beyond the visible area on either side, so a flick lands on rows already drawn. */
-const builtBeyondPx = 700;
-
-/** Enough rows of any list here to fill one phone screen. */
-const firstScreenRows = 5;
-
-/**
- * The first page of every list here. Its rows are drawn as plain rows: a list
- * opens without building the virtualiser, whose set-up costs more on a slow
- * phone than these rows themselves. Rows past them, which only a pull-up
- * brings, are virtualised below them.
- */
-const plainRowCount = 10;
-
-// A row's own margins belong to it: without a block formatting context of
-// its own they would collapse through the wrapper and the list would measure
-// every row short.
-function RowItem({ item: _item, context: _context, ...props }: ItemProps<unknown> & { context?: unknown }) {
-  return <div {...props} className="pull-refresh-row" data-row-index={plainRowCount + props['data-index']} />;
-}
+// The virtualiser is needed only once a pull-up has brought a second page, so
+// its code stays out of the lists' own and is fetched once a list has rows.
+const loadVirtualRows = () => import('./PullRefreshVirtualRows');
+const PullRefreshVirtualRows = lazy(loadVirtualRows);
 
 export type PullRefreshRowsProps<T> = {
   rows: readonly T[];
@@ -76,6 +60,10 @@ export function PullRefreshRows<T>({ rows, renderRow, rowKey, estimatedRowHeight
       isMounted = false;
     };
   }, [isHoldingRows]);
+  const hasRows = rows.length > 0;
+  useEffect(() => {
+    if (hasRows) afterNextFrame(() => void loadVirtualRows().catch(() => {}));
+  }, [hasRows]);
   const furtherRows = useMemo(() => rows.slice(plainRowCount), [rows]);
   return (
     <div className={className}>
@@ -90,17 +78,16 @@ export function PullRefreshRows<T>({ rows, renderRow, rowKey, estimatedRowHeight
       )}
       {/* The virtualiser scrolls with the list's container, which the list's first render does not have yet. */}
       {furtherRows.length > 0 && scrollParent && (
-        <Virtuoso<T>
-          customScrollParent={scrollParent}
-          data={furtherRows}
-          defaultItemHeight={estimatedRowHeight}
-          increaseViewportBy={builtBeyondPx}
-          // The rows of the first screen are drawn in the first pass, not after a measuring pass.
-          initialItemCount={Math.min(furtherRows.length, firstScreenRows)}
-          components={{ Item: RowItem }}
-          computeItemKey={(index, row) => rowKey(row, plainRowCount + index)}
-          itemContent={(index, row) => draw(row, plainRowCount + index)}
-        />
+        <Suspense fallback={null}>
+          <PullRefreshVirtualRows
+            scrollParent={scrollParent}
+            rows={furtherRows}
+            estimatedRowHeight={estimatedRowHeight}
+            // A lazily loaded view takes no type argument: the rows come back as they went in.
+            rowKey={(row, index) => rowKey(row as T, plainRowCount + index)}
+            renderRow={(row, index) => draw(row as T, plainRowCount + index)}
+          />
+        </Suspense>
       )}
     </div>
   );
