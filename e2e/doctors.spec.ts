@@ -297,7 +297,7 @@ test('pulled up to many pages, the doctor list keeps a small page and every row 
   }
   expect(sent.map((r) => r.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
   // The newest page starts where the footer was, in view of the finger that pulled it.
-  const newest = list.locator(`[data-index="${(pages - 1) * 10}"]`).getByTestId('doctor-row');
+  const newest = list.locator(`[data-row-index="${(pages - 1) * 10}"]`).getByTestId('doctor-row');
   await expect(newest).toBeInViewport();
   await expect(newest.locator('.doctor-row-name')).toHaveText(names[(pages - 1) * 10]);
   const drawnRows = await list.getByTestId('doctor-row').count();
@@ -308,13 +308,13 @@ test('pulled up to many pages, the doctor list keeps a small page and every row 
   await scroller.evaluate((element) => {
     element.scrollTop = 0;
   });
-  const first = list.locator('[data-index="0"]').getByTestId('doctor-row');
+  const first = list.locator('[data-row-index="0"]').getByTestId('doctor-row');
   await expect(first).toBeInViewport();
   await expect(first.locator('.doctor-row-name')).toHaveText(names[0]);
 
   // A row far down is drawn when scrolled to, and a tap on it opens that doctor.
   const far = 87;
-  const farRow = list.locator(`[data-index="${far}"]`).getByTestId('doctor-row');
+  const farRow = list.locator(`[data-row-index="${far}"]`).getByTestId('doctor-row');
   const isOnScreen = async () => {
     const box = (await farRow.count()) > 0 ? await farRow.boundingBox() : null;
     return box !== null && box.y >= 0 && box.y + box.height <= (page.viewportSize()?.height ?? 0);

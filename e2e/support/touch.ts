@@ -47,8 +47,9 @@ export async function touchDrag(page: Page, from: Point, to: Point, opts: TouchD
 
 /**
  * The part of the element that lies on screen, where a finger can touch it,
- * once it has stopped moving. Waiting for that also lets a list that has just
- * been drawn bind its drag handlers, which a finger a few ms later would miss.
+ * once it has stopped moving: a drag begun on a page still sliding in starts
+ * on the page below it. Waiting for that also lets a list that has just been
+ * drawn bind its drag handlers, which a finger a few ms later would miss.
  */
 async function visibleBoxOf(page: Page, locator: Locator) {
   const box = await settledBox(page, locator);

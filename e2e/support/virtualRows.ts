@@ -15,8 +15,8 @@ export async function everyRowText(scroller: Locator, textSelector: string): Pro
     element.scrollTop = 0;
     for (;;) {
       await frames(3);
-      for (const row of Array.from(element.querySelectorAll<HTMLElement>('[data-index]'))) {
-        texts.set(Number(row.dataset.index), row.querySelector(selector)?.textContent ?? '');
+      for (const row of Array.from(element.querySelectorAll<HTMLElement>('[data-row-index]'))) {
+        texts.set(Number(row.dataset.rowIndex), row.querySelector(selector)?.textContent ?? '');
       }
       if (element.scrollTop + element.clientHeight >= element.scrollHeight - 2) break;
       element.scrollTop += element.clientHeight;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { SearchOutline } from 'antd-mobile-icons';
 import { LoadStateView } from '../common/LoadStateView';
 import { buildCompactAppBar } from '../common/views/appBars';
@@ -11,6 +11,7 @@ import { DepartmentSortFilterBar } from '../common/views/DepartmentSortFilterBar
 import { openSearchPage } from '../app/openSearchPage';
 import { DoctorListControllerType } from './doctorListController';
 import { DoctorRow } from './DoctorRow';
+import type { DoctorModel } from '../domain/doctorModel';
 import './doctorListPage.css';
 import { refreshFooter } from '../common/views/RefreshFooter';
 import { RouteNames } from '../app/routes';
@@ -34,6 +35,22 @@ export function DoctorListPage() {
   const doctors = useObservableList(controller.doctors);
   const pageRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<PullRefreshListHandle>(null);
+
+  // One renderer for the page's life: a row then draws again only when its
+  // doctor changes, not each time the page redraws (the answer's rows, the end
+  // of the refresh and the page's own state arrive as separate redraws).
+  const renderRow = useCallback(
+    (doctor: DoctorModel) => (
+      <DoctorRow
+        doctor={doctor}
+        onTap={() => {
+          controller.hidePanel();
+          void pushNamedRoute(RouteNames.doctorDetail, { doctor });
+        }}
+      />
+    ),
+    [controller],
+  );
 
   useEffect(() => {
     controller.scrollListToTop = () => {
@@ -66,15 +83,7 @@ export function DoctorListPage() {
               rows={doctors}
               rowKey={(doctor, index) => `${index}:${doctor.doctorId}`}
               estimatedRowHeight={199}
-              renderRow={(doctor) => (
-                <DoctorRow
-                  doctor={doctor}
-                  onTap={() => {
-                    controller.hidePanel();
-                    void pushNamedRoute(RouteNames.doctorDetail, { doctor });
-                  }}
-                />
-              )}
+              renderRow={renderRow}
             />
           </PullRefreshList>
         </LoadStateView>

@@ -124,6 +124,29 @@ describe('the load order', () => {
     if (hosData) expect(appState.currentHospital).toBe(hosData);
   });
 
+  it('sends the detail and the first evaluations as its controller is made, before the page has drawn a frame', () => {
+    const hosData = HospitalModel.fromIdAndName(77, '人民医院');
+    const owner = { id: ++ownerId, args: { doctor: doctorFixture(), hosData }, whenShown: () => {} };
+    registerLazy(DoctorDetailControllerType, () => new DoctorDetailController(), 'unshown', owner);
+    const controller = findInstance(DoctorDetailControllerType, 'unshown');
+    expect(detail.map((c) => c.body)).toEqual([{ doctorId: 1001, hosId: 77 }]);
+    expect(evaluations.map((c) => c.body)).toEqual([{ doctorId: 1001, page: 1, pageSize: 10 }]);
+    expect(schedules).toHaveLength(0);
+    expect(controller.doctor?.doctorId).toBe(1001);
+    expect(appState.currentHospital).toBe(hosData);
+    removeOwnedBy(owner.id);
+  });
+
+  it('asks for the schedules before it redraws the page with the detail answer', async () => {
+    const { controller } = await open({ doctor: doctorFixture() });
+    const schedulesAskedAtEachDraw: number[] = [];
+    controller.subscribe(() => schedulesAskedAtEachDraw.push(schedules.length));
+    detail[0].resolve(detailOf(doctorFixture({ name: '李明（详情）' })));
+    await flush();
+    expect(schedulesAskedAtEachDraw[0]).toBe(1);
+    expect(controller.doctor?.name).toBe('李明（详情）');
+  });
+
   it('shows the doctor of the arguments without the search marks, before any answer', async () => {
     const doctor = doctorFixture({ name: '<font color=red>李</font>明', specialize: '<font color=red>冠心病</font>、高血压' });
     const { controller } = await open({ doctor });

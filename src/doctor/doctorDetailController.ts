@@ -72,7 +72,12 @@ export class DoctorDetailController extends ScreenController {
   private readonly loads = new LatestLoad(() => this.isClosed);
   private hasLoadFailed = false;
 
-  override onReady(): void {
+  /**
+   * The page's requests go out as soon as its controller exists, while the
+   * page is still being built, instead of after its first frame: the answers
+   * are on their way while the phone draws.
+   */
+  override onInit(): void {
     const args = this.routeArguments;
     if (isDoctorDetailArgs(args)) {
       this.doctor = args.doctor;
@@ -148,7 +153,8 @@ export class DoctorDetailController extends ScreenController {
     if (!ticket.isCurrent()) return false;
     if (!answer.data) throw new Error('the detail answer has no doctor');
     this.doctor = answer.data;
-    this.updateViews();
+    // The views follow in `load`, once the schedule request is on its way:
+    // drawn here, the page would hold that request back for a whole frame.
     return true;
   }
 

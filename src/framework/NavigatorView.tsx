@@ -2,6 +2,7 @@ import {
   Component,
   createContext,
   Fragment,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -74,6 +75,15 @@ class EntryErrorBoundary extends Component<BoundaryProps, { hasFailed: boolean; 
 
 const renderNothing: EntryErrorRenderer = () => null;
 
+/**
+ * What one entry draws. An entry's view depends on its own controllers, not on
+ * the stack around it: a push or a pop redraws the frames only, never the
+ * pages that stay (the home page's cards, a long list's rows).
+ */
+const EntryContent = memo(function EntryContent({ entry }: { entry: RouteEntry }) {
+  return <>{entry.render()}</>;
+});
+
 function EntryFrame({
   entry,
   depth,
@@ -136,7 +146,7 @@ export function NavigatorView({ renderError = renderNothing }: { renderError?: E
       {stack.map((entry, i) => (
         <EntryFrame key={entry.id} entry={entry} depth={i} isTop={i === topIndex} isVisible={i >= lowestVisible}>
           <EntryErrorBoundary entry={entry} canGoBack={i > 0} renderError={renderError}>
-            {entry.render()}
+            <EntryContent entry={entry} />
           </EntryErrorBoundary>
         </EntryFrame>
       ))}

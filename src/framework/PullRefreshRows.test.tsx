@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, type ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { PullRefreshList } from './PullRefreshList';
 import { PullRefreshRows } from './PullRefreshRows';
 import { PullRefreshState } from './pullRefreshState';
+import { setFrameScheduler } from './frame';
 
 type Row = { id: number; name: string };
 const rowsOf = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }));
@@ -24,18 +25,60 @@ function List({ rows, renderRow }: { rows: Row[]; renderRow: (row: Row, index: n
 
 const drawnNames = () => screen.queryAllByTestId('row').map((row) => row.textContent);
 
+/** Frames pass only when a test says so. */
+let frameCallbacks: Array<() => void> = [];
+const nextFrame = () =>
+  act(() => {
+    const due = frameCallbacks;
+    frameCallbacks = [];
+    due.forEach((fn) => fn());
+  });
+beforeEach(() => {
+  frameCallbacks = [];
+  setFrameScheduler((fn) => frameCallbacks.push(fn));
+});
+afterEach(() => setFrameScheduler(null));
+
 describe('PullRefreshRows', () => {
-  it('draws the rows near the screen only, in order, above the footer', () => {
+  it('draws the first page and the further rows near the screen only, in order, above the footer', async () => {
     const renderRow = vi.fn((row: Row) => <div data-testid="row">{row.name}</div>);
     render(<List rows={rowsOf(200)} renderRow={renderRow} />);
+    nextFrame();
+    await screen.findByTestId('virtuoso-item-list');
     const names = drawnNames();
-    expect(names.slice(0, 3)).toEqual(['第1行', '第2行', '第3行']);
-    // A 400 px screen and 700 px drawn beyond it: about eleven rows of 100, never all 200.
-    expect(names.length).toBeGreaterThan(3);
-    expect(names.length).toBeLessThan(20);
+    expect(names.slice(0, 12)).toEqual(rowsOf(12).map((row) => row.name));
+    // The first page, then a 400 px screen and 700 px drawn beyond it: about eleven rows of 100, never all 200.
+    expect(names.length).toBeGreaterThan(12);
+    expect(names.length).toBeLessThan(30);
+    const indices = [...document.querySelectorAll<HTMLElement>('[data-row-index]')].map((row) => Number(row.dataset.rowIndex));
+    expect(indices).toEqual(indices.map((_, i) => i));
     const footer = screen.getByTestId('footer');
     const lastRow = screen.getAllByTestId('row').at(-1)!;
     expect(lastRow.compareDocumentPosition(footer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it.each([
+    { rows: 1, isVirtualised: false },
+    { rows: 10, isVirtualised: false },
+    { rows: 11, isVirtualised: true },
+  ])('with $rows rows the list builds a virtualiser: $isVirtualised', async ({ rows, isVirtualised }) => {
+    render(<List rows={rowsOf(rows)} renderRow={(row) => <div data-testid="row">{row.name}</div>} />);
+    nextFrame();
+    // The virtualiser's code arrives a moment after the list has rows.
+    await act(() => import('./PullRefreshVirtualRows'));
+    expect(drawnNames()).toEqual(rowsOf(rows).map((row) => row.name));
+    expect(screen.queryAllByTestId('virtuoso-item-list')).toHaveLength(isVirtualised ? 1 : 0);
+  });
+
+  it('draws the first screen of rows in the frame they arrive in and the rest of the first page in the next', () => {
+    const { rerender } = render(<List rows={[]} renderRow={(row) => <div data-testid="row">{row.name}</div>} />);
+    nextFrame();
+    act(() => rerender(<List rows={rowsOf(10)} renderRow={(row) => <div data-testid="row">{row.name}</div>} />));
+    expect(drawnNames()).toEqual(rowsOf(5).map((row) => row.name));
+    // The rows still to come keep their place, so the footer does not move up and back.
+    expect(document.querySelectorAll('.pull-refresh-row')).toHaveLength(10);
+    nextFrame();
+    expect(drawnNames()).toEqual(rowsOf(10).map((row) => row.name));
   });
 
   it('draws a row once while its renderer stays, and again with a new renderer or a changed row', () => {

@@ -1,19 +1,12 @@
-import { useContext, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { afterNextFrame } from './frame';
 import { PullRefreshScrollContext } from './pullRefreshScroll';
-import { Virtuoso, type ItemProps } from 'react-virtuoso';
+import { firstScreenRows, plainRowCount } from './pullRefreshRowCounts';
 
-/** Built beyond the visible area on either side, so a flick lands on rows already drawn. */
-const builtBeyondPx = 700;
-
-/** Enough rows of any list here to fill one phone screen. */
-const firstScreenRows = 5;
-
-// A row's own margins belong to it: without a block formatting context of
-// its own they would collapse through the wrapper and the list would measure
-// every row short.
-function RowItem({ item: _item, context: _context, ...props }: ItemProps<unknown> & { context?: unknown }) {
-  return <div {...props} className="pull-refresh-row" />;
-}
+// The virtualiser is needed only once a pull-up has brought a second page, so
+// its code stays out of the lists' own and is fetched once a list has rows.
+const loadVirtualRows = () => import('./PullRefreshVirtualRows');
+const PullRefreshVirtualRows = lazy(loadVirtualRows);
 
 export type PullRefreshRowsProps<T> = {
   rows: readonly T[];
@@ -26,11 +19,13 @@ export type PullRefreshRowsProps<T> = {
 };
 
 /**
- * The rows of a paged list inside a `PullRefreshList`, drawn only near the
- * visible area: a list pulled up to hundreds of rows keeps a small page, and
- * scrolling stays smooth on a slow phone. The rows scroll with the list's own
- * container, so its pull-down header, pull-up footer and scroll handle work as
- * they do for plain children.
+ * The rows of a paged list inside a `PullRefreshList`: the first page plain,
+ * every further row drawn only near the visible area, so a list pulled up to
+ * hundreds of rows keeps a small page and scrolling stays smooth on a slow
+ * phone. Each drawn row's element carries its index in the list as
+ * "data-row-index". The rows scroll with the list's own container, so its
+ * pull-down header, pull-up footer and scroll handle work as they do for plain
+ * children.
  */
 export function PullRefreshRows<T>({ rows, renderRow, rowKey, estimatedRowHeight, className }: PullRefreshRowsProps<T>) {
   const scrollParent = useContext(PullRefreshScrollContext);
@@ -50,21 +45,50 @@ export function PullRefreshRows<T>({ rows, renderRow, rowKey, estimatedRowHeight
     drawn.rows.set(key, { row, index, element });
     return element;
   };
-  // The first render of the list has no container yet; the rows follow a moment later.
-  if (!scrollParent) return null;
+  // The list's first rows show in the frame their answer arrives in; the rest
+  // of the first page, below the screen, stands as blank space of a row's
+  // usual height until the frame after.
+  const [plainDrawnCount, setPlainDrawnCount] = useState(firstScreenRows);
+  const isHoldingRows = plainDrawnCount < plainRowCount && rows.length > plainDrawnCount;
+  useEffect(() => {
+    if (!isHoldingRows) return;
+    let isMounted = true;
+    afterNextFrame(() => {
+      if (isMounted) setPlainDrawnCount(plainRowCount);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, [isHoldingRows]);
+  const hasRows = rows.length > 0;
+  useEffect(() => {
+    if (hasRows) afterNextFrame(() => void loadVirtualRows().catch(() => {}));
+  }, [hasRows]);
+  const furtherRows = useMemo(() => rows.slice(plainRowCount), [rows]);
   return (
-    <Virtuoso<T>
-      className={className}
-      customScrollParent={scrollParent}
-      data={rows as T[]}
-      defaultItemHeight={estimatedRowHeight}
-      increaseViewportBy={builtBeyondPx}
-      // The rows of the first screen are drawn in the list's first pass, not
-      // after a measuring pass, so a page opens with its rows at once.
-      initialItemCount={Math.min(rows.length, firstScreenRows)}
-      components={{ Item: RowItem }}
-      computeItemKey={(index, row) => rowKey(row, index)}
-      itemContent={(index, row) => draw(row, index)}
-    />
+    <div className={className}>
+      {rows.slice(0, plainRowCount).map((row, index) =>
+        index < plainDrawnCount ? (
+          <div key={rowKey(row, index)} className="pull-refresh-row" data-row-index={index}>
+            {draw(row, index)}
+          </div>
+        ) : (
+          <div key={rowKey(row, index)} className="pull-refresh-row" style={{ height: estimatedRowHeight }} aria-hidden />
+        ),
+      )}
+      {/* The virtualiser scrolls with the list's container, which the list's first render does not have yet. */}
+      {furtherRows.length > 0 && scrollParent && (
+        <Suspense fallback={null}>
+          <PullRefreshVirtualRows
+            scrollParent={scrollParent}
+            rows={furtherRows}
+            estimatedRowHeight={estimatedRowHeight}
+            // A lazily loaded view takes no type argument: the rows come back as they went in.
+            rowKey={(row, index) => rowKey(row as T, plainRowCount + index)}
+            renderRow={(row, index) => draw(row as T, plainRowCount + index)}
+          />
+        </Suspense>
+      )}
+    </div>
   );
 }

@@ -256,3 +256,36 @@ describe('page transition', () => {
     expect(frames()[1].classList.contains('nav-entering')).toBe(false);
   });
 });
+
+describe('drawing the stack', () => {
+  it('a push, the slide-in and a pop redraw no page that stays in the stack', async () => {
+    const draws = { root: 0, next: 0 };
+    const Root = () => {
+      draws.root += 1;
+      return <div>root</div>;
+    };
+    const Next = () => {
+      draws.next += 1;
+      return <div>next</div>;
+    };
+    await startHarness({ pages: [page('/root', {}, Root), page('/next', {}, Next), page('/third')] });
+    const { container } = renderNavigator();
+    void pushNamedRoute('/root');
+    await settle();
+    const rootDraws = draws.root;
+    void pushNamedRoute('/next');
+    await settle();
+    const nextDraws = draws.next;
+    act(() => {
+      container.querySelectorAll('.nav-entry')[1].dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+    void pushNamedRoute('/third');
+    await settle();
+    act(() => {
+      popRoute();
+    });
+    expect(draws.root).toBe(rootDraws);
+    expect(draws.next).toBe(nextDraws);
+    expect(screen.getByText('next')).toBeTruthy();
+  });
+});

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
-import { encryptExt, prepareEncryptExt } from './encryptExt';
+import { encryptExt, encryptExtNow, prepareEncryptExt } from './encryptExt';
 
 const devPrivateKey = forge.pki.privateKeyFromPem(
   readFileSync(new URL('../../dev-service/keys/dev-private.pem', import.meta.url), 'utf8'),
@@ -61,6 +61,21 @@ describe('encryptExt', () => {
     await expect(encryptExt('8361', '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----')).rejects.toThrow(
       /not a PEM public key/,
     );
+  });
+
+  it('encrypts at once only once the key has been read; a key that cannot be read never does', async () => {
+    const pkcs1 = forge.pki.publicKeyToRSAPublicKeyPem(forge.pki.setRsaPublicKey(devPrivateKey.n, devPrivateKey.e));
+    const key = `${pkcs1}\n`;
+    expect(encryptExtNow('8361', key)).toBeNull();
+    prepareEncryptExt(key);
+    expect(encryptExtNow('8361', key)).toBeNull();
+    await encryptExt('', key);
+    const ext = encryptExtNow('8361', key);
+    expect(ext).not.toBeNull();
+    expect(decryptExt(ext!)).toBe('8361');
+    const broken = '-----BEGIN CERTIFICATE-----\nCCCC\n-----END CERTIFICATE-----';
+    await expect(encryptExt('8361', broken)).rejects.toThrow();
+    expect(encryptExtNow('8361', broken)).toBeNull();
   });
 
   it('a key readied ahead serves the requests; a failed readying leaves no rejection behind and is tried again', async () => {

@@ -19,6 +19,7 @@ export function NetImage({
   borderWidth = 0,
   radius,
   alt = '',
+  loading,
 }: {
   url: string | null;
   height: number;
@@ -28,6 +29,12 @@ export function NetImage({
   borderWidth?: number;
   radius?: number;
   alt?: string;
+  /**
+   * "lazy": the picture is asked for once the row holding it has been laid
+   * out, so a screen of new rows is drawn before any picture's answer has to
+   * be handled.
+   */
+  loading?: 'lazy' | 'eager';
 }) {
   // A new attempt mounts a new <img>, which makes the browser request the picture again.
   const [attempt, setAttempt] = useState(0);
@@ -55,6 +62,7 @@ export function NetImage({
           width="100%"
           height="100%"
           fit="cover"
+          loading={loading}
           placeholder={loadingIcon}
           fallback={
             <img
