@@ -64,12 +64,18 @@ export class AppointmentListController extends ScreenController {
     if (isDetailArgs(args)) {
       this.selected = args.order;
       this.selectedIndex = args.index;
+      this.updateViews();
+      return;
     }
-    this.updateViews();
+    this.startFirstLoads();
   }
 
-  onReady(): void {
-    if (isDetailArgs(this.routeArguments)) return;
+  /**
+   * The page's first load and the list's initial refresh, both started as soon
+   * as the controller exists rather than once the page and its list are drawn:
+   * asked at the same moment, they share one request however soon it answers.
+   */
+  private startFirstLoads(): void {
     if (!UserSession.current.isSignedIn) {
       this.viewState = 'noData';
       this.updateViews();
@@ -78,6 +84,7 @@ export class AppointmentListController extends ScreenController {
     this.loadOrders().catch(() => {
       // The initial refresh reports the failure.
     });
+    this.refreshState.runFirstLoad(() => this.refreshOrders());
   }
 
   onClose(): void {

@@ -254,6 +254,13 @@ describe('appointment list', () => {
     expect(screen.getAllByTestId('order-card')).toHaveLength(1);
   });
 
+  it('opens with one request for its first load and its initial refresh, however soon the answer comes', async () => {
+    await openList([orderFixture()]);
+    expect(ordersMock).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+    expect(screen.getByTestId('refresh-footer').textContent).toBe('没有更多内容了');
+  });
+
   it('reloads from the error view', async () => {
     ordersMock.mockRejectedValueOnce(new Error('offline'));
     const { h } = await openList([orderFixture()]);
