@@ -113,3 +113,29 @@ test('a hospital with more than four departments offers them all as tiles of its
   await expect(tabBar.getByRole('tab', { selected: true })).toHaveText(new RegExp(`^${chosen}`));
   await expect(hospitalPage.getByTestId('hospital-rows')).not.toBeEmpty();
 });
+
+test('two taps on a hospital while its page is still loading open one hospital page', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  // The hospital page's code arrives only when the test lets it.
+  let letCodeThrough: () => void = () => {};
+  const codeLetThrough = new Promise<void>((resolve) => (letCodeThrough = resolve));
+  await page.route(/\/assets\/(openHospitalPage|HospitalPage)-[^/]*\.js$/, async (request) => {
+    await codeLetThrough;
+    await request.continue();
+  });
+  await page.getByTestId('home-tile').filter({ hasText: '按医院找' }).click();
+  const list = route(page, '/hospital_qvo');
+  const row = list.getByTestId('hospital-row').first();
+  await row.click();
+  await row.click();
+  letCodeThrough();
+
+  const hospitalPage = page.getByTestId('hospital-page');
+  await expect(hospitalPage.first().getByTestId('hospital-tab-bar')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(hospitalPage).toHaveCount(1);
+  await page.goBack();
+  await expect(hospitalPage).toHaveCount(0);
+  await expect(list.getByTestId('hospital-row').first()).toBeVisible();
+});

@@ -2,7 +2,7 @@ import type { PageDefinition } from '../framework/navigation';
 import type { HospitalPageCompanions } from '../hospital/hospitalController';
 import { openDoctorDetailPage } from '../doctor/openDoctorDetailPage';
 import { AuthMiddleware } from './authMiddleware';
-import type { PageOpenerTable } from './pageOpeners';
+import type { HospitalPageArgs, PageOpenerTable } from './pageOpeners';
 import { appShellRoute } from './shell/appShellRoute';
 
 const auth = (priority: number | null = null) => [new AuthMiddleware(priority)];
@@ -71,17 +71,37 @@ export async function loadHospitalPageCompanions(): Promise<HospitalPageCompanio
   };
 }
 
+/**
+ * Opens with `open` once `load` has brought the page's code. A second tap
+ * while that code is still loading (a double tap on a row, on a slow phone)
+ * opens no second page: it completes with no result.
+ */
+function onceWhileLoading<A, M>(load: () => Promise<M>, open: (loaded: M, args: A) => Promise<unknown>): (args: A) => Promise<unknown> {
+  let isLoading = false;
+  return async (args) => {
+    if (isLoading) return undefined;
+    isLoading = true;
+    let loaded: M;
+    try {
+      loaded = await load();
+    } finally {
+      isLoading = false;
+    }
+    return open(loaded, args);
+  };
+}
+
 /** How the pages pushed outside the table are opened, each with a page and binding of its own; their code loads with the opening. */
 export function buildPageOpeners(): PageOpenerTable {
   return {
-    hospitalPage: async ({ hospital, departmentName }) => {
-      const [{ openHospitalPage }, companions] = await Promise.all([import('../hospital/openHospitalPage'), loadHospitalPageCompanions()]);
-      return openHospitalPage(hospital, departmentName, companions);
-    },
-    hospitalDetailPage: async ({ hospital, departmentName }) => {
-      const [{ openHospitalDetailPage }, companions] = await Promise.all([import('../hospital/openHospitalDetailPage'), loadHospitalPageCompanions()]);
-      return openHospitalDetailPage(hospital, departmentName, companions);
-    },
+    hospitalPage: onceWhileLoading(
+      () => Promise.all([import('../hospital/openHospitalPage'), loadHospitalPageCompanions()]),
+      ([{ openHospitalPage }, companions], { hospital, departmentName }: HospitalPageArgs) => openHospitalPage(hospital, departmentName, companions),
+    ),
+    hospitalDetailPage: onceWhileLoading(
+      () => Promise.all([import('../hospital/openHospitalDetailPage'), loadHospitalPageCompanions()]),
+      ([{ openHospitalDetailPage }, companions], { hospital, departmentName }: HospitalPageArgs) => openHospitalDetailPage(hospital, departmentName, companions),
+    ),
     doctorDetailPage: (args) => openDoctorDetailPage(args, loadDoctorDetailPage),
   };
 }
