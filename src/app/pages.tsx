@@ -1,6 +1,7 @@
 import type { PageDefinition } from '../framework/navigation';
 import type { HospitalPageCompanions } from '../hospital/hospitalController';
 import { openDoctorDetailPage } from '../doctor/openDoctorDetailPage';
+import type { DoctorDetailArgs } from '../doctor/doctorDetailController';
 import { AuthMiddleware } from './authMiddleware';
 import type { HospitalPageArgs, PageOpenerTable } from './pageOpeners';
 import { appShellRoute } from './shell/appShellRoute';
@@ -102,6 +103,6 @@ export function buildPageOpeners(): PageOpenerTable {
       () => Promise.all([import('../hospital/openHospitalDetailPage'), loadHospitalPageCompanions()]),
       ([{ openHospitalDetailPage }, companions], { hospital, departmentName }: HospitalPageArgs) => openHospitalDetailPage(hospital, departmentName, companions),
     ),
-    doctorDetailPage: (args) => openDoctorDetailPage(args, loadDoctorDetailPage),
+    doctorDetailPage: onceWhileLoading(loadDoctorDetailPage, (page, args: DoctorDetailArgs) => openDoctorDetailPage(args, page)),
   };
 }
