@@ -62,8 +62,6 @@ export const config = {
   receiveTimeoutMs: 5000,
 } as const;
 
-export type AppConfig = typeof config;
-
 /**
  * The address a configured value names. Relative values resolve against the
  * page's origin (not the page's own path), so "api/" is the origin's "/api/"

@@ -234,11 +234,6 @@ export function popPagesFrom(from: RouteEntry, count: number): void {
   }
 }
 
-/** The arguments of the top page. */
-export function routeArguments<T = unknown>(): T {
-  return topPage()?.args as T;
-}
-
 /** The name of the top entry (null for a dialog, a sheet or a page pushed without a name). */
 export function topRouteName(): string | null {
   const top = stack[stack.length - 1];

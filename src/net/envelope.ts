@@ -9,10 +9,6 @@ export type Envelope<T> = {
 
 export const SUCCESS_CODE = 200;
 
-export function isSuccess(answer: { code: number }): boolean {
-  return answer.code === SUCCESS_CODE;
-}
-
 /** A load the service refused; its message is the service's "msg", fit to show. */
 export class RefusedLoadError extends Error {
   constructor(readonly serviceMessage: string) {

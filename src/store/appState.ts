@@ -24,8 +24,6 @@ export const appState = {
   currentHospital: null as HospitalModel | null,
 };
 
-export type AppState = typeof appState;
-
 const initial = { ...appState };
 
 /** Back to the values of a fresh launch. */

@@ -6,8 +6,6 @@ import type { FilterWindowController } from './FilterWindowController';
 import type { ScrollHandle } from './ScrollHandle';
 import './swipeUpScrollView.css';
 
-/** The title bar, expanded or collapsed. */
-export const SWIPE_UP_TOOLBAR_HEIGHT = 44;
 /** A pull past this far down at the top stretches the header. */
 export const STRETCH_TRIGGER_OFFSET = 30;
 /** Scrolling further than this ends the stretched mode. */

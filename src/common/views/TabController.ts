@@ -26,11 +26,6 @@ export class TabController {
     return this.currentIndex;
   }
 
-  /** True while the indicator is still moving to `index`. */
-  get isIndexChanging(): boolean {
-    return this.moveTimer !== null;
-  }
-
   /** The indicator has arrived where the index says. */
   get isAtRest(): boolean {
     return this.moveTimer === null;
