@@ -6,7 +6,7 @@ import { config } from '../app/config';
 import { openInAppWebPage, webPageEntry } from '../common/webview/InAppWebPage';
 import { currentStack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
 import { fetchDoctorList } from '../domain/doctorRequests';
-import { removeToasts, toastText } from '../order/orderFixtures';
+import { removeToasts, toastText } from '../test/toasts';
 import { fetchProfileOrders } from '../domain/orderRequests';
 import { LocalStore } from '../store/localStore';
 import { UserSession } from '../store/userSession';

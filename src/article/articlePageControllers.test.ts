@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { doctorFixture } from '../domain/doctorFixtures';
+import { doctorFixture } from '../test/doctorFixtures';
 import { startHarness, type Harness } from '../test/harness';
 import { ArticleListResponse, ArticleModel } from './articleModels';
 import { ArticleDetailPageController, ArticleListPageController } from './articlePageControllers';

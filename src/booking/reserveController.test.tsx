@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { doctorFixture, scheduleFixture } from '../domain/doctorFixtures';
+import { doctorFixture, scheduleFixture } from '../test/doctorFixtures';
 import { ScheduleModel } from '../domain/scheduleModel';
 import { currentStack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
 import type { StatusResponse } from '../net/statusResponse';
 import { RequestError } from '../net/apiClient';
-import { orderFixture, removeToasts } from '../order/orderFixtures';
+import { orderFixture } from '../test/orderFixtures';
+import { removeToasts } from '../test/toasts';
 import type { OrderModel } from '../domain/orderModel';
 import { createOrder, fetchOrders } from '../domain/orderRequests';
 import { PatientModel } from '../domain/patientModel';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance } from '../framework/controller';
 import { pushPage } from '../framework/navigation';
-import { doctorFixture } from '../domain/doctorFixtures';
+import { doctorFixture } from '../test/doctorFixtures';
 import type { DoctorListResponse } from '../domain/doctorModel';
 import { appState } from '../store/appState';
 import { startHarness } from '../test/harness';

@@ -8,7 +8,7 @@ import { renderNavigator, settle, startHarness, type Harness } from '../test/har
 import { DoctorDetailControllerType, type DoctorDetailController } from './doctorDetailController';
 import { hospitalNameSize, newDoctorDetailPage } from './DoctorDetailPage';
 import { doctorDetailRoute } from './doctorDetailRoute';
-import { dayFixture, doctorFixture, scheduleFixture } from '../domain/doctorFixtures';
+import { dayFixture, doctorFixture, scheduleFixture } from '../test/doctorFixtures';
 import type { DoctorModel } from '../domain/doctorModel';
 import type { EvaluationModel } from './evaluationModel';
 

@@ -6,7 +6,7 @@ import { startHarness, type Harness } from '../test/harness';
 import { DoctorDetailController, DoctorDetailControllerType, type DoctorDetailArgs } from './doctorDetailController';
 import { fetchDoctorDetail, fetchEvaluations, fetchRecommendedDoctors, fetchSchedules } from './doctorDetailRequests';
 import type { DoctorDetailResponse } from './doctorDetailResponse';
-import { dayFixture, doctorFixture, scheduleFixture } from '../domain/doctorFixtures';
+import { dayFixture, doctorFixture, scheduleFixture } from '../test/doctorFixtures';
 import type { DoctorListResponse, DoctorModel } from '../domain/doctorModel';
 import type { EvaluationListResponse, EvaluationModel } from './evaluationModel';
 import type { ScheduleListResponse } from '../domain/scheduleModel';

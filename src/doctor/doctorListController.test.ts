@@ -7,7 +7,7 @@ import { fetchDeptTree } from '../domain/deptRequests';
 import type { DeptTreeResponse } from '../domain/deptTreeModel';
 import { LocalStore } from '../store/localStore';
 import { startHarness, type Harness } from '../test/harness';
-import { doctorFixture } from '../domain/doctorFixtures';
+import { doctorFixture } from '../test/doctorFixtures';
 import { DoctorListController, DoctorListControllerType } from './doctorListController';
 import type { DoctorListResponse } from '../domain/doctorModel';
 import { fetchDoctorList, type DoctorListBody } from '../domain/doctorRequests';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../net/decode';
-import { scheduleFixture } from './doctorFixtures';
+import { scheduleFixture } from '../test/doctorFixtures';
 import { isScheduleCellBookable, scheduleCellText, ScheduleListResponse, ScheduleModel } from './scheduleModel';
 
 describe('half-day cells', () => {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AuthMiddleware } from '../app/authMiddleware';
-import { doctorFixture } from '../domain/doctorFixtures';
+import { doctorFixture } from '../test/doctorFixtures';
 import { DoctorModel } from '../domain/doctorModel';
 import { findInstance, registerLazy } from '../framework/controller';
 import { currentStack, pushPage, topRouteName, type PageDefinition } from '../framework/navigation';

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { checkLocation } from '../domain/locationCheck';
 import { checkForUpdate } from '../common/update/appUpdate';
-import { doctorFixture } from '../domain/doctorFixtures';
+import { doctorFixture } from '../test/doctorFixtures';
 import type { DoctorListResponse } from '../domain/doctorModel';
 import { fetchDoctorList, type DoctorListBody } from '../domain/doctorRequests';
 import { findInstance, registerLazy, removeOwnedBy } from '../framework/controller';

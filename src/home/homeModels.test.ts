@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doctorFixture } from '../domain/doctorFixtures';
+import { doctorFixture } from '../test/doctorFixtures';
 import { DoctorModel } from '../domain/doctorModel';
 import { HospitalModel } from '../domain/hospitalModel';
 import { adTarget, HomeAdModel, HomeResponse } from './homeModels';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerInstance, removeOwnedBy } from '../framework/controller';
-import { doctorFixture } from '../domain/doctorFixtures';
+import { doctorFixture } from '../test/doctorFixtures';
 import { startHarness } from '../test/harness';
 import { HospitalDepartmentDoctors, HospitalDepartmentDoctorsType, type DepartmentDoctorsOptions } from './hospitalDepartmentDoctors';
 import {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { currentStack, definePages, handleBack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
 import { controllerType, isRegistered } from '../framework/controller';
-import { doctorFixture } from '../domain/doctorFixtures';
+import { doctorFixture } from '../test/doctorFixtures';
 import { appState } from '../store/appState';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { HospitalDepartment, HospitalDetailResponse, type HospitalDoctorsResponse } from '../domain/hospitalDetailModel';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushNamedRoute } from '../framework/navigation';
 import { showPhoneStatePrompt } from '../common/consent/consentPrompts';
-import { doctorFixture } from '../domain/doctorFixtures';
+import { doctorFixture } from '../test/doctorFixtures';
 import { DoctorModel } from '../domain/doctorModel';
 import { fetchDoctorList } from '../domain/doctorRequests';
 import { HospitalModel } from '../domain/hospitalModel';

@@ -5,7 +5,7 @@ import { startHarness } from '../../test/harness';
 import { AppShellBinding } from './appShellRoute';
 import { AppShellControllerType, whenFirstScreenShown } from './appShellController';
 import { HomeController } from '../../home/homeController';
-import { doctorFixture } from '../../domain/doctorFixtures';
+import { doctorFixture } from '../../test/doctorFixtures';
 
 async function shell() {
   const h = await startHarness();

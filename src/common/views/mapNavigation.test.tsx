@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { currentStack, pushPage } from '../../framework/navigation';
-import { removeToasts, toastText } from '../../order/orderFixtures';
+import { removeToasts, toastText } from '../../test/toasts';
 import { installAppLauncherForTests, type UrlOpener } from '../../platform/appLauncher';
 import { renderNavigator, settle, startHarness } from '../../test/harness';
 import { baiduRouteUri, coordinateText, gaodeRouteUri, showMapNavigationSheet } from './mapNavigation';

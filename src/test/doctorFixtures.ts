@@ -1,5 +1,5 @@
-import { DoctorModel } from './doctorModel';
-import { ScheduleModel, type ScheduleDay } from './scheduleModel';
+import { DoctorModel } from '../domain/doctorModel';
+import { ScheduleModel, type ScheduleDay } from '../domain/scheduleModel';
 
 /** Small builders for tests of the doctor pages: valid records with only what a case changes. */
 
