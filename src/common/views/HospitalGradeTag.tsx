@@ -1,5 +1,5 @@
 import { argb } from '../utils/argb';
-import { hospitalGradeTag } from './hospitalGradeTag';
+import { hospitalGradeLabel } from './hospitalGradeLabel';
 import './hospitalGradeTag.css';
 
 /** The grade chip of hospital and doctor cards; nothing at all when the grade gets no chip. */
@@ -18,7 +18,7 @@ export function HospitalGradeTag({
   borderColor?: string;
   fillColor?: string;
 }) {
-  const label = hospitalGradeTag(grade);
+  const label = hospitalGradeLabel(grade);
   if (label === null) return null;
   return (
     <span

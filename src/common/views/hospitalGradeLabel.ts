@@ -3,7 +3,7 @@
  * no chip is shown: lower grades and "其他" are not worth a chip. Any other text
  * (such as "多点执业") is its own label, the empty text included.
  */
-export function hospitalGradeTag(grade: string): string | null {
+export function hospitalGradeLabel(grade: string): string | null {
   let label = grade;
   if (grade.includes('三级甲等')) label = '三甲';
   else if (grade.includes('三级')) label = '三级';

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { hospitalGradeTag } from './hospitalGradeTag';
+import { hospitalGradeLabel } from './hospitalGradeLabel';
 import { HospitalGradeTag } from './HospitalGradeTag';
 
-describe('hospitalGradeTag', () => {
+describe('hospitalGradeLabel', () => {
   it.each([
     ['三级甲等', '三甲'],
     ['三级甲等医院', '三甲'],
@@ -21,7 +21,7 @@ describe('hospitalGradeTag', () => {
     ['医保', '医保'],
     ['', ''],
   ])('%j → %j', (grade, label) => {
-    expect(hospitalGradeTag(grade)).toBe(label);
+    expect(hospitalGradeLabel(grade)).toBe(label);
   });
 });
 
