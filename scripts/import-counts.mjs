@@ -1,10 +1,13 @@
 // Prints how the layers of src/ import each other: value imports that cross
 // from one feature folder into another, pairs of features that import each
 // other, and imports that go up (a lower layer reaching a feature, the
-// framework reaching anything above it). src/app is the composition root: its
-// page table and shell name the features' routes, so its imports of features
-// are counted apart and are not upward. Tests are left out; type-only
-// imports are left out (they vanish from the build and tie nothing at run time).
+// framework or the platform layer reaching anything above it). The page table
+// (src/app/pages.tsx) and the shell (src/app/shell/) are the composition root:
+// they name the features' routes, so their imports of features are counted
+// apart and are not upward; any other file of src/app that imports a feature
+// goes up, as the lint says. Tests and the test support of src/test are left
+// out; type-only imports are left out (they vanish from the build and tie
+// nothing at run time).
 //
 //   node scripts/import-counts.mjs          the figures
 //   node scripts/import-counts.mjs --list   every crossing import as well
@@ -15,7 +18,7 @@ import ts from 'typescript';
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..', 'src');
 const features = ['doctor', 'hospital', 'booking', 'order', 'patient', 'account', 'home', 'city', 'search', 'department', 'disease', 'article'];
 // Lower number, lower layer; features sit on top.
-const layerRank = { framework: 1, platform: 2, app: 3, net: 3, store: 3, common: 3, domain: 3, test: 3 };
+const layerRank = { framework: 1, platform: 2, app: 3, net: 3, store: 3, common: 3, domain: 3 };
 const rankOf = (folder) => (features.includes(folder) ? 4 : (layerRank[folder] ?? 3));
 
 function sourceFiles(dir) {
@@ -23,11 +26,16 @@ function sourceFiles(dir) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sourceFiles(path);
     if (!/\.tsx?$/.test(name) || /\.test\.tsx?$/.test(name) || name.endsWith('.d.ts')) return [];
+    if (relative(root, path).split(sep)[0] === 'test') return [];
     return [path];
   });
 }
 
 const folderOf = (path) => relative(root, path).split(sep)[0];
+const isCompositionRoot = (path) => {
+  const [folder, second] = relative(root, path).split(sep);
+  return folder === 'app' && (second === 'pages.tsx' || second === 'shell');
+};
 
 /** Every value import of a file: static imports and re-exports that are not type-only, and `import()`. */
 function valueImports(path) {
@@ -67,8 +75,8 @@ for (const file of sourceFiles(root)) {
     if (to === from || to.startsWith('..')) continue;
     const line = `${relative(root, file)} -> ${relative(root, target)}`;
     if (features.includes(from) && features.includes(to)) crossing.push({ from, to, line });
-    else if (from === 'app' && features.includes(to)) fromRoot.push(line);
-    else if (rankOf(to) > rankOf(from) || (from === 'framework' && to !== 'framework')) upward.push(line);
+    else if (isCompositionRoot(file) && features.includes(to)) fromRoot.push(line);
+    else if (rankOf(to) > rankOf(from) || from === 'framework' || from === 'platform') upward.push(line);
   }
 }
 
