@@ -1,13 +1,14 @@
-import { controllerType, ScreenController, type Binding } from '../framework/controller';
+import { controllerType, type Binding } from '../framework/controller';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { EntryHandle } from '../framework/navigation';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
+import { DepartmentSortListController } from '../common/views/DepartmentSortListController';
 import { requestLocationAccess } from '../common/consent/locationAccess';
 import { checkLocation } from '../domain/locationCheck';
 import { fetchDeptTree } from '../domain/deptRequests';
-import type { DeptChildModel, DeptGroupModel } from '../domain/deptTreeModel';
+import type { DeptChildModel } from '../domain/deptTreeModel';
 import { LocalStore } from '../store/localStore';
 import { SHOW_LOCATION_KEY } from '../store/preferenceKeys';
 import { appState } from '../store/appState';
@@ -23,8 +24,6 @@ export const SORT_DEFAULT = 33;
 export const SORT_DEFAULT_IN_DEPARTMENT = 44;
 export const SORT_DISTANCE = 1;
 
-export type DoctorListPanel = 'facId' | 'sortId';
-
 /** The code a tap on sort row `index` stands for. */
 export function sortCodeOfRow(index: number, departmentId: number): number {
   if (index >= 1 && index <= 4) return index;
@@ -35,26 +34,18 @@ export function sortCodeOfRow(index: number, departmentId: number): number {
  * The doctors of the current city, page by page, narrowed to one second-level
  * department and, within it, sorted as chosen.
  */
-export class DoctorListController extends ScreenController {
+export class DoctorListController extends DepartmentSortListController {
   viewState: ViewState = 'content';
   readonly refreshState = new PullRefreshState({ initialRefresh: true });
   readonly doctors = new ObservableList<DoctorModel>();
-  readonly deptGroups = new ObservableList<DeptGroupModel>();
   readonly sortLabels: readonly string[] = SORT_LABELS;
-  groupIndex = 0;
   page = 1;
   readonly pageSize = 10;
   sortType = SORT_DEFAULT;
-  sortLabel = '';
   // The service is told these, and the client's common fields replace them on
   // the way out; they stay as the list has always sent them.
   readonly longitude = 116.541433;
   readonly latitude = 39.932905;
-  departmentId = 0;
-  departmentName = '';
-  chosenDepartment: DeptChildModel | null = null;
-  /** The filter panel now open under the bar. */
-  openPanel: DoctorListPanel | null = null;
   /** Set by the page: brings the list back to its top before a reload. */
   scrollListToTop: (() => void) | null = null;
 
@@ -156,8 +147,7 @@ export class DoctorListController extends ScreenController {
     const answer = await fetchDeptTree();
     if (!ticket.isCurrent()) return;
     if (answer.data === null) throw new Error('the department tree has no data');
-    this.deptGroups.assignAll(answer.data);
-    if (this.groupIndex >= answer.data.length) this.groupIndex = 0;
+    this.applyDeptTree(answer.data);
   }
 
   /** Applies a sort code; the first distance sort asks for the location first. */
@@ -181,55 +171,18 @@ export class DoctorListController extends ScreenController {
     void checkLocation(() => void this.reload());
   }
 
-  showPanel(panel: DoctorListPanel): void {
-    this.openPanel = panel;
-    this.updateViews();
-  }
-
-  hidePanel(): void {
-    if (this.openPanel === null) return;
-    this.openPanel = null;
-    this.updateViews();
-  }
-
-  selectGroup(index: number): void {
-    this.groupIndex = index;
-    this.updateViews();
-  }
-
-  chooseDepartment(child: DeptChildModel): void {
+  /** A department of the panel: within it the doctors come in the department's default order. */
+  override chooseDepartment(child: DeptChildModel): void {
     this.sortType = SORT_DEFAULT_IN_DEPARTMENT;
-    this.chosenDepartment = child;
-    this.departmentId = child.secondFacId ?? 0;
-    this.departmentName = child.secondFacName ?? '';
-    this.hidePanel();
-    void this.reload();
+    super.chooseDepartment(child);
   }
 
-  /** "清除": back to every department; the sort code stays as it was. */
-  clearDepartment(): void {
-    this.chosenDepartment = null;
-    this.departmentName = '';
-    this.departmentId = 0;
-    this.hidePanel();
-    void this.reload();
-  }
-
-  chooseSortRow(index: number): void {
+  protected applySortRow(index: number): void {
     this.setSortType(sortCodeOfRow(index, this.departmentId));
-    this.sortLabel = this.sortLabels[index] ?? '';
-    this.hidePanel();
-    void this.reload();
   }
 
-  /** The department menu's title and whether it is highlighted. */
-  get departmentTitle(): { text: string; isHighlighted: boolean } {
-    return this.chosenDepartment ? { text: this.departmentName, isHighlighted: true } : { text: '选择科室', isHighlighted: false };
-  }
-
-  get sortTitle(): { text: string; isHighlighted: boolean } {
-    if (this.sortLabel === '') return { text: SORT_LABELS[0], isHighlighted: false };
-    return { text: this.sortLabel, isHighlighted: this.sortLabel !== SORT_LABELS[0] };
+  protected isDepartmentNamed(): boolean {
+    return this.chosenDepartment !== null;
   }
 }
 

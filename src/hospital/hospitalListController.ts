@@ -1,14 +1,14 @@
-import { controllerType, ScreenController, type Binding } from '../framework/controller';
+import { controllerType, type Binding } from '../framework/controller';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
+import { DepartmentSortListController } from '../common/views/DepartmentSortListController';
 import { requestLocationAccess, SHOW_LOCATION_KEY } from '../common/consent/locationAccess';
 import { homeReloadRequest } from '../store/appEvents';
 import { checkLocation } from '../domain/locationCheck';
 import type { DepartmentModel } from '../domain/departmentModel';
 import { fetchDeptTree } from '../domain/deptRequests';
-import type { DeptChildModel, DeptGroupModel } from '../domain/deptTreeModel';
 import { appState } from '../store/appState';
 import { LocalStore } from '../store/localStore';
 import type { HospitalModel } from '../domain/hospitalModel';
@@ -16,8 +16,6 @@ import { fetchHospitalList, type HospitalListBody } from '../domain/hospitalRequ
 
 /** The sort panel's rows; a row's index is the sort code the service is sent. */
 export const HOSPITAL_SORT_LABELS = ['综合排序', '等级排序', '距离排序', '医保排序'] as const;
-
-export type HospitalListPanel = 'facId' | 'sortId';
 
 function isDepartmentArgument(value: unknown): value is DepartmentModel & { secondFacId: number; secondFacName: string } {
   if (typeof value !== 'object' || value === null) return false;
@@ -29,25 +27,18 @@ function isDepartmentArgument(value: unknown): value is DepartmentModel & { seco
  * The hospitals of the current city page by page, narrowed to one
  * second-level department and sorted by one of four orders.
  */
-export class HospitalListController extends ScreenController {
+export class HospitalListController extends DepartmentSortListController {
   viewState: ViewState = 'content';
   readonly refreshState = new PullRefreshState({ initialRefresh: true });
   readonly hospitals = new ObservableList<HospitalModel>();
-  readonly deptGroups = new ObservableList<DeptGroupModel>();
   readonly sortLabels: readonly string[] = HOSPITAL_SORT_LABELS;
   sortIndex = 0;
-  sortLabel = '';
-  groupIndex = 0;
   page = 1;
   readonly pageSize = 10;
   // Sent as the list has always sent them; the client's common fields replace them on the way out.
   readonly latitude = appState.currentLatitude;
   readonly longitude = appState.currentLongitude;
   department: DepartmentModel | null = null;
-  departmentId = 0;
-  departmentName = '';
-  chosenDepartment: DeptChildModel | null = null;
-  openPanel: HospitalListPanel | null = null;
 
   private readonly listLoads = new LatestLoad(() => this.isClosed);
   private readonly treeLoads = new LatestLoad(() => this.isClosed);
@@ -160,8 +151,7 @@ export class HospitalListController extends ScreenController {
       const answer = await fetchDeptTree();
       if (!ticket.isCurrent()) return;
       if (answer.data === null) throw new Error('the department tree has no data');
-      this.deptGroups.assignAll(answer.data);
-      if (this.groupIndex >= answer.data.length) this.groupIndex = 0;
+      this.applyDeptTree(answer.data);
       this.hasTreeFailed = false;
     } catch {
       if (!ticket.isCurrent()) return;
@@ -198,55 +188,13 @@ export class HospitalListController extends ScreenController {
     });
   }
 
-  showPanel(panel: HospitalListPanel): void {
-    this.openPanel = panel;
-    this.updateViews();
-  }
-
-  hidePanel(): void {
-    if (this.openPanel === null) return;
-    this.openPanel = null;
-    this.updateViews();
-  }
-
-  selectGroup(index: number): void {
-    this.groupIndex = index;
-    this.updateViews();
-  }
-
-  /** A department of the panel; the sort order stays. */
-  chooseDepartment(child: DeptChildModel): void {
-    this.chosenDepartment = child;
-    this.departmentId = child.secondFacId ?? 0;
-    this.departmentName = child.secondFacName ?? '';
-    this.hidePanel();
-    void this.reload();
-  }
-
-  /** "清除": every department again, also one the page was opened with. */
-  clearDepartment(): void {
-    this.chosenDepartment = null;
-    this.departmentName = '';
-    this.departmentId = 0;
-    this.hidePanel();
-    void this.reload();
-  }
-
-  chooseSortRow(index: number): void {
+  protected applySortRow(index: number): void {
     this.sortIndex = index;
-    this.sortLabel = this.sortLabels[index] ?? '';
-    this.hidePanel();
-    void this.reload();
   }
 
   /** The department menu names the department the list is narrowed to, wherever it came from. */
-  get departmentTitle(): { text: string; isHighlighted: boolean } {
-    return this.departmentId !== 0 ? { text: this.departmentName, isHighlighted: true } : { text: '选择科室', isHighlighted: false };
-  }
-
-  get sortTitle(): { text: string; isHighlighted: boolean } {
-    if (this.sortLabel === '') return { text: HOSPITAL_SORT_LABELS[0], isHighlighted: false };
-    return { text: this.sortLabel, isHighlighted: this.sortLabel !== HOSPITAL_SORT_LABELS[0] };
+  protected isDepartmentNamed(): boolean {
+    return this.departmentId !== 0;
   }
 }
 

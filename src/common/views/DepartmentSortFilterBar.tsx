@@ -7,7 +7,7 @@ import type { DeptChildModel, DeptGroupModel } from '../../domain/deptTreeModel'
 
 export type FilterPanelKey = 'facId' | 'sortId';
 
-type FilterTitle = { text: string; isHighlighted: boolean };
+export type FilterTitle = { text: string; isHighlighted: boolean };
 
 /** What a list controller offers the filter bar: its department tree, its sort rows and their choices. */
 export type DepartmentSortFilter = {
