@@ -4,6 +4,7 @@ import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
+import { stripSearchMarksIn } from '../common/utils/searchMarks';
 import type { HospitalModel } from '../domain/hospitalModel';
 import { appState } from '../store/appState';
 import { fetchDoctorDetail, fetchEvaluations, fetchRecommendedDoctors, fetchSchedules } from './doctorDetailRequests';
@@ -21,21 +22,8 @@ export type DoctorDetailArgs = {
   docType?: number | null;
 };
 
-const SEARCH_MARKS = /<font color=red>|<\/font>/g;
-
-/** Search answers wrap matched words in these marks; the detail page shows plain text. */
-export function withoutSearchMarks(text: string): string {
-  return text.replace(SEARCH_MARKS, '');
-}
-
-function stripSearchMarks(doctor: DoctorModel): void {
-  doctor.name = withoutSearchMarks(doctor.name);
-  doctor.hosName = withoutSearchMarks(doctor.hosName);
-  doctor.specialize = withoutSearchMarks(doctor.specialize);
-  doctor.doctorIntro = withoutSearchMarks(doctor.doctorIntro);
-  doctor.facultyName = withoutSearchMarks(doctor.facultyName);
-  doctor.hosFacultyName = withoutSearchMarks(doctor.hosFacultyName);
-}
+/** The doctor's texts the detail page shows plainly, so a doctor opened from a search loses its marks there. */
+const PLAIN_DOCTOR_TEXTS = ['name', 'hosName', 'specialize', 'doctorIntro', 'facultyName', 'hosFacultyName'] as const;
 
 function isDoctorDetailArgs(value: unknown): value is DoctorDetailArgs {
   return typeof value === 'object' && value !== null && 'doctor' in value && typeof value.doctor === 'object' && value.doctor !== null;
@@ -85,7 +73,7 @@ export class DoctorDetailController extends ScreenController {
         this.hosData = args.hosData;
         appState.currentHospital = args.hosData;
       }
-      stripSearchMarks(args.doctor);
+      stripSearchMarksIn(args.doctor, PLAIN_DOCTOR_TEXTS);
     }
     this.updateViews();
     this.docType = isDoctorDetailArgs(args) && typeof args.docType === 'number' ? args.docType : 0;

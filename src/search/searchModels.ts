@@ -73,10 +73,3 @@ export type SearchResultRow =
   | { kind: 3; doctor: DoctorModel }
   | { kind: 4; disease: DiseaseDetailModel }
   | { kind: 5; text: string };
-
-const SEARCH_MARKS = /<font color=red>|<\/font>/g;
-
-/** The text without the service's red marks. */
-export function stripSearchMarks(text: string): string {
-  return text.replace(SEARCH_MARKS, '');
-}

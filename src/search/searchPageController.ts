@@ -5,6 +5,7 @@ import { PullRefreshState } from '../framework/pullRefreshState';
 import type { PullRefreshListHandle } from '../framework/PullRefreshList';
 import { LatestLoad } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
+import { stripSearchMarks, stripSearchMarksIn } from '../common/utils/searchMarks';
 import { confirmPhoneStatePrompt, showPhoneStatePrompt } from '../common/consent/consentPrompts';
 import { SHOW_PRIVACY_KEY } from '../store/preferenceKeys';
 import { DoctorModel } from '../domain/doctorModel';
@@ -15,7 +16,7 @@ import { HospitalModel } from '../domain/hospitalModel';
 import { openPage, PageOpeners } from '../app/pageOpeners';
 import { appState } from '../store/appState';
 import { LocalStore } from '../store/localStore';
-import { stripSearchMarks, type SearchHit, type SearchResultRow } from './searchModels';
+import type { SearchHit, SearchResultRow } from './searchModels';
 import { fetchHotWords, searchRequest } from './searchRequests';
 import { RouteNames } from '../app/routes';
 
@@ -31,25 +32,17 @@ function record(hit: SearchHit): unknown {
   return json;
 }
 
-function stripFields<T extends object>(model: T, fields: readonly (keyof T)[]): T {
-  for (const field of fields) {
-    const value = model[field];
-    if (typeof value === 'string') (model[field] as string) = stripSearchMarks(value);
-  }
-  return model;
-}
-
 /** The result rows of an answer: only sections with hits, titled, in the order hospitals, doctors, diseases. */
 export function resultRows(data: { hosList: SearchHit[]; docList: SearchHit[]; disList: SearchHit[] }, isFirstPage: boolean): SearchResultRow[] {
   const rows: SearchResultRow[] = [];
   if (data.hosList.length > 0 && isFirstPage) rows.push({ kind: 1, text: '相关医院' });
   for (const hit of data.hosList) {
-    const hospital = stripFields(HospitalModel.fromJson(record(hit)), ['tags', 'yb', 'hosGradeStr', 'hosClass', 'address']);
+    const hospital = stripSearchMarksIn(HospitalModel.fromJson(record(hit)), ['tags', 'yb', 'hosGradeStr', 'hosClass', 'address']);
     rows.push({ kind: 2, hospital });
   }
   if (data.docList.length > 0 && isFirstPage) rows.push({ kind: 1, text: '相关医生' });
   for (const hit of data.docList) {
-    const doctor = stripFields(DoctorModel.fromJson(record(hit)), ['tag', 'facultyName', 'hosFacultyName', 'hosGradeStr', 'grade', 'educateGrade']);
+    const doctor = stripSearchMarksIn(DoctorModel.fromJson(record(hit)), ['tag', 'facultyName', 'hosFacultyName', 'hosGradeStr', 'grade', 'educateGrade']);
     rows.push({ kind: 3, doctor });
   }
   if (data.disList.length > 0 && isFirstPage) rows.push({ kind: 1, text: '相关疾病' });
@@ -210,7 +203,7 @@ export class SearchPageController extends ScreenController {
   }
 
   openHospital(hospital: HospitalModel): void {
-    stripFields(hospital, ['hosName', 'feature', 'address']);
+    stripSearchMarksIn(hospital, ['hosName', 'feature', 'address']);
     openPage(PageOpeners.hospitalPage, { hospital, departmentName: '' }).catch(() => {});
   }
 
