@@ -4,9 +4,7 @@ import { appState } from '../store/appState';
 import { PUSH_KEY, SHOW_PRIVACY_KEY, VERSION_CODE_KEY } from '../store/preferenceKeys';
 import { platform } from '../platform/platform';
 import { ApiClient } from '../net/apiClient';
-
-/** The build's version code, written at every start. */
-export const versionCode = '1001';
+import { config } from './config';
 
 /**
  * Prepares the process-wide services. Safe to run again at any time: the
@@ -22,7 +20,8 @@ export async function initApp(): Promise<void> {
     console.debug('preference store unavailable; running on defaults');
   }
   ApiClient.init();
-  void LocalStore.setString(VERSION_CODE_KEY, versionCode).catch(() => {});
+  // The build's version code, written again at every start.
+  void LocalStore.setString(VERSION_CODE_KEY, config.versionCode).catch(() => {});
   if (!LocalStore.has(PUSH_KEY)) void LocalStore.setBool(PUSH_KEY, true).catch(() => {});
 
   if (readBool(SHOW_PRIVACY_KEY) === true) {

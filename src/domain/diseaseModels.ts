@@ -131,14 +131,6 @@ export const DiseaseIndexModel = {
     };
   },
 
-  /** For debug lines only. */
-  toText(entry: DiseaseIndexModel): string {
-    return (
-      `DiseaseIndexModel{name: ${entry.name}, tagIndex: ${entry.tagIndex}, namePinyin: ${entry.namePinyin}, tag: ${entry.tag}, ` +
-      `cityCode: ${entry.cityCode}, content: ${entry.content}, facId: ${entry.facId}, facName: ${entry.facName}, disId: ${entry.disId}, icon: ${entry.icon}}`
-    );
-  },
-
   /** Whether a route argument is an entry (the detail page is opened with one). */
   isEntry(value: unknown): value is DiseaseIndexModel {
     if (typeof value !== 'object' || value === null) return false;
