@@ -1,5 +1,18 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+/**
+ * The hosts an update package may come from, from the same build environment
+ * as the web side's list (`VITE_UPDATE_HOSTS`): the native installer checks the
+ * package's address against them once more before it installs.
+ */
+function updateHosts(): string[] {
+  const text = process.env.VITE_UPDATE_HOSTS?.trim() || '127.0.0.1,localhost';
+  return text
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
 const config: CapacitorConfig = {
   appId: 'com.wuxo.booking',
   appName: 'Wuxo',
@@ -11,6 +24,9 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     // No remote inspector can attach to the app's WebView, whatever the build type.
     webContentsDebuggingEnabled: false,
+  },
+  plugins: {
+    UpdateInstaller: { hosts: updateHosts() },
   },
 };
 

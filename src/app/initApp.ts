@@ -4,9 +4,10 @@ import { appState } from '../store/appState';
 import { PUSH_KEY, SHOW_PRIVACY_KEY, VERSION_CODE_KEY } from '../store/preferenceKeys';
 import { platform } from '../platform/platform';
 import { ApiClient } from '../net/apiClient';
+import { config } from './config';
 
 /** The build's version code, written at every start. */
-export const versionCode = '1001';
+export const versionCode = config.versionCode;
 
 /**
  * Prepares the process-wide services. Safe to run again at any time: the

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
+import { config } from '../app/config';
 
 const root = process.cwd();
 const appSrc = join(root, 'android', 'app', 'src');
@@ -131,8 +132,28 @@ describe('the Capacitor config', () => {
     expect(capacitorConfig.server).toBeUndefined();
   });
 
+  it('gives the native installer the same update hosts as the web side', () => {
+    expect(capacitorConfig.plugins?.UpdateInstaller).toEqual({ hosts: [...config.updateHosts] });
+    expect(installerJava).toContain('getConfig().getArray("hosts"');
+  });
+
   it('names the same application as the Android project', () => {
     expect(text('android/app/build.gradle')).toContain(`applicationId "${capacitorConfig.appId}"`);
     expect(existsSync(join(appSrc, 'main', 'java', ...capacitorConfig.appId!.split('.'), 'MainActivity.java'))).toBe(true);
+  });
+});
+
+describe('the app version', () => {
+  it('the package and the app report one version, read from one file', () => {
+    const gradle = text('android/app/build.gradle');
+    const source = /JsonSlurper\(\)\.parse\(rootProject\.file\('([^']+)'\)\)/.exec(gradle)?.[1];
+    expect(source).toBeDefined();
+    const version = JSON.parse(text(join('android', source!))) as { versionCode: number; versionName: string };
+    expect(gradle).toMatch(/^\s*versionCode appVersion\.versionCode as int$/m);
+    expect(gradle).toMatch(/^\s*versionName appVersion\.versionName$/m);
+    expect(Number.isInteger(version.versionCode)).toBe(true);
+    // What the update check compares with the service's code, and what every request reports.
+    expect([config.versionCode, config.appVersion]).toEqual([String(version.versionCode), version.versionName]);
+    expect((JSON.parse(text('package.json')) as { version: string }).version).toBe(version.versionName);
   });
 });

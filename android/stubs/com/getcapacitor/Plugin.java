@@ -13,6 +13,10 @@ public class Plugin {
         throw new RuntimeException("stub");
     }
 
+    public PluginConfig getConfig() {
+        throw new RuntimeException("stub");
+    }
+
     /** Runs the @ActivityCallback method named callbackName with the call and the result. */
     public void startActivityForResult(PluginCall call, Intent intent, String callbackName) {}
 }
