@@ -132,6 +132,19 @@ describe('the Capacitor config', () => {
     expect(capacitorConfig.server).toBeUndefined();
   });
 
+  it('keeps the WebView between the system bars on every Android version, with white behind dark icons', () => {
+    // Capacitor's own margins: the WebView's insets are the bars' on Android 15 and older alike.
+    expect(capacitorConfig.android?.adjustMarginsForEdgeToEdge).toBe('force');
+    expect(capacitorConfig.plugins?.StatusBar).toMatchObject({ overlaysWebView: false, style: 'LIGHT' });
+    const theme = all(xml('android/app/src/main/res/values/styles.xml'), 'style').find((s) => s.getAttribute('name') === 'AppTheme.NoActionBar')!;
+    const items = Object.fromEntries(all(theme, 'item').map((item) => [item.getAttribute('name'), item.textContent?.trim()]));
+    expect(items).toMatchObject({
+      'android:windowBackground': '@android:color/white',
+      'android:navigationBarColor': '@android:color/white',
+      'android:windowLightStatusBar': 'true',
+    });
+  });
+
   it('gives the native installer the same update hosts as the web side', () => {
     expect(capacitorConfig.plugins?.UpdateInstaller).toEqual({ hosts: [...config.updateHosts] });
     expect(installerJava).toContain('getConfig().getArray("hosts"');

@@ -36,7 +36,7 @@ export function createNativePlatform(): Platform {
     systemBars: {
       async setSystemBarStyle(style) {
         const statusBar = (async () => {
-          await StatusBar.setOverlaysWebView({ overlay: true });
+          // Not over the WebView: the page keeps its header below the bar (capacitor.config's edge-to-edge margins).
           await StatusBar.setBackgroundColor({ color: style.statusBarColor });
           await StatusBar.setStyle({ style: Style.Light });
         })();
