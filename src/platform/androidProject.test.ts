@@ -115,12 +115,25 @@ describe('the Android manifest', () => {
     expect(shared).toEqual([['cache-path', `${folder}/`]]);
   });
 
-  it('registers the update installer under the name the web side calls', () => {
-    const name = /@CapacitorPlugin\(name = "([^"]+)"\)/.exec(installerJava)?.[1];
-    expect(text('src/platform/appUpdater.ts')).toContain(`registerPlugin<UpdateInstallerPlugin>('${name}')`);
-    expect(text('android/app/src/main/java/com/wuxo/booking/MainActivity.java')).toMatch(
-      /registerPlugin\(UpdateInstallerPlugin\.class\);\s*super\.onCreate/,
-    );
+  it.each([
+    ['UpdateInstallerPlugin', 'src/platform/appUpdater.ts', 'UpdateInstallerPlugin'],
+    ['DeviceLocationPlugin', 'src/platform/location.ts', 'DeviceLocationPlugin'],
+  ])('registers %s under the name the web side calls', (javaClass, webFile, webType) => {
+    const java = text(`android/app/src/main/java/com/wuxo/booking/${javaClass}.java`);
+    const name = /@CapacitorPlugin\(\s*name = "([^"]+)"/.exec(java)?.[1];
+    expect(text(webFile)).toContain(`registerPlugin<${webType}>('${name}')`);
+    // Local plugins are registered before the bridge starts, or the bridge never knows them.
+    const onCreate = /onCreate\([^)]*\) \{([\s\S]*?)super\.onCreate/.exec(text('android/app/src/main/java/com/wuxo/booking/MainActivity.java'))?.[1];
+    expect(onCreate).toContain(`registerPlugin(${javaClass}.class);`);
+  });
+
+  it('requires no location hardware, so phones that locate by network alone can install the app', () => {
+    const features = all(manifest, 'uses-feature').map((f) => [attr(f, 'name'), attr(f, 'required')]);
+    expect(features).toEqual([
+      ['android.hardware.location', 'false'],
+      ['android.hardware.location.gps', 'false'],
+      ['android.hardware.location.network', 'false'],
+    ]);
   });
 });
 

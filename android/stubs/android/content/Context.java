@@ -5,6 +5,12 @@ import java.io.File;
 
 // Abstract in the SDK; ContextWrapper implements these for every Activity.
 public abstract class Context {
+    public static final String LOCATION_SERVICE = "location";
+
+    public Object getSystemService(String name) {
+        throw new RuntimeException("stub");
+    }
+
     public String getPackageName() {
         throw new RuntimeException("stub");
     }

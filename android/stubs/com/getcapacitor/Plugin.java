@@ -13,6 +13,11 @@ public class Plugin {
         throw new RuntimeException("stub");
     }
 
+    /** The state of one alias of the plugin's @Permission list. */
+    public PermissionState getPermissionState(String alias) {
+        throw new RuntimeException("stub");
+    }
+
     public PluginConfig getConfig() {
         throw new RuntimeException("stub");
     }

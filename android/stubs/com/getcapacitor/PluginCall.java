@@ -9,6 +9,10 @@ public class PluginCall {
         throw new RuntimeException("stub");
     }
 
+    public Integer getInt(String name, Integer defaultValue) {
+        throw new RuntimeException("stub");
+    }
+
     public void resolve(JSObject data) {}
 
     public void resolve() {}
