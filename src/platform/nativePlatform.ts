@@ -11,7 +11,7 @@ import { createNativeUrlOpener } from './appLauncher';
 import { createAndroidUpdater } from './appUpdater';
 import { createNativeLocationService } from './location';
 import type { Platform } from './types';
-import { createNativeWebView } from './webView';
+import { createEmbeddedWebView } from './webView';
 
 /** The Android build: the session lives in Keystore-backed storage. */
 export function createNativePlatform(): Platform {
@@ -50,7 +50,7 @@ export function createNativePlatform(): Platform {
     },
     nativeHttp: CapacitorHttp,
     location: createNativeLocationService(),
-    webView: { kind: 'separate', view: createNativeWebView() },
+    webView: { kind: 'embedded', view: createEmbeddedWebView() },
     launcher: createNativeUrlOpener(),
     updater: createAndroidUpdater(),
     keyboard: { hide: () => Keyboard.hide() },

@@ -1,6 +1,7 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.content.res.Resources;
 import java.io.File;
 
 // Abstract in the SDK; ContextWrapper implements these for every Activity.
@@ -12,6 +13,10 @@ public abstract class Context {
     }
 
     public String getPackageName() {
+        throw new RuntimeException("stub");
+    }
+
+    public Resources getResources() {
         throw new RuntimeException("stub");
     }
 

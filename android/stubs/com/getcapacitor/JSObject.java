@@ -12,6 +12,10 @@ public class JSObject {
         throw new RuntimeException("stub");
     }
 
+    public JSObject put(String key, int value) {
+        throw new RuntimeException("stub");
+    }
+
     public JSObject put(String key, double value) {
         throw new RuntimeException("stub");
     }

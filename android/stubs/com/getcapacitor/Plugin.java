@@ -18,6 +18,12 @@ public class Plugin {
         throw new RuntimeException("stub");
     }
 
+    public Bridge getBridge() {
+        throw new RuntimeException("stub");
+    }
+
+    protected void notifyListeners(String eventName, JSObject data) {}
+
     public PluginConfig getConfig() {
         throw new RuntimeException("stub");
     }

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // Local plugins are not found by `cap sync`: they are registered before the bridge starts.
         registerPlugin(UpdateInstallerPlugin.class);
         registerPlugin(DeviceLocationPlugin.class);
+        registerPlugin(PageWebViewPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
