@@ -219,12 +219,15 @@ describe('the native web view of the Android build, inside the page', () => {
     expect([isOpen(), native().goBacks]).toEqual([true, 1]);
   });
 
-  it('a web view that cannot open says so, and a closable page can still be left', async () => {
+  it.each([
+    ['the arrow', async () => void arrow()],
+    ['back', () => back()],
+  ])('a web view that cannot open says so, and %s still leaves a closable page', async (_name, press) => {
     webView = createFakeEmbeddedWebView({ failOpen: true });
     installWebViewServiceForTests(webView.service);
     await open('https://www.beian.example/');
     expect(screen.getByText('页面打开失败，请稍后再试')).toBeTruthy();
-    arrow();
+    await press();
     await settle();
     expect(isOpen()).toBe(false);
   });

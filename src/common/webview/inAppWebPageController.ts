@@ -70,6 +70,7 @@ export class InAppWebPageController extends ScreenController {
       this.history.onAppBack();
       return !this.isClosable;
     }
+    if (this.hasFailed) return !this.isClosable;
     if (!this.view || !this.hasStarted) return true;
     if (await this.canGoBack()) {
       await this.view?.goBack().catch(() => {});
