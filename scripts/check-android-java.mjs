@@ -28,8 +28,13 @@ if (!which('javac')) {
 }
 
 const sources = [...javaFiles(join(root, 'android', 'stubs')), ...javaFiles(join(root, 'android', 'app', 'src', 'main', 'java'))];
+// The plain-Java pieces of the app (no Android types) also run here, on tables of cases in android/checks.
+const checks = javaFiles(join(root, 'android', 'checks'));
 const out = mkdtempSync(join(tmpdir(), 'android-java-'));
-const status = run('javac', ['-Xlint:all', '-Werror', '-d', out, ...sources]);
+let status = run('javac', ['-Xlint:all', '-Werror', '-d', out, ...sources, ...checks]);
+if (status === 0) {
+  status = run('java', ['-cp', out, 'com.wuxo.booking.UpdateSourceCases', join(root, 'android', 'checks', 'update-sources.tsv')]);
+}
 rmSync(out, { recursive: true, force: true });
 if (status !== 0) process.exit(status);
-console.log(`javac: ${sources.length} files compiled against the stubs`);
+console.log(`javac: ${sources.length + checks.length} files compiled against the stubs`);

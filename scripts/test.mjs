@@ -10,6 +10,7 @@ const steps = [
   ['unit tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build']],
   ['Android project sync', 'node', ['scripts/sync-android.mjs']],
+  ['Android SDK levels and plugin reflection rules', 'npx', ['tsx', 'scripts/check-android.ts']],
   ['Android Java compile check', 'node', ['scripts/check-android-java.mjs']],
   ['browser journeys', 'npx', ['playwright', 'test']],
 ];

@@ -6,6 +6,8 @@
  * absolute https addresses through the environment.
  */
 
+import appVersion from '../../app-version.json';
+
 const env: Record<string, unknown> = import.meta.env;
 
 /** The public half of the local service's development key pair (dev-service/keys). */
@@ -54,8 +56,9 @@ export const config = {
   updateHosts: hostList(envText('VITE_UPDATE_HOSTS', '127.0.0.1,localhost')),
 
   appName: 'Wuxo',
-  appVersion: '1.0.0',
-  versionCode: '1001',
+  /** The Android package's versionName and versionCode come from the same file (app-version.json). */
+  appVersion: appVersion.versionName,
+  versionCode: String(appVersion.versionCode),
   channel: 'HUAWEI',
   platform: 'android',
   connectTimeoutMs: 3000,

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
+import { config } from '../app/config';
 
 const root = process.cwd();
 const appSrc = join(root, 'android', 'app', 'src');
@@ -114,12 +115,25 @@ describe('the Android manifest', () => {
     expect(shared).toEqual([['cache-path', `${folder}/`]]);
   });
 
-  it('registers the update installer under the name the web side calls', () => {
-    const name = /@CapacitorPlugin\(name = "([^"]+)"\)/.exec(installerJava)?.[1];
-    expect(text('src/platform/appUpdater.ts')).toContain(`registerPlugin<UpdateInstallerPlugin>('${name}')`);
-    expect(text('android/app/src/main/java/com/wuxo/booking/MainActivity.java')).toMatch(
-      /registerPlugin\(UpdateInstallerPlugin\.class\);\s*super\.onCreate/,
-    );
+  it.each([
+    ['UpdateInstallerPlugin', 'src/platform/appUpdater.ts', 'UpdateInstallerPlugin'],
+    ['DeviceLocationPlugin', 'src/platform/location.ts', 'DeviceLocationPlugin'],
+  ])('registers %s under the name the web side calls', (javaClass, webFile, webType) => {
+    const java = text(`android/app/src/main/java/com/wuxo/booking/${javaClass}.java`);
+    const name = /@CapacitorPlugin\(\s*name = "([^"]+)"/.exec(java)?.[1];
+    expect(text(webFile)).toContain(`registerPlugin<${webType}>('${name}')`);
+    // Local plugins are registered before the bridge starts, or the bridge never knows them.
+    const onCreate = /onCreate\([^)]*\) \{([\s\S]*?)super\.onCreate/.exec(text('android/app/src/main/java/com/wuxo/booking/MainActivity.java'))?.[1];
+    expect(onCreate).toContain(`registerPlugin(${javaClass}.class);`);
+  });
+
+  it('requires no location hardware, so phones that locate by network alone can install the app', () => {
+    const features = all(manifest, 'uses-feature').map((f) => [attr(f, 'name'), attr(f, 'required')]);
+    expect(features).toEqual([
+      ['android.hardware.location', 'false'],
+      ['android.hardware.location.gps', 'false'],
+      ['android.hardware.location.network', 'false'],
+    ]);
   });
 });
 
@@ -131,8 +145,41 @@ describe('the Capacitor config', () => {
     expect(capacitorConfig.server).toBeUndefined();
   });
 
+  it('keeps the WebView between the system bars on every Android version, with white behind dark icons', () => {
+    // Capacitor's own margins: the WebView's insets are the bars' on Android 15 and older alike.
+    expect(capacitorConfig.android?.adjustMarginsForEdgeToEdge).toBe('force');
+    expect(capacitorConfig.plugins?.StatusBar).toMatchObject({ overlaysWebView: false, style: 'LIGHT' });
+    const theme = all(xml('android/app/src/main/res/values/styles.xml'), 'style').find((s) => s.getAttribute('name') === 'AppTheme.NoActionBar')!;
+    const items = Object.fromEntries(all(theme, 'item').map((item) => [item.getAttribute('name'), item.textContent?.trim()]));
+    expect(items).toMatchObject({
+      'android:windowBackground': '@android:color/white',
+      'android:navigationBarColor': '@android:color/white',
+      'android:windowLightStatusBar': 'true',
+    });
+  });
+
+  it('gives the native installer the same update hosts as the web side', () => {
+    expect(capacitorConfig.plugins?.UpdateInstaller).toEqual({ hosts: [...config.updateHosts] });
+    expect(installerJava).toContain('getConfig().getArray("hosts"');
+  });
+
   it('names the same application as the Android project', () => {
     expect(text('android/app/build.gradle')).toContain(`applicationId "${capacitorConfig.appId}"`);
     expect(existsSync(join(appSrc, 'main', 'java', ...capacitorConfig.appId!.split('.'), 'MainActivity.java'))).toBe(true);
+  });
+});
+
+describe('the app version', () => {
+  it('the package and the app report one version, read from one file', () => {
+    const gradle = text('android/app/build.gradle');
+    const source = /JsonSlurper\(\)\.parse\(rootProject\.file\('([^']+)'\)\)/.exec(gradle)?.[1];
+    expect(source).toBeDefined();
+    const version = JSON.parse(text(join('android', source!))) as { versionCode: number; versionName: string };
+    expect(gradle).toMatch(/^\s*versionCode appVersion\.versionCode as int$/m);
+    expect(gradle).toMatch(/^\s*versionName appVersion\.versionName$/m);
+    expect(Number.isInteger(version.versionCode)).toBe(true);
+    // What the update check compares with the service's code, and what every request reports.
+    expect([config.versionCode, config.appVersion]).toEqual([String(version.versionCode), version.versionName]);
+    expect((JSON.parse(text('package.json')) as { version: string }).version).toBe(version.versionName);
   });
 });

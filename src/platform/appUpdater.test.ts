@@ -1,6 +1,8 @@
 import type { DownloadFileOptions, ProgressStatus } from '@capacitor/file-transfer';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { createNativeUpdater, type PackageDownloader, type UpdateEvent, type UpdateInstallerPlugin } from './appUpdater';
+import { createNativeUpdater, isAllowedUpdateAddress, type PackageDownloader, type UpdateEvent, type UpdateInstallerPlugin } from './appUpdater';
 
 const URL_OF_PACKAGE = 'https://update.example.cn/tolvo.apk';
 const LOCATION = 'file:///data/user/0/com.wuxo.booking/cache/updates/tolvo.apk';
@@ -53,7 +55,7 @@ describe('native package update', () => {
     const phone = fakePhone();
     phone.start();
     await vi.waitFor(() => expect(phone.downloads).toHaveLength(1));
-    expect(phone.downloads[0]).toMatchObject({ url: URL_OF_PACKAGE, path: LOCATION, progress: true });
+    expect(phone.downloads[0]).toMatchObject({ url: URL_OF_PACKAGE, path: LOCATION, progress: true, disableRedirects: true });
 
     phone.progress({ bytes: 42 });
     phone.progress({ url: 'https://other.example.cn/x.apk', bytes: 99 });
@@ -66,13 +68,16 @@ describe('native package update', () => {
       'DOWNLOADING:100',
       'INSTALLING:',
     ]);
-    expect(phone.installer.install).toHaveBeenCalledWith({ fileName: 'tolvo.apk' });
+    // The installer checks the package's source itself before it installs.
+    expect(phone.installer.install).toHaveBeenCalledWith({ fileName: 'tolvo.apk', url: URL_OF_PACKAGE });
     expect(phone.hasListener()).toBe(false);
   });
 
   it.each([
     ['the user does not allow installs from the app', nativeError('PERMISSION_DENIED'), 'PERMISSION_NOT_GRANTED_ERROR'],
     ['no installer can be started', nativeError('UNAVAILABLE'), 'INTERNAL_ERROR'],
+    ['the installer refuses the download address', nativeError('SOURCE_REFUSED'), 'INTERNAL_ERROR'],
+    ['the file is not a package of this app', nativeError('NOT_THIS_APP'), 'CHECKSUM_ERROR'],
   ])('reports no INSTALLING when %s', async (_name, installError, status) => {
     const phone = fakePhone({ install: installError });
     phone.start();
@@ -101,5 +106,18 @@ describe('native package update', () => {
     phone.start();
     expect(statuses(phone.events)).toEqual(['ALREADY_RUNNING']);
     expect(phone.downloads).toHaveLength(1);
+  });
+});
+
+describe('where an update package may come from', () => {
+  // The same table the native installer's own check runs on (android/checks).
+  const table = readFileSync(join(process.cwd(), 'android', 'checks', 'update-sources.tsv'), 'utf8')
+    .split('\n')
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => [line.slice(line.indexOf('\t') + 1), line.slice(0, line.indexOf('\t'))] as const);
+
+  it.each(table)('the Android build judges %j %s', (address, verdict) => {
+    const policy = { hosts: ['update.example.cn', 'cdn.example.cn'], allowsLoopbackHttp: false };
+    expect(isAllowedUpdateAddress(address, policy) ? 'allowed' : 'refused').toBe(verdict);
   });
 });

@@ -51,10 +51,14 @@ export type UpdateInstallerPlugin = {
   packageLocation(options: { fileName: string }): Promise<{ uri: string }>;
   /**
    * Starts the system installer for the downloaded package, after asking the
-   * user to allow installs from this app where that is still needed. Rejects
-   * with code "PERMISSION_DENIED" when the user did not allow it.
+   * user to allow installs from this app where that is still needed. `url` is
+   * where the package was downloaded from: the plugin checks it against the
+   * update hosts of its own configuration and refuses ("SOURCE_REFUSED") a
+   * package from elsewhere, and one that is not a package of this app
+   * ("NOT_THIS_APP"), deleting the file. Rejects with "PERMISSION_DENIED" when
+   * the user did not allow installs.
    */
-  install(options: { fileName: string }): Promise<void>;
+  install(options: { fileName: string; url: string }): Promise<void>;
 };
 
 export type PackageDownloader = Pick<FileTransferPlugin, 'addListener' | 'downloadFile'>;
@@ -77,7 +81,8 @@ export function createNativeUpdater(installer: UpdateInstallerPlugin, downloader
       onEvent({ status: 'DOWNLOADING', value: String(Math.floor((status.bytes * 100) / status.contentLength)) });
     });
     try {
-      await transfer.downloadFile({ url, path: uri, progress: true });
+      // A redirect could lead from an allowed host to any other: none is followed.
+      await transfer.downloadFile({ url, path: uri, progress: true, disableRedirects: true });
       onEvent({ status: 'DOWNLOADING', value: '100' });
       return true;
     } catch (error: unknown) {
@@ -89,13 +94,18 @@ export function createNativeUpdater(installer: UpdateInstallerPlugin, downloader
     }
   }
 
-  async function install(fileName: string, onEvent: (event: UpdateEvent) => void): Promise<void> {
+  async function install(url: string, fileName: string, onEvent: (event: UpdateEvent) => void): Promise<void> {
     try {
-      await installer.install({ fileName });
+      await installer.install({ fileName, url });
       onEvent({ status: 'INSTALLING', value: 'the system installer has the package' });
     } catch (error: unknown) {
-      if (rejectionCode(error) === 'PERMISSION_DENIED') {
+      const code = rejectionCode(error);
+      if (code === 'PERMISSION_DENIED') {
         onEvent({ status: 'PERMISSION_NOT_GRANTED_ERROR', value: 'installing packages is not allowed for this app' });
+      } else if (code === 'NOT_THIS_APP') {
+        onEvent({ status: 'CHECKSUM_ERROR', value: 'the downloaded file is not a package of this app' });
+      } else if (code === 'SOURCE_REFUSED') {
+        onEvent({ status: 'INTERNAL_ERROR', value: 'the package does not come from an update host' });
       } else {
         onEvent({ status: 'INTERNAL_ERROR', value: 'the system installer could not be started' });
       }
@@ -110,7 +120,7 @@ export function createNativeUpdater(installer: UpdateInstallerPlugin, downloader
       }
       isRunning = true;
       void (async () => {
-        if (await download(url, fileName, onEvent)) await install(fileName, onEvent);
+        if (await download(url, fileName, onEvent)) await install(url, fileName, onEvent);
       })()
         .catch(() => onEvent({ status: 'INTERNAL_ERROR', value: 'the download could not start' }))
         .finally(() => {

@@ -2,6 +2,7 @@ import { createBrowserUrlOpener } from './appLauncher';
 import { createBrowserUpdater } from './appUpdater';
 import { createBrowserLocationService } from './location';
 import type { DeviceIdentity, DeviceOaid, Platform, PreferenceStore, SecureStore } from './types';
+import type { EmbeddedWebView, EmbeddedWebViewHandle, PageRect } from './webView';
 
 export type FakePlatform = Platform & {
   prefs: Map<string, string>;
@@ -103,4 +104,65 @@ export function createFakePlatform(opts: { separateSecure?: boolean } = {}): Fak
     },
   };
   return fake;
+}
+
+/**
+ * The Android build's native web view, in memory: it records where it was
+ * placed and keeps a history that `load` (a page the user opened inside it)
+ * and `goBack` walk, as the native one does.
+ */
+export function createFakeEmbeddedWebView(opts: { failOpen?: boolean } = {}) {
+  type Opened = {
+    url: string;
+    /** null while hidden. */
+    placement: PageRect | null;
+    placements: Array<PageRect | null>;
+    pages: string[];
+    isClosed: boolean;
+    goBacks: number;
+    /** The view starts a page and, unless told otherwise, finishes it. */
+    load(url?: string, opts?: { finish?: boolean }): void;
+    finish(): void;
+  };
+  const opened: Opened[] = [];
+  const view: EmbeddedWebView = {
+    async open(url, events) {
+      if (opts.failOpen) throw new Error('no web view');
+      const entry: Opened = {
+        url,
+        placement: null,
+        placements: [],
+        pages: [],
+        isClosed: false,
+        goBacks: 0,
+        load(next = url, o = {}) {
+          entry.pages.push(next);
+          events.onPageStarted();
+          if (o.finish ?? true) events.onPageFinished();
+        },
+        finish: () => events.onPageFinished(),
+      };
+      opened.push(entry);
+      const handle: EmbeddedWebViewHandle = {
+        async place(rect) {
+          entry.placement = rect;
+          entry.placements.push(rect);
+        },
+        canGoBack: async () => entry.pages.length > 1,
+        async goBack() {
+          if (entry.pages.length < 2) return;
+          entry.goBacks += 1;
+          entry.pages.pop();
+          events.onPageStarted();
+          events.onPageFinished();
+        },
+        async close() {
+          entry.isClosed = true;
+          entry.placement = null;
+        },
+      };
+      return handle;
+    },
+  };
+  return { service: { kind: 'embedded' as const, view }, opened };
 }

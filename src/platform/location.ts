@@ -1,11 +1,16 @@
+import { registerPlugin } from '@capacitor/core';
 import { platform } from './platform';
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt';
 
-/** "00000" means a position was found; any other code says why not. */
-export type LocatorCode = '00000' | 'NO_PERMISSION' | 'NO_POSITION';
+/**
+ * "00000" means a position was found; any other code says why not:
+ * "LOCATION_OFF" is the phone's location switched off, the permission aside.
+ */
+export type LocatorCode = '00000' | 'NO_PERMISSION' | 'NO_POSITION' | 'LOCATION_OFF';
 
-export type Coordinate = { code: LocatorCode; latitude: number; longitude: number };
+/** The locator's answer; `message` says in words why there is no position, where that is known. */
+export type Coordinate = { code: LocatorCode; latitude: number; longitude: number; message?: string };
 
 export const LOCATED: LocatorCode = '00000';
 
@@ -84,44 +89,96 @@ export function createBrowserLocationService(): LocationService {
 }
 
 type PluginPermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+type PluginPermissions = { location: PluginPermissionState; coarseLocation: PluginPermissionState };
 
-function fromPlugin(status: { location: PluginPermissionState; coarseLocation: PluginPermissionState }): LocationPermission {
+function fromPlugin(status: PluginPermissions): LocationPermission {
   // A coarse position is enough to name the city.
   if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
   if (status.location === 'denied' && status.coarseLocation === 'denied') return 'denied';
   return 'prompt';
 }
 
-/** The Android build, over Capacitor Geolocation. */
-export function createNativeLocationService(): LocationService {
-  const plugin = async () => (await import('@capacitor/geolocation')).Geolocation;
+type Position = { latitude: number; longitude: number };
+type PositionOptions = { timeout: number; maximumAge: number };
+
+/**
+ * The app's own Android plugin (android/…/DeviceLocationPlugin.java): the
+ * permission (Capacitor's own methods, which answer with location switched
+ * off too), the location switch, whether Google Play services are there, and
+ * one position from Android's LocationManager. Its position rejects with the
+ * code "NO_PERMISSION", "LOCATION_OFF" or "NO_POSITION".
+ */
+export type DeviceLocationPlugin = {
+  checkPermissions(): Promise<PluginPermissions>;
+  requestPermissions(): Promise<PluginPermissions>;
+  status(): Promise<{ locationEnabled: boolean; playServices: boolean }>;
+  getCurrentPosition(options: PositionOptions): Promise<Position>;
+};
+
+/** Google Play services' fused location (the geolocation plugin), which phones sold in China often lack. */
+export type FusedLocation = {
+  getCurrentPosition(options: PositionOptions & { enableHighAccuracy: boolean }): Promise<{ coords: Position }>;
+};
+
+/** Location switched off is not a refusal: the permission may stand, there is just no position. */
+const LOCATION_OFF_MESSAGE = '定位服务未开启';
+
+/**
+ * The Android build: the permission and the switch through the app's own
+ * plugin; the position from Play services' fused location where the phone has
+ * them, else (or when it gives none) from Android's own providers.
+ */
+export function createNativeLocationService(
+  device: DeviceLocationPlugin = registerPlugin<DeviceLocationPlugin>('DeviceLocation'),
+  fused: () => Promise<FusedLocation> = async () => (await import('@capacitor/geolocation')).Geolocation,
+): LocationService {
   const check = async (): Promise<LocationPermission> => {
     try {
-      return fromPlugin(await (await plugin()).checkPermissions());
+      return fromPlugin(await device.checkPermissions());
     } catch {
-      // The plugin fails when location services are switched off.
       return 'denied';
+    }
+  };
+  const options = { timeout: POSITION_TIMEOUT_MS, maximumAge: POSITION_MAX_AGE_MS };
+  const located = ({ latitude, longitude }: Position): Coordinate => ({ code: LOCATED, latitude, longitude });
+  const fromDevice = async (): Promise<Coordinate> => {
+    try {
+      return located(await device.getCurrentPosition(options));
+    } catch (error: unknown) {
+      const code = (error as { code?: unknown } | null)?.code;
+      if (code === 'LOCATION_OFF') return { ...noPosition('LOCATION_OFF'), message: LOCATION_OFF_MESSAGE };
+      return noPosition(code === 'NO_PERMISSION' ? 'NO_PERMISSION' : 'NO_POSITION');
     }
   };
   return {
     checkPermission: check,
     async requestPermission() {
       try {
-        return fromPlugin(await (await plugin()).requestPermissions());
+        return fromPlugin(await device.requestPermissions());
       } catch {
         return 'denied';
       }
     },
     async fetchCoordinate() {
       if ((await check()) !== 'granted') return noPosition('NO_PERMISSION');
+      let status: { locationEnabled: boolean; playServices: boolean };
       try {
-        const { coords } = await (
-          await plugin()
-        ).getCurrentPosition({ enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: POSITION_MAX_AGE_MS });
-        return { code: LOCATED, latitude: coords.latitude, longitude: coords.longitude };
+        status = await device.status();
       } catch {
-        return noPosition('NO_POSITION');
+        status = { locationEnabled: true, playServices: false };
       }
+      if (!status.locationEnabled) {
+        console.debug('no position: location services are switched off');
+        return { ...noPosition('LOCATION_OFF'), message: LOCATION_OFF_MESSAGE };
+      }
+      if (status.playServices) {
+        try {
+          return located((await (await fused()).getCurrentPosition({ ...options, enableHighAccuracy: false })).coords);
+        } catch {
+          // Play services without a fix (often without their network in China): the phone's own providers may have one.
+        }
+      }
+      return fromDevice();
     },
   };
 }

@@ -11,7 +11,7 @@ import { createNativeUrlOpener } from './appLauncher';
 import { createAndroidUpdater } from './appUpdater';
 import { createNativeLocationService } from './location';
 import type { Platform } from './types';
-import { createNativeWebView } from './webView';
+import { createEmbeddedWebView } from './webView';
 
 /** The Android build: the session lives in Keystore-backed storage. */
 export function createNativePlatform(): Platform {
@@ -36,7 +36,7 @@ export function createNativePlatform(): Platform {
     systemBars: {
       async setSystemBarStyle(style) {
         const statusBar = (async () => {
-          await StatusBar.setOverlaysWebView({ overlay: true });
+          // Not over the WebView: the page keeps its header below the bar (capacitor.config's edge-to-edge margins).
           await StatusBar.setBackgroundColor({ color: style.statusBarColor });
           await StatusBar.setStyle({ style: Style.Light });
         })();
@@ -50,7 +50,7 @@ export function createNativePlatform(): Platform {
     },
     nativeHttp: CapacitorHttp,
     location: createNativeLocationService(),
-    webView: { kind: 'separate', view: createNativeWebView() },
+    webView: { kind: 'embedded', view: createEmbeddedWebView() },
     launcher: createNativeUrlOpener(),
     updater: createAndroidUpdater(),
     keyboard: { hide: () => Keyboard.hide() },

@@ -1,22 +1,32 @@
+import { registerPlugin } from '@capacitor/core';
 import { platform } from './platform';
 
-/**
- * A web view of its own over the app (the Android build). Pages of other sites
- * never run inside the app's own view there.
- */
-export type SeparateWebView = {
-  /**
-   * Shows the address. `onPageLoaded` follows every finished page, `onClosed`
-   * the user closing the view (its close button, or back at its first page).
-   */
-  open(url: string, opts: { isClosable: boolean; onPageLoaded(): void; onClosed(): void }): Promise<void>;
+/** A rectangle of the app's page, in CSS pixels from the top left of the app's view. */
+export type PageRect = { left: number; top: number; width: number; height: number };
+
+/** One native web view lying over a rectangle of the app's page (the Android build). */
+export type EmbeddedWebViewHandle = {
+  /** Lays the view over the rectangle and shows it; null hides it (it keeps its page and history). */
+  place(rect: PageRect | null): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
   close(): Promise<void>;
+};
+
+/**
+ * The Android build's web pages: a native web view inside a page of the app,
+ * which draws everything around it; pages of other sites never run inside the
+ * app's own view there.
+ */
+export type EmbeddedWebView = {
+  /** Starts loading the address in a hidden view; `onPageStarted` and `onPageFinished` follow every page it loads. */
+  open(url: string, events: { onPageStarted(): void; onPageFinished(): void }): Promise<EmbeddedWebViewHandle>;
 };
 
 export type WebViewService =
   /** The browser build: the page frames the address itself and keeps a `FrameHistory`. */
   | { kind: 'frame' }
-  | { kind: 'separate'; view: SeparateWebView };
+  | { kind: 'embedded'; view: EmbeddedWebView };
 
 /** What the frame's history needs of the browser's session history. */
 export type SessionHistory = { back(): void };
@@ -72,44 +82,49 @@ export class FrameHistory {
   }
 }
 
-export function createNativeWebView(): SeparateWebView {
-  let listeners: Array<{ remove(): Promise<void> }> = [];
-  const dropListeners = async () => {
-    const old = listeners;
-    listeners = [];
-    await Promise.all(old.map((l) => l.remove().catch(() => {})));
+/** The app's own Android plugin (android/…/PageWebViewPlugin.java). */
+export type PageWebViewPlugin = {
+  open(options: { url: string }): Promise<{ id: number }>;
+  place(options: { id: number; visible: boolean } & Partial<PageRect>): Promise<void>;
+  canGoBack(options: { id: number }): Promise<{ value: boolean }>;
+  goBack(options: { id: number }): Promise<void>;
+  close(options: { id: number }): Promise<void>;
+  addListener(event: 'pageStarted' | 'pageFinished', listener: (data: { id: number }) => void): Promise<{ remove(): Promise<void> }>;
+};
+
+type PageEvents = { onPageStarted(): void; onPageFinished(): void };
+
+export function createEmbeddedWebView(plugin: PageWebViewPlugin = registerPlugin<PageWebViewPlugin>('PageWebView')): EmbeddedWebView {
+  const byId = new Map<number, PageEvents>();
+  // A view's first events can come before the answer that names its id.
+  const early = new Map<number, Array<keyof PageEvents>>();
+  let listening: Promise<unknown> | null = null;
+  const deliver = (id: number, event: keyof PageEvents) => {
+    const events = byId.get(id);
+    if (events) events[event]();
+    else early.set(id, [...(early.get(id) ?? []), event]);
   };
+  const listen = () =>
+    (listening ??= Promise.all([
+      plugin.addListener('pageStarted', ({ id }) => deliver(id, 'onPageStarted')),
+      plugin.addListener('pageFinished', ({ id }) => deliver(id, 'onPageFinished')),
+    ]));
   return {
-    async open(url, opts) {
-      const { InAppBrowser, DefaultWebViewOptions, DefaultAndroidWebViewOptions } = await import('@capacitor/inappbrowser');
-      await dropListeners();
-      listeners = [
-        await InAppBrowser.addListener('browserPageLoaded', () => opts.onPageLoaded()),
-        await InAppBrowser.addListener('browserClosed', () => {
-          void dropListeners();
-          opts.onClosed();
-        }),
-      ];
-      await InAppBrowser.openInWebView({
-        url,
-        options: {
-          ...DefaultWebViewOptions,
-          // A page that cannot be left has no close button: only its own history moves it.
-          showToolbar: opts.isClosable,
-          showURL: false,
-          showNavigationButtons: opts.isClosable,
-          closeButtonText: '关闭',
-          mediaPlaybackRequiresUserAction: true,
-          clearCache: false,
-          clearSessionCache: false,
-          android: { ...DefaultAndroidWebViewOptions, allowZoom: false, hardwareBack: true, pauseMedia: true },
+    async open(url, events) {
+      await listen();
+      const { id } = await plugin.open({ url });
+      byId.set(id, events);
+      for (const event of early.get(id) ?? []) events[event]();
+      early.delete(id);
+      return {
+        place: (rect) => plugin.place(rect ? { id, visible: true, ...rect } : { id, visible: false }),
+        canGoBack: async () => (await plugin.canGoBack({ id })).value,
+        goBack: () => plugin.goBack({ id }),
+        async close() {
+          byId.delete(id);
+          await plugin.close({ id });
         },
-      });
-    },
-    async close() {
-      await dropListeners();
-      const { InAppBrowser } = await import('@capacitor/inappbrowser');
-      await InAppBrowser.close().catch(() => {});
+      };
     },
   };
 }

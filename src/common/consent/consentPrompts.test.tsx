@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { currentStack, handleBack, pushPage } from '../../framework/navigation';
 import { installLocationServiceForTests, type LocationPermission } from '../../platform/location';
+import { createFakeEmbeddedWebView } from '../../platform/fake';
 import { installWebViewServiceForTests } from '../../platform/webView';
 import { appState } from '../../store/appState';
 import { renderNavigator, settle, startHarness, type Harness } from '../../test/harness';
@@ -36,7 +37,7 @@ describe('the agreement text', () => {
 });
 
 let h: Harness;
-let webViewUrls: string[];
+let webView: ReturnType<typeof createFakeEmbeddedWebView>;
 let permissionAnswer: LocationPermission | Error;
 let permissionRequests: number;
 
@@ -48,14 +49,8 @@ async function start(prefs: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  webViewUrls = [];
-  installWebViewServiceForTests({
-    kind: 'separate',
-    view: {
-      open: async (url) => void webViewUrls.push(url),
-      close: async () => {},
-    },
-  });
+  webView = createFakeEmbeddedWebView();
+  installWebViewServiceForTests(webView.service);
   permissionAnswer = 'granted';
   permissionRequests = 0;
   installLocationServiceForTests({
@@ -126,8 +121,11 @@ describe('the privacy agreement dialog', () => {
     fireEvent.click(screen.getAllByText(word)[1]);
     await settle();
     await h.advance(32);
-    expect(webViewUrls).toHaveLength(1);
-    expect(webViewUrls[0].endsWith(address)).toBe(true);
+    expect(webView.opened).toHaveLength(1);
+    expect(webView.opened[0].url.endsWith(address)).toBe(true);
+    // Back closes the page once its web view has started.
+    act(() => webView.opened[0].load());
+    await settle();
     expect(screen.getByTestId('in-app-web-page')).toBeTruthy();
 
     await act(() => handleBack());

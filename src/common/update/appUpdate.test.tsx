@@ -39,7 +39,7 @@ beforeEach(async () => {
   installAppUpdaterForTests({
     startApkDownload: (url, fileName, onEvent) => downloads.push({ url, fileName, emit: (event) => act(() => onEvent(event)) }),
   });
-  installWebViewServiceForTests({ kind: 'separate', view: { open: () => new Promise(() => {}), close: async () => {} } });
+  installWebViewServiceForTests({ kind: 'embedded', view: { open: () => new Promise(() => {}) } });
   debugLines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void debugLines.push(String(line)));
 });

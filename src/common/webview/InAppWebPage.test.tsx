@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { currentStack, handleBack, pushPage } from '../../framework/navigation';
+import { currentStack, handleBack, pushPage, showOverlay } from '../../framework/navigation';
+import { createFakeEmbeddedWebView } from '../../platform/fake';
 import { installWebViewServiceForTests } from '../../platform/webView';
 import { renderNavigator, settle, startHarness, type Harness } from '../../test/harness';
 import { openInAppWebPage, webPageAddress } from './InAppWebPage';
@@ -133,48 +134,100 @@ describe('the framed page of the browser build', () => {
   });
 });
 
-describe('the separate web view of the Android build', () => {
-  let opened: Array<{ url: string; isClosable: boolean; onPageLoaded(): void; onClosed(): void }>;
-  let closes: number;
+describe('the native web view of the Android build, inside the page', () => {
+  const BODY = { left: 0, top: 48, width: 390, height: 796 };
+  let webView: ReturnType<typeof createFakeEmbeddedWebView>;
+  const native = () => webView.opened[0];
 
   beforeEach(() => {
-    opened = [];
-    closes = 0;
-    installWebViewServiceForTests({
-      kind: 'separate',
-      view: {
-        open: async (url, opts) => void opened.push({ url, ...opts }),
-        close: async () => void (closes += 1),
-      },
+    webView = createFakeEmbeddedWebView();
+    installWebViewServiceForTests(webView.service);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const rect = this.dataset.testid === 'web-page-body' ? BODY : { left: 0, top: 0, width: 0, height: 0 };
+      return { ...rect, x: rect.left, y: rect.top, right: rect.left + rect.width, bottom: rect.top + rect.height, toJSON: () => rect } as DOMRect;
     });
   });
 
-  it('a closable page closes with its web view', async () => {
+  const load = async (url?: string, opts?: { finish?: boolean }) => {
+    act(() => native().load(url, opts));
+    await settle();
+  };
+
+  it('shows the app bar and the loading cover until the first page has finished, then lies over the body', async () => {
     await open('https://www.beian.example/');
-    expect(opened.map((o) => [o.url, o.isClosable])).toEqual([['https://www.beian.example/', true]]);
-    act(() => opened[0].onPageLoaded());
+    expect(native().url).toBe('https://www.beian.example/');
+    expect(screen.getByTestId('web-page-back')).toBeTruthy();
+    expect(screen.getByTestId('web-page-loading')).toBeTruthy();
+    await load(undefined, { finish: false });
+    expect(native().placement).toBeNull();
+    expect(screen.getByTestId('web-page-progress')).toBeTruthy();
+    act(() => native().finish());
+    await settle();
     expect(screen.queryByTestId('web-page-loading')).toBeNull();
-    act(() => opened[0].onClosed());
+    expect(screen.queryByTestId('web-page-progress')).toBeNull();
+    expect(native().placement).toEqual(BODY);
+  });
+
+  it('hides under a dialog opened above it and comes back when the dialog goes, so the dialog can be used', async () => {
+    await open('https://jump.example/', false);
+    await load();
+    expect(native().placement).toEqual(BODY);
+    let dialog: ReturnType<typeof showOverlay> | null = null;
+    act(() => void (dialog = showOverlay('dialog', () => <button type="button">升级</button>, { isDismissible: false })));
+    await settle();
+    expect(native().placement).toBeNull();
+    expect(screen.getByText('升级')).toBeTruthy();
+    act(() => dialog!.close());
+    await settle();
+    expect(native().placement).toEqual(BODY);
+  });
+
+  it('until its first page has started, neither back nor the arrow does anything', async () => {
+    await open('https://www.beian.example/');
+    arrow();
+    await back();
+    await settle();
+    expect(isOpen()).toBe(true);
+  });
+
+  it.each([
+    ['back', () => back()],
+    ['the arrow', async () => void arrow()],
+  ])('a closable page after a followed link: %s first goes back in the page, then closes it', async (_name, press) => {
+    await open('https://www.beian.example/');
+    await load();
+    await load('https://www.beian.example/rules.html');
+    await press();
+    await settle();
+    expect([isOpen(), native().goBacks, native().pages]).toEqual([true, 1, ['https://www.beian.example/']]);
+    await press();
     await settle();
     expect(isOpen()).toBe(false);
-    expect(closes).toBe(1);
+    expect(native().isClosed).toBe(true);
   });
 
-  it('a page that cannot be left opens its web view again when it is closed', async () => {
+  it('a page that cannot be left ignores the arrow, walks its history on back and stays at its first page', async () => {
     await open('https://jump.example/', false);
-    act(() => opened[0].onClosed());
+    await load();
+    await load('https://jump.example/next.html');
+    arrow();
     await settle();
-    expect(isOpen()).toBe(true);
-    expect(opened).toHaveLength(2);
+    expect(native().goBacks).toBe(0);
     await back();
-    expect(isOpen()).toBe(true);
+    await back();
+    await settle();
+    expect([isOpen(), native().goBacks]).toEqual([true, 1]);
   });
 
-  it('a web view that cannot open says so, and a closable page can still be left', async () => {
-    installWebViewServiceForTests({ kind: 'separate', view: { open: async () => Promise.reject(new Error('no plugin')), close: async () => {} } });
+  it.each([
+    ['the arrow', async () => void arrow()],
+    ['back', () => back()],
+  ])('a web view that cannot open says so, and %s still leaves a closable page', async (_name, press) => {
+    webView = createFakeEmbeddedWebView({ failOpen: true });
+    installWebViewServiceForTests(webView.service);
     await open('https://www.beian.example/');
     expect(screen.getByText('页面打开失败，请稍后再试')).toBeTruthy();
-    arrow();
+    await press();
     await settle();
     expect(isOpen()).toBe(false);
   });

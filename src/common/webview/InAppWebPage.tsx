@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { absoluteUrl } from '../../app/config';
 import type { Binding } from '../../framework/controller';
 import { closeEntry, pushPage, showOverlay, type EntryHandle } from '../../framework/navigation';
 import { useBackHandler, useEntry } from '../../framework/NavigatorView';
 import { useController } from '../../framework/useController';
-import { webViewService } from '../../platform/webView';
+import { webViewService, type PageRect } from '../../platform/webView';
 import { randomTag } from '../utils/randomTag';
 import { LoadingSpinner } from '../LoadingSpinner';
 import { InAppWebPageBinding, InAppWebPageControllerType, type InAppWebPageController } from './inAppWebPageController';
@@ -53,23 +53,10 @@ function LoadingCover() {
  * no effect.
  */
 function FramedWebPage({ controller, address }: { controller: InAppWebPageController; address: string }) {
-  const { history, isClosable } = controller;
-
-  useBackHandler(() => {
-    if (!history.hasStarted) return true;
-    history.onAppBack();
-    return !isClosable;
-  });
-
-  const onBack = () => {
-    if (!isClosable || !history.hasStarted) return;
-    if (history.canGoBack()) history.goBack();
-    else controller.closeOwnEntry();
-  };
-
+  useBackHandler(() => controller.onWillPop());
   return (
     <>
-      <WebPageBar isLoading={controller.isLoading} onBack={onBack} />
+      <WebPageBar isLoading={controller.isLoading} onBack={() => void controller.onBack()} />
       <div className="web-page-body">
         <iframe
           className="web-page-frame"
@@ -87,20 +74,50 @@ function FramedWebPage({ controller, address }: { controller: InAppWebPageContro
   );
 }
 
-/**
- * The Android build: the address opens in a web view of its own over this
- * page (the page's controller opens and closes it), which walks its history
- * on back and closes at its first page.
- */
-function SeparateWebPage({ controller }: { controller: InAppWebPageController }) {
-  const { isClosable } = controller;
-  // Back reaches this page only when the web view is not showing.
-  useBackHandler(() => !isClosable);
+/** The body's place on screen, now and whenever its size or the window's changes. */
+function useBodyRect(onRect: (rect: PageRect | null) => void) {
+  const ref = useRef<HTMLDivElement>(null);
+  const report = useRef(onRect);
+  report.current = onRect;
+  useLayoutEffect(() => {
+    const body = ref.current;
+    if (!body) return;
+    const measure = () => {
+      const { left, top, width, height } = body.getBoundingClientRect();
+      report.current(width > 0 && height > 0 ? { left, top, width, height } : null);
+    };
+    measure();
+    // The page may still be sliding in when it is first drawn: measure again once it stands.
+    const settled = window.setTimeout(measure, 250);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(body);
+    window.addEventListener('resize', measure);
+    document.addEventListener('transitionend', measure);
+    document.addEventListener('animationend', measure);
+    return () => {
+      window.clearTimeout(settled);
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+      document.removeEventListener('transitionend', measure);
+      document.removeEventListener('animationend', measure);
+      report.current(null);
+    };
+  }, []);
+  return ref;
+}
 
+/**
+ * The Android build: the page draws its app bar and loading cover, and a
+ * native web view of its own lies over the body once the first page has
+ * loaded, hidden whenever anything of the app is above this page.
+ */
+function EmbeddedWebPage({ controller }: { controller: InAppWebPageController }) {
+  useBackHandler(() => controller.onWillPop());
+  const body = useBodyRect((rect) => controller.setBodyRect(rect));
   return (
     <>
-      <WebPageBar isLoading={controller.isLoading} onBack={() => isClosable && controller.closeOwnEntry()} />
-      <div className="web-page-body">
+      <WebPageBar isLoading={controller.isLoading} onBack={() => void controller.onBack()} />
+      <div className="web-page-body" ref={body} data-testid="web-page-body">
         {controller.hasFailed && <div className="web-page-message">页面打开失败，请稍后再试</div>}
         {controller.isLoading && <LoadingCover />}
       </div>
@@ -119,7 +136,7 @@ export function InAppWebPage({ tag }: { tag: string }) {
       ) : webViewService().kind === 'frame' ? (
         <FramedWebPage controller={controller} address={address} />
       ) : (
-        <SeparateWebPage controller={controller} />
+        <EmbeddedWebPage controller={controller} />
       )}
     </div>
   );
@@ -157,8 +174,9 @@ export function openInAppWebPage(url: string, opts: { isClosable?: boolean } = {
 
 /**
  * The web page as a dialog route over the dialog that opened it (the privacy
- * agreement's links): closing it shows that dialog again. Back closes it; in
- * the browser the frame's own pages are walked back before the app sees a back.
+ * agreement's links): closing it shows that dialog again. Back walks the
+ * page's own history first (in the browser the frame's pages are walked back
+ * before the app sees a back), then closes it.
  */
 export function openInAppWebDialog(url: string): EntryHandle {
   const { render, binding } = webPageEntry(url, true);

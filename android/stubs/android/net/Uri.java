@@ -11,5 +11,7 @@ public abstract class Uri {
         throw new RuntimeException("stub");
     }
 
+    public abstract String getScheme();
+
     public abstract String toString();
 }

@@ -7,4 +7,16 @@ public class JSObject {
     public JSObject put(String key, String value) {
         throw new RuntimeException("stub");
     }
+
+    public JSObject put(String key, boolean value) {
+        throw new RuntimeException("stub");
+    }
+
+    public JSObject put(String key, int value) {
+        throw new RuntimeException("stub");
+    }
+
+    public JSObject put(String key, double value) {
+        throw new RuntimeException("stub");
+    }
 }

@@ -9,6 +9,18 @@ public class PluginCall {
         throw new RuntimeException("stub");
     }
 
+    public Integer getInt(String name, Integer defaultValue) {
+        throw new RuntimeException("stub");
+    }
+
+    public Double getDouble(String name, Double defaultValue) {
+        throw new RuntimeException("stub");
+    }
+
+    public Boolean getBoolean(String name, Boolean defaultValue) {
+        throw new RuntimeException("stub");
+    }
+
     public void resolve(JSObject data) {}
 
     public void resolve() {}

@@ -8,4 +8,6 @@ public @interface CapacitorPlugin {
     String name() default "";
 
     int[] requestCodes() default {};
+
+    Permission[] permissions() default {};
 }

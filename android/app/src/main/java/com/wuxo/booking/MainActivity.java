@@ -9,6 +9,8 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Local plugins are not found by `cap sync`: they are registered before the bridge starts.
         registerPlugin(UpdateInstallerPlugin.class);
+        registerPlugin(DeviceLocationPlugin.class);
+        registerPlugin(PageWebViewPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

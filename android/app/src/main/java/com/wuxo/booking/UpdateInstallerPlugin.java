@@ -3,6 +3,7 @@ package com.wuxo.booking;
 import android.content.ActivityNotFoundException;
 import android.content.Context;
 import android.content.Intent;
+import android.content.pm.PackageInfo;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
@@ -33,6 +34,12 @@ public class UpdateInstallerPlugin extends Plugin {
     /** Rejection code when the user did not allow this app to install packages. */
     static final String PERMISSION_DENIED = "PERMISSION_DENIED";
 
+    /** Rejection code when the package came from a host the app does not update from. */
+    static final String SOURCE_REFUSED = "SOURCE_REFUSED";
+
+    /** Rejection code when the file is not a package of this app. */
+    static final String NOT_THIS_APP = "NOT_THIS_APP";
+
     /** Where the web side downloads the package to: {"uri": "file://…"}. */
     @PluginMethod
     public void packageLocation(PluginCall call) {
@@ -49,9 +56,12 @@ public class UpdateInstallerPlugin extends Plugin {
     }
 
     /**
-     * Starts the system installer for the downloaded package. Since Android 8
-     * the user must first allow this app to install packages; the settings page
-     * for that opens, and the installer follows when the user allowed it.
+     * Starts the system installer for the downloaded package, once its address
+     * ("url", where it was downloaded from) is an allowed update host and the
+     * file is a package of this very app; anything else is deleted unopened.
+     * Where the user has not yet allowed this app to install packages, the
+     * settings page for that opens first, and the installer follows when the
+     * user allowed it.
      */
     @PluginMethod
     public void install(PluginCall call) {
@@ -61,33 +71,48 @@ public class UpdateInstallerPlugin extends Plugin {
             call.reject("the package has not been downloaded");
             return;
         }
-        if (!canInstallPackages()) {
-            Intent allow = new Intent(
-                Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
-                Uri.parse("package:" + getContext().getPackageName())
-            );
-            startActivityForResult(call, allow, "afterInstallPermission");
+        if (!UpdateSource.isAllowed(call.getString("url"), getConfig().getArray("hosts", new String[0]))) {
+            discard(file);
+            call.reject("the package does not come from an update host", SOURCE_REFUSED);
             return;
         }
-        startInstaller(call, file);
+        PackageInfo info = getContext().getPackageManager().getPackageArchiveInfo(file.getPath(), 0);
+        if (info == null || !getContext().getPackageName().equals(info.packageName)) {
+            discard(file);
+            call.reject("the file is not a package of this app", NOT_THIS_APP);
+            return;
+        }
+        if (getContext().getPackageManager().canRequestPackageInstalls()) {
+            startInstaller(call, file);
+            return;
+        }
+        // Android 11 stops the app when the user allows it to install packages, so
+        // the settings page's answer would never arrive and the download would be
+        // lost: the system installer asks for that permission itself.
+        if (Build.VERSION.SDK_INT == Build.VERSION_CODES.R) {
+            startInstaller(call, file);
+            return;
+        }
+        Intent allow = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + getContext().getPackageName()));
+        try {
+            startActivityForResult(call, allow, "afterInstallPermission");
+        } catch (ActivityNotFoundException | SecurityException e) {
+            // A phone without that settings page: the installer asks instead.
+            startInstaller(call, file);
+        }
     }
 
     @ActivityCallback
     private void afterInstallPermission(PluginCall call, ActivityResult result) {
         if (call == null) return;
         // The settings page answers RESULT_CANCELED whatever the user chose: ask the system again.
-        if (!canInstallPackages()) {
+        if (!getContext().getPackageManager().canRequestPackageInstalls()) {
             call.reject("installing packages is not allowed for this app", PERMISSION_DENIED);
             return;
         }
         File file = packageFile(call);
         if (file == null) return;
         startInstaller(call, file);
-    }
-
-    private boolean canInstallPackages() {
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return true;
-        return getContext().getPackageManager().canRequestPackageInstalls();
     }
 
     private void startInstaller(PluginCall call, File file) {
@@ -104,11 +129,15 @@ public class UpdateInstallerPlugin extends Plugin {
         intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
         try {
             getActivity().startActivity(intent);
-        } catch (ActivityNotFoundException e) {
+        } catch (ActivityNotFoundException | SecurityException e) {
             call.reject("no installer on this phone", null, e);
             return;
         }
         call.resolve();
+    }
+
+    private static void discard(File file) {
+        if (!file.delete()) file.deleteOnExit();
     }
 
     /**
