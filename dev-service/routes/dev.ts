@@ -95,6 +95,7 @@ export function registerDevRoutes(app: FastifyInstance, control: ServiceControl)
           delayMs: optionalNumber(body.delayMs),
           isMalformed: body.malformed === true,
           isReset: body.reset === true,
+          isClosed: body.close === true,
           code: optionalNumber(body.code),
           msg: typeof body.msg === 'string' ? body.msg : undefined,
         });
@@ -143,6 +144,8 @@ export function registerDevRoutes(app: FastifyInstance, control: ServiceControl)
       });
 
       dev.get('/state', async () => control.state().summary());
+
+      dev.get('/received', async () => Object.fromEntries(control.state().faults.received));
 
       dev.get('/seed', async () => seedHighlights(control.state()));
     },

@@ -355,20 +355,33 @@ describe('cancellation', () => {
     expect(cancelMock).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['cancelled elsewhere', 2, '订单状态-已取消', 'assets/images/order_cancel_qvo.png'],
-    ['visited meanwhile', 3, '订单状态-待评价', 'assets/images/order_comment_qvo.png'],
-  ])('after a refusal shows the status the service has: %s', async (_case, status, text, icon) => {
+  // A refusal may answer a second copy of a cancellation the service did, sent again by the HTTP stack.
+  it('after a refusal takes the success road, asking once, when the service shows the appointment cancelled', async () => {
     cancelMock.mockResolvedValueOnce({ code: 500, msg: '该预约当前状态不可取消' });
-    findMock.mockResolvedValue(orderFixture({ status }));
+    findMock.mockResolvedValue(orderFixture({ status: 2 }));
+    const { profile } = await openCancelSheet();
+    typeReason('临时有事');
+    fireEvent.click(submitButton());
+    await settle();
+    expect(findMock.mock.calls).toEqual([['O-1001']]);
+    expect(toastText()).toBe('取消成功');
+    expect(submitButton().dataset.state).toBe('success');
+    expect(profile.loadOrders).toHaveBeenCalledTimes(1);
+    expect(detailPage().getByTestId('appointment-status').textContent).toBe('订单状态-已取消');
+    expect(within(screen.getAllByTestId('order-card')[0]).getByTestId('order-status-icon').getAttribute('src')).toBe('assets/images/order_cancel_qvo.png');
+  });
+
+  it('after a refusal keeps the service\'s message and shows the status it holds (visited meanwhile)', async () => {
+    cancelMock.mockResolvedValueOnce({ code: 500, msg: '该预约当前状态不可取消' });
+    findMock.mockResolvedValue(orderFixture({ status: 3 }));
     await openCancelSheet();
     typeReason('临时有事');
     fireEvent.click(submitButton());
     await settle();
-    expect(findMock).toHaveBeenCalledWith('O-1001');
+    expect(findMock.mock.calls).toEqual([['O-1001']]);
     expect(toastText()).toBe('该预约当前状态不可取消');
-    expect(detailPage().getByTestId('appointment-status').textContent).toBe(text);
-    expect(within(screen.getAllByTestId('order-card')[0]).getByTestId('order-status-icon').getAttribute('src')).toBe(icon);
+    expect(detailPage().getByTestId('appointment-status').textContent).toBe('订单状态-待评价');
+    expect(within(screen.getAllByTestId('order-card')[0]).getByTestId('order-status-icon').getAttribute('src')).toBe('assets/images/order_comment_qvo.png');
   });
 
   describe('when the answer of the cancellation is lost', () => {
