@@ -11,7 +11,7 @@ import type { ViewState } from '../common/viewState';
 import { isRefusedList, loadFailureText, RefusedLoadError, SUCCESS_CODE } from '../net/envelope';
 import { sendWrite } from '../net/lostAnswer';
 import { UserSession } from '../store/userSession';
-import { profileOrdersReloadRequest } from '../store/appEvents';
+import { newLoginReloadRequest, profileOrdersReloadRequest } from '../store/appEvents';
 import { ORDER_STATUS_CANCELLED, type OrderListResponse, type OrderModel } from '../domain/orderModel';
 import { cancelOrder, fetchOrders, findOrder } from '../domain/orderRequests';
 
@@ -68,6 +68,15 @@ export class AppointmentListController extends ScreenController {
       return;
     }
     this.startFirstLoads();
+    this.stopListening = newLoginReloadRequest.listen(() => this.reloadForNewLogin());
+  }
+
+  private stopListening: () => void = () => {};
+
+  /** A list that failed (a 401 opens the login page over it) loads again; one that shows appointments is refreshed in place. */
+  private reloadForNewLogin(): void {
+    if (this.viewState === 'content') void this.refreshOrders();
+    else this.reload();
   }
 
   /**
@@ -88,6 +97,7 @@ export class AppointmentListController extends ScreenController {
   }
 
   onClose(): void {
+    this.stopListening();
     this.cancelReason = '';
   }
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { newLoginReloadRequest } from '../store/appEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AuthMiddleware } from '../app/authMiddleware';
@@ -266,6 +267,17 @@ describe('appointment list', () => {
     const { h } = await openList([orderFixture()]);
     expect(screen.getByTestId('view-error')).toBeTruthy();
     fireEvent.click(screen.getByText('重新加载'));
+    await settle();
+    await h.advance(100);
+    await settle();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+  });
+
+  it('loads again after a new login when its load failed with 401', async () => {
+    ordersMock.mockRejectedValueOnce(new RequestError({ kind: 'badResponse', status: 401 }, 'HTTP 401 on app/v1/order/list'));
+    const { h } = await openList([orderFixture()]);
+    expect(screen.getByTestId('view-error')).toBeTruthy();
+    act(() => newLoginReloadRequest.send());
     await settle();
     await h.advance(100);
     await settle();

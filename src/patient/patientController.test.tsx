@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { newLoginReloadRequest } from '../store/appEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { requestSmsCode } from '../domain/loginRequests';
@@ -319,6 +320,18 @@ describe('visitor list', () => {
     expect(screen.queryByText('暂无就诊人')).toBeNull();
     listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor(1, '张三')] });
     fireEvent.click(screen.getByText('重新加载'));
+    await settle();
+    await h.advance(100);
+    expect(screen.getAllByTestId('patient-card')).toHaveLength(1);
+  });
+
+  it('loads the list again after a new login when it failed with 401', async () => {
+    listMock.mockRejectedValue(new RequestError({ kind: 'badResponse', status: 401 }, 'HTTP 401 on app/v1/patient/list'));
+    await start();
+    await open('/patient_qvo');
+    expect(screen.getByTestId('view-error')).toBeTruthy();
+    listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor(1, '张三')] });
+    act(() => newLoginReloadRequest.send());
     await settle();
     await h.advance(100);
     expect(screen.getAllByTestId('patient-card')).toHaveLength(1);

@@ -18,7 +18,7 @@ import { isRefusedList, loadFailureText, RefusedLoadError, SUCCESS_CODE } from '
 import { sendWrite } from '../net/lostAnswer';
 import { genderOptions, idTypes, type PatientModel } from '../domain/patientModel';
 import { addPatient, deletePatient, fetchPatients } from '../domain/patientRequests';
-import { visitorsReloadRequest } from '../store/appEvents';
+import { newLoginReloadRequest, visitorsReloadRequest } from '../store/appEvents';
 
 type VisitorIdentity = Pick<PatientModel, 'patientName' | 'pType' | 'patientIdNo'>;
 
@@ -58,8 +58,12 @@ export class PatientController extends ScreenController {
     return this.countdown.buttonText;
   }
 
+  private stopListening: () => void = () => {};
+
   onInit(): void {
     this.genderEntries = [...genderOptions];
+    // A list that failed for want of a session (a 401 opens the login page over it), or read under an old one.
+    this.stopListening = newLoginReloadRequest.listen(() => void (this.viewState === 'content' ? this.reload() : this.retry()));
   }
 
   /** The first load needs no rebuild: the list's own initial refresh shows it. */
@@ -70,6 +74,7 @@ export class PatientController extends ScreenController {
   }
 
   onClose(): void {
+    this.stopListening();
     this.countdown.stop();
     hideKeyboard();
   }
