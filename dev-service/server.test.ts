@@ -280,6 +280,17 @@ describe('control routes', () => {
     expect(after.updateUrl).toBe(`${service.url}/web/download/tolvo.apk`);
   });
 
+  it('forgets sessions and SMS codes on a restart, and keeps the accounts\' data', async () => {
+    await client.signIn('13800000041');
+    expect((await client.post('app/v1/common/feedback', { contact: 'a@b.cn', content: '一' })).body.code).toBe(200);
+    await fetch(`${service.url}/__dev/restart`, { method: 'POST' });
+    expect((await client.post('app/v1/order/list')).status).toBe(401);
+    // A code may be asked for at once: the wait between two codes went with the restart.
+    await client.signIn('13800000041');
+    expect((await client.post('app/v1/order/list')).body.code).toBe(200);
+    expect(service.state.feedback.length).toBe(1);
+  });
+
   it('answers 404 for a number that was sent no SMS code', async () => {
     expect((await fetch(`${service.url}/__dev/sms?mobile=13900000000`)).status).toBe(404);
   });

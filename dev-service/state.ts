@@ -186,6 +186,16 @@ export class ServiceState {
     return done(undefined);
   }
 
+  /**
+   * What a restart of the service loses: the sessions and the SMS codes it held
+   * in memory. Accounts, visitors and appointments stay, as in its database.
+   */
+  restart(): void {
+    this.sessions.clear();
+    this.sms.clear();
+    this.lastSmsByMobile.clear();
+  }
+
   /** The last code sent to a number; with a code type, the last one of that type. */
   lastSmsCode(mobile: string, codeType?: string): string | undefined {
     if (codeType) return this.sms.get(`${mobile}|${codeType}`)?.code;

@@ -102,6 +102,11 @@ export function registerDevRoutes(app: FastifyInstance, control: ServiceControl)
         return { code: 200, msg: 'ok' };
       });
 
+      dev.post('/restart', async () => {
+        control.state().restart();
+        return { code: 200, msg: 'ok' };
+      });
+
       dev.post('/reset', async () => {
         control.reset();
         return { code: 200, msg: 'ok' };

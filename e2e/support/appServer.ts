@@ -85,9 +85,16 @@ export async function startAppServer(
           up.pipe(res);
         },
       );
-      upstream.on('error', () => {
-        res.writeHead(502);
-        res.end();
+      upstream.on('error', (error: NodeJS.ErrnoException) => {
+        // A service that cannot be reached is a gateway's 502. A connection the
+        // service cut after taking the request is cut here as well, so the app
+        // meets it as a phone speaking to the service directly would.
+        if (error.code === 'ECONNREFUSED' && !res.headersSent) {
+          res.writeHead(502);
+          res.end();
+          return;
+        }
+        res.destroy();
       });
       req.pipe(upstream);
       return;
