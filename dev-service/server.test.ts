@@ -291,6 +291,13 @@ describe('control routes', () => {
     expect(service.state.feedback.length).toBe(1);
   });
 
+  it('closes every connection after its answer while keep-alive is off', async () => {
+    const connectionOf = async () => (await fetch(`${service.url}/api/app/v1/common/deptList2`, { method: 'POST', headers: { ext: encryptForTests('8361') } })).headers.get('connection');
+    expect(await connectionOf()).not.toBe('close');
+    await fetch(`${service.url}/__dev/connections`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ keepAlive: false }) });
+    expect(await connectionOf()).toBe('close');
+  });
+
   it('answers 404 for a number that was sent no SMS code', async () => {
     expect((await fetch(`${service.url}/__dev/sms?mobile=13900000000`)).status).toBe(404);
   });

@@ -169,6 +169,10 @@ async function sendAnswer(fault: Fault | undefined, reply: FastifyReply, status:
 function buildApp(current: () => ServiceState, reset: () => void, baseUrl: () => string): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: bodyLimitBytes });
   compressJsonAnswers(app);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!current().isKeepAlive) reply.header('connection', 'close');
+    return payload;
+  });
 
   // An empty body counts as {} and a broken one is answered in the envelope,
   // instead of Fastify's own error format.

@@ -133,6 +133,11 @@ export type ServiceStateOptions = {
 export class ServiceState {
   readonly catalogue: Catalogue;
   readonly faults = new FaultSwitch();
+  /**
+   * Off: every answer closes its connection, so each request of a client
+   * travels on a new one, where a client never sends a request again by itself.
+   */
+  isKeepAlive = true;
   versionOffer: VersionOffer | undefined;
 
   readonly users = new Map<number, User>();

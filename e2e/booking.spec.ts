@@ -276,13 +276,6 @@ test('a visitor added with its answer after the receive time-out is there once, 
   expect((await summary(app)).patients.map((p) => p.patientName).sort()).toEqual(['李四', '王五']);
 });
 
-/**
- * Enough for every copy of one request: when a kept-alive connection closes
- * under a POST without an answer, the browser sends it again by itself, once
- * on each kept-alive connection it holds (six per host) and then on a new one.
- */
-const EVERY_COPY = 10;
-
 /** How many requests the service has received on a path (a copy resent by the browser included). */
 async function receivedCount(app: App, path: string): Promise<number> {
   return ((await app.control('/__dev/received')) as Record<string, number>)[path] ?? 0;
@@ -290,11 +283,12 @@ async function receivedCount(app: App, path: string): Promise<number> {
 
 test('a booking the service made whose connection is then closed without an answer ends on its success, booked once', async ({ app }) => {
   const form = await openReserveForm(app);
-  // Every copy the browser may send again on its own is cut the same way, so the app meets a plain closed connection.
-  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: EVERY_COPY, close: true });
+  await app.useNewConnections();
+  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, close: true });
   await form.getByTestId('reserve-submit').click();
   await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！', { timeout: 9000 });
   await expect(form).toHaveCount(0, { timeout: 2000 });
+  expect(await receivedCount(app, 'app/v1/order/create')).toBe(1);
   expect((await summary(app)).orders.map((o) => o.status)).toEqual([1]);
 });
 
@@ -340,15 +334,15 @@ test('the booking leaves on the tap while the appointment list is held back, and
 
 test('a booking whose answer is lost while the appointment list fails says so, and the next tap shows the appointment held', async ({ app }) => {
   const form = await openReserveForm(app);
+  await app.useNewConnections();
   await app.control('/__dev/fault', { path: 'app/v1/order/list', times: 1, status: 500 });
-  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: EVERY_COPY, close: true });
+  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, close: true });
   const button = form.getByTestId('reserve-submit');
   await button.click();
   // Made, but nothing can show it: the form invites another try rather than claiming either way.
   await expect(app.page.getByTestId('toast')).toHaveText('网络错误，请重新再试', { timeout: 9000 });
   await expect(button).toHaveAttribute('data-state', 'idle');
   expect((await summary(app)).orders).toHaveLength(1);
-  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 0 });
   // The service refuses a second such booking; the list now shows the person holds the one asked for.
   await button.click();
   await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！');

@@ -102,6 +102,13 @@ export function registerDevRoutes(app: FastifyInstance, control: ServiceControl)
         return { code: 200, msg: 'ok' };
       });
 
+      dev.post('/connections', async (request, reply) => {
+        const { keepAlive } = bodyOf(request);
+        if (typeof keepAlive !== 'boolean') return reply.code(400).send({ code: 400, msg: 'keepAlive (true or false) is required' });
+        control.state().isKeepAlive = keepAlive;
+        return { code: 200, msg: 'ok' };
+      });
+
       dev.post('/restart', async () => {
         control.state().restart();
         return { code: 200, msg: 'ok' };

@@ -74,7 +74,7 @@ export async function startAppServer(
   distDir: string,
   servicePort: number,
   opts: AppServerOptions = {},
-): Promise<{ url: string; close(): Promise<void> }> {
+): Promise<{ url: string; close(): Promise<void>; closeIdleConnections(): void }> {
   const server: Server = createServer((req, res) => {
     const url = req.url ?? '/';
     if (proxied.some((p) => url.startsWith(p))) {
@@ -126,6 +126,7 @@ export async function startAppServer(
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
+    closeIdleConnections: () => server.closeIdleConnections(),
     close: () =>
       new Promise<void>((r) => {
         server.closeAllConnections();
