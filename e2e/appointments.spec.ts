@@ -6,6 +6,7 @@ import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 import { pullDown } from './support/touch';
 import { route, toast } from './support/pages/screens';
+import { signInOnLoginPage } from './support/login';
 import { bookSeedHalfDay } from './support/serviceBooking';
 
 const MOBILE = '13812345678';
@@ -392,3 +393,13 @@ for (const [kind, fault] of [
     expect(((await app.serviceState()) as ServiceSummary).reviews).toBe(1);
   });
 }
+
+test('after the service forgot the session, a new login has the appointment list below load again instead of "网络不稳定"', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  const list = await openAppointments(app, booking);
+  await app.control('/__dev/restart', {});
+  await pullDown(app.page, list.getByTestId('appointment-list'));
+  await signInOnLoginPage(app);
+  await expect(list.getByTestId('order-card')).toHaveCount(1);
+  await expect(list.getByTestId('view-error')).toHaveCount(0);
+});

@@ -6,6 +6,7 @@ import { expect, test, type App } from './support/fixtures';
 import { tapAtCentre } from './support/touch';
 import type { Locator, Page } from '@playwright/test';
 import { route } from './support/pages/screens';
+import { signInOnLoginPage, smsCodeOf } from './support/login';
 
 const MOBILE = '13812345678';
 const VISITOR_ID = residentId('11010519900307123');
@@ -18,18 +19,6 @@ type ServiceSummary = {
 
 async function summary(app: App): Promise<ServiceSummary> {
   return (await app.serviceState()) as ServiceSummary;
-}
-
-/** The code the service sent for this purpose; a toast of an earlier code may still be showing, so ask by type. */
-async function smsCodeOf(app: App, mobile: string, codeType: 'login' | 'patient'): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      code = ((await app.control(`/__dev/sms?mobile=${mobile}&codeType=${codeType}`)) as { code?: string }).code;
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
 }
 
 /** From the home page to the first doctor of the list that has a bookable half-day; returns that cell's text. */
@@ -50,18 +39,6 @@ async function openBookableDoctor(page: Page): Promise<string> {
     await expect(detail).toHaveCount(0);
   }
   throw new Error('no doctor of the list has a bookable half-day');
-}
-
-async function signInOnLoginPage(app: App, mobile = MOBILE): Promise<void> {
-  const login = route(app.page, '/login_qvo');
-  await expect(login.getByText('登录｜注册')).toBeVisible();
-  await login.getByTestId('login-agreement').click();
-  await login.getByTestId('login-mobile').fill(mobile);
-  await login.getByTestId('login-code-button').click();
-  await expect(app.page.getByTestId('toast')).toHaveText('验证码已发送，请注意查收');
-  await login.getByTestId('login-code').fill(await smsCodeOf(app, mobile, 'login'));
-  await login.getByTestId('login-submit').click();
-  await expect(login).toHaveCount(0, { timeout: 3000 });
 }
 
 async function addVisitorOnForm(app: App, name: string, idNumber: string, mobile = MOBILE): Promise<void> {

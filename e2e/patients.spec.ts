@@ -4,6 +4,7 @@ import { createTestClient, residentId, type TestClient } from '../dev-service/te
 import { expect, test, type App } from './support/fixtures';
 import { settledBox, tapAtCentre, touchDrag } from './support/touch';
 import { route } from './support/pages/screens';
+import { smsCodeOf } from './support/login';
 import { bookSeedHalfDay } from './support/serviceBooking';
 
 const MOBILE = '13812345678';
@@ -122,11 +123,7 @@ async function fillAddForm(app: App, list: Locator, person: { patientName: strin
   await form.getByTestId('patient-mobile').fill(person.mobile);
   await form.getByTestId('patient-code-button').click();
   await expect(app.page.getByTestId('toast')).toHaveText('验证码已发送，请注意查收');
-  let code: string | undefined;
-  await expect
-    .poll(async () => (code = ((await app.control(`/__dev/sms?mobile=${person.mobile}&codeType=patient`)) as { code?: string }).code))
-    .toBeTruthy();
-  await form.getByTestId('patient-code').fill(code!);
+  await form.getByTestId('patient-code').fill(await smsCodeOf(app, person.mobile, 'patient'));
   return form;
 }
 
