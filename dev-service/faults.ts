@@ -17,6 +17,13 @@ export type Fault = {
    * `delayMs`, when given): the body was received and acted on, the answer lost.
    */
   isReset?: boolean;
+  /**
+   * Carry the request out, then close the connection cleanly without a byte of
+   * answer (after `delayMs`, when given), as a proxy or a server that dies
+   * between handling and answering does. A client that sent the request on a
+   * kept-alive connection may send it again by itself.
+   */
+  isClosed?: boolean;
   /** Answer with a body that is not valid JSON. */
   isMalformed?: boolean;
   /** Answer HTTP 200 with this envelope code and msg and no data. */
@@ -31,6 +38,12 @@ export const anyPath = '*';
 
 export class FaultSwitch {
   private readonly armed = new Map<string, ArmedFault>();
+  /** How many requests each API path has received, faulted or not, so tests can see a resend. */
+  readonly received = new Map<string, number>();
+
+  count(path: string): void {
+    this.received.set(path, (this.received.get(path) ?? 0) + 1);
+  }
 
   /** Arms a fault for the next `times` answers of a path; 0 times disarms it. */
   arm(path: string, times: number, fault: Fault): void {
@@ -54,5 +67,6 @@ export class FaultSwitch {
 
   clear(): void {
     this.armed.clear();
+    this.received.clear();
   }
 }

@@ -186,6 +186,7 @@ describe('the fault switch', () => {
   it.each([
     ['a late answer', { delayMs: 1500 }],
     ['a broken connection', { reset: true }],
+    ['a connection closed without an answer', { close: true }],
   ])('carries a write out before spoiling its answer with %s', async (_case, fault) => {
     await client.signIn('13800000021');
     await armFault({ path: 'app/v1/common/feedback', ...fault });
@@ -195,7 +196,17 @@ describe('the fault switch', () => {
     );
     // The service has acted while the answer is still held back, or never comes.
     await expect.poll(() => service.state.feedback.length, { timeout: 1000 }).toBe(1);
-    expect(await ended).toBe('reset' in fault ? 'no answer' : 200);
+    expect(await ended).toBe('delayMs' in fault ? 200 : 'no answer');
+  });
+
+  it('counts every request a path receives, a resent copy of a faulted one included', async () => {
+    await client.signIn('13800000022');
+    await armFault({ path: 'app/v1/common/feedback', close: true });
+    await client.post('app/v1/common/feedback', { contact: 'a@b.cn', content: '一' }).catch(() => undefined);
+    await client.post('app/v1/common/feedback', { contact: 'a@b.cn', content: '二' });
+    const received = (await (await fetch(`${service.url}/__dev/received`)).json()) as Record<string, number>;
+    expect(received['app/v1/common/feedback']).toBe(2);
+    expect(service.state.feedback.length).toBe(2);
   });
 
   it('arms every path with "*" and is cleared by a reset', async () => {
@@ -203,6 +214,42 @@ describe('the fault switch', () => {
     expect((await client.post('app/v1/hos/list')).status).toBe(502);
     await fetch(`${service.url}/__dev/reset`, { method: 'POST' });
     expect((await client.post('app/v1/hos/list')).status).toBe(200);
+  });
+});
+
+describe('limits on what a request may carry', () => {
+  const long = (n: number) => '张'.repeat(n);
+
+  it.each([
+    ['a visitor name of thousands of characters', 'app/v1/patient/add', { patientName: long(3000), mobile: '13800000031', pType: 1, sex: 0, patientIdNo: '110105199003071234', codeType: 'patient', code: '1234' }, 'patientName'],
+    ['a visitor name just over its limit', 'app/v1/patient/add', { patientName: long(33), mobile: '13800000031', pType: 1, sex: 0, patientIdNo: '110105199003071234', codeType: 'patient', code: '1234' }, 'patientName'],
+    ['a complaint', 'app/v1/order/create', { patientIdNo: '110105199003071234', patientName: '张三', mobile: '13800000031', disContent: long(501), dutyDate: '2024-05-07', dutyCode: 1, doctorId: 1001, hosId: 101 }, 'disContent'],
+    ['a cancel reason', 'app/v1/order/cancel', { orderId: 'X1', cancelText: long(201) }, 'cancelText'],
+    ['review tags', 'app/v1/order/comment', { orderId: 'X1', star: 5, content: '', tags: long(201) }, 'tags'],
+    ['a feedback contact', 'app/v1/common/feedback', { contact: long(101), content: '很好用' }, 'contact'],
+    ['a field without a limit of its own', 'app/v1/common/feedback', { contact: 'a@b.cn', content: '很好用', loc: long(257) }, 'loc'],
+  ])('refuses %s that is too long with a parameter error, storing nothing', async (_case, path, body, field) => {
+    await client.signIn('13800000031');
+    const before = JSON.stringify(service.state.summary());
+    const answer = await client.post(path, body);
+    expect([answer.status, answer.body]).toEqual([200, { code: 400, msg: `参数错误：${field}过长` }]);
+    expect(JSON.stringify(service.state.summary())).toBe(before);
+  });
+
+  it('keeps the business rules\' own length messages, which lie below the field limits', async () => {
+    const answer = await client.post('app/v1/common/feedback', { contact: 'a@b.cn', content: long(1001) });
+    expect(answer.body).toEqual({ code: 400, msg: '内容不能超过1000字' });
+  });
+
+  it('takes texts at their limits', async () => {
+    const answer = await client.post('app/v1/common/feedback', { contact: 'c'.repeat(100), content: long(1000) });
+    expect(answer.body.code).toBe(200);
+  });
+
+  it('refuses a body over the request limit (a 300 000-character name) with a parameter error', async () => {
+    const answer = await postRaw('/api/app/v1/common/feedback', { ext: encryptForTests('8361') }, JSON.stringify({ contact: 'a@b.cn', content: '很好用', patientName: long(300_000) }));
+    expect([answer.status, JSON.parse(answer.text)]).toEqual([200, { code: 400, msg: '参数错误：请求内容过长' }]);
+    expect(service.state.feedback.length).toBe(0);
   });
 });
 
@@ -231,6 +278,24 @@ describe('control routes', () => {
     const after = (await client.post('app/v1/common/baseInfo')).body.data as Record<string, unknown>;
     expect(after).toMatchObject({ versionCode: '1002', forceUpdate: 1, forceJump: 1, jumpUrl: 'https://example.cn/notice' });
     expect(after.updateUrl).toBe(`${service.url}/web/download/tolvo.apk`);
+  });
+
+  it('forgets sessions and SMS codes on a restart, and keeps the accounts\' data', async () => {
+    await client.signIn('13800000041');
+    expect((await client.post('app/v1/common/feedback', { contact: 'a@b.cn', content: '一' })).body.code).toBe(200);
+    await fetch(`${service.url}/__dev/restart`, { method: 'POST' });
+    expect((await client.post('app/v1/order/list')).status).toBe(401);
+    // A code may be asked for at once: the wait between two codes went with the restart.
+    await client.signIn('13800000041');
+    expect((await client.post('app/v1/order/list')).body.code).toBe(200);
+    expect(service.state.feedback.length).toBe(1);
+  });
+
+  it('closes every connection after its answer while keep-alive is off', async () => {
+    const connectionOf = async () => (await fetch(`${service.url}/api/app/v1/common/deptList2`, { method: 'POST', headers: { ext: encryptForTests('8361') } })).headers.get('connection');
+    expect(await connectionOf()).not.toBe('close');
+    await fetch(`${service.url}/__dev/connections`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ keepAlive: false }) });
+    expect(await connectionOf()).toBe('close');
   });
 
   it('answers 404 for a number that was sent no SMS code', async () => {

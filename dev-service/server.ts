@@ -91,6 +91,42 @@ function compressJsonAnswers(app: FastifyInstance): void {
   });
 }
 
+/** The largest request body taken; a real API gateway sets one too. */
+export const bodyLimitBytes = 64 * 1024;
+
+/**
+ * The longest text (in characters) each body field may hold; a field not
+ * named here takes the default. Limits that the business rules word
+ * themselves (the review's 500 and the feedback's 1000 characters) lie
+ * below these, so their own messages come first.
+ */
+const fieldLimits: Readonly<Record<string, number>> = {
+  patientName: 32,
+  mobile: 20,
+  patientIdNo: 32,
+  code: 8,
+  codeType: 16,
+  orderId: 64,
+  dutyDate: 32,
+  doctorTitle: 32,
+  disContent: 500,
+  cancelText: 200,
+  tags: 200,
+  contact: 100,
+  content: 2000,
+};
+const defaultFieldLimit = 256;
+
+/** The first text field of the body that is longer than its limit, or undefined. */
+export function overlongField(body: Body): string | undefined {
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value !== 'string') continue;
+    // Counted by characters, as the app's own length limits count them.
+    if ([...value].length > (fieldLimits[key] ?? defaultFieldLimit)) return key;
+  }
+  return undefined;
+}
+
 /** A fault that lets the request be carried out and only spoils its answer. */
 function isAnswerFault(fault: Fault): boolean {
   return !fault.isMalformed && fault.status === undefined && fault.code === undefined;
@@ -121,12 +157,22 @@ async function sendAnswer(fault: Fault | undefined, reply: FastifyReply, status:
     reply.raw.destroy();
     return reply;
   }
+  if (fault?.isClosed) {
+    // Fastify sends nothing more; the socket ends with a FIN and no answer byte.
+    reply.hijack();
+    reply.raw.socket?.end();
+    return reply;
+  }
   return reply.code(status).send(answer);
 }
 
 function buildApp(current: () => ServiceState, reset: () => void, baseUrl: () => string): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: bodyLimitBytes });
   compressJsonAnswers(app);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!current().isKeepAlive) reply.header('connection', 'close');
+    return payload;
+  });
 
   // An empty body counts as {} and a broken one is answered in the envelope,
   // instead of Fastify's own error format.
@@ -146,6 +192,8 @@ function buildApp(current: () => ServiceState, reset: () => void, baseUrl: () =>
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    // Answered like every other parameter error, so the app shows it.
+    if ((error as { code?: unknown }).code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(failure(400, '参数错误：请求内容过长'));
     const status = typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
     if (status >= 500) console.error(`local service: internal error: ${error instanceof Error ? error.message : String(error)}`);
     return reply.code(status).send(failure(status, status >= 500 ? '服务器内部错误' : '请求格式错误'));
@@ -163,6 +211,7 @@ function buildApp(current: () => ServiceState, reset: () => void, baseUrl: () =>
     const path = normalisePath((request.params as Record<string, string>)['*'] ?? '');
     const route = routes.get(path);
     if (!route) return reply.code(404).send(failure(404, '接口不存在'));
+    state.faults.count(path);
     const fault = state.faults.take(path);
     if (fault && (await applyFault(fault, reply))) return reply;
     if (!hasValidExt(request)) return reply.code(403).send(failure(403, '非法请求：ext 校验失败'));
@@ -174,6 +223,8 @@ function buildApp(current: () => ServiceState, reset: () => void, baseUrl: () =>
     const token = tokenOf(request, body);
     const user: User | undefined = token === undefined ? undefined : state.userByToken(token);
     if (route.auth === 'required' && !user) return reply.code(401).send(failure(401, '登录已失效，请重新登录'));
+    const overlong = overlongField(body);
+    if (overlong !== undefined) return sendAnswer(fault, reply, 200, failure(400, `参数错误：${overlong}过长`));
     let answer: Envelope;
     try {
       answer = route.handle({ body, state, user, baseUrl: baseUrl() });

@@ -133,6 +133,11 @@ export type ServiceStateOptions = {
 export class ServiceState {
   readonly catalogue: Catalogue;
   readonly faults = new FaultSwitch();
+  /**
+   * Off: every answer closes its connection, so each request of a client
+   * travels on a new one, where a client never sends a request again by itself.
+   */
+  isKeepAlive = true;
   versionOffer: VersionOffer | undefined;
 
   readonly users = new Map<number, User>();
@@ -184,6 +189,16 @@ export class ServiceState {
     this.lastSmsByMobile.set(mobile, code);
     this.options.onSmsSent?.(mobile, code);
     return done(undefined);
+  }
+
+  /**
+   * What a restart of the service loses: the sessions and the SMS codes it held
+   * in memory. Accounts, visitors and appointments stay, as in its database.
+   */
+  restart(): void {
+    this.sessions.clear();
+    this.sms.clear();
+    this.lastSmsByMobile.clear();
   }
 
   /** The last code sent to a number; with a code type, the last one of that type. */

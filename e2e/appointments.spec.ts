@@ -6,6 +6,7 @@ import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 import { pullDown } from './support/touch';
 import { route, toast } from './support/pages/screens';
+import { signInOnLoginPage } from './support/login';
 import { bookSeedHalfDay } from './support/serviceBooking';
 
 const MOBILE = '13812345678';
@@ -227,7 +228,7 @@ test('a review whose connection breaks after it was sent ends on its success, re
   expect(((await app.serviceState()) as ServiceSummary).reviews).toBe(1);
 });
 
-test('a cancellation the service refuses shows its message, closes the sheet and then the status the service has', async ({ app }) => {
+test('a cancellation refused because it was cancelled elsewhere ends as cancelled, on the detail and the list', async ({ app }) => {
   const booking = await bookThroughService(app);
   const list = await openAppointments(app, booking);
   const detail = await openDetail(app, list);
@@ -238,12 +239,26 @@ test('a cancellation the service refuses shows its message, closes the sheet and
   const sheet = await openCancelSheet(app, detail);
   await sheet.locator('textarea').fill('临时有事');
   await sheet.getByTestId('cancel-submit').click();
-  await expect(toast(app.page)).toHaveText('该预约当前状态不可取消');
-  await expect(sheet).toHaveCount(0);
+  await expect(toast(app.page)).toHaveText('取消成功');
+  await expect(sheet).toHaveCount(0, { timeout: 2000 });
   await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已取消');
   await expect(detail.getByTestId('appointment-action')).toHaveText('');
   await app.page.goBack();
   await expect(list.getByTestId('order-card')).toHaveAttribute('data-status', '2');
+});
+
+test('a cancellation refused because the appointment was visited meanwhile keeps the service\'s message and shows "待评价"', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  const list = await openAppointments(app, booking);
+  const detail = await openDetail(app, list);
+  await app.control('/__dev/order-status', { orderId: booking.orderId, status: 3 });
+  const sheet = await openCancelSheet(app, detail);
+  await sheet.locator('textarea').fill('临时有事');
+  await sheet.getByTestId('cancel-submit').click();
+  await expect(toast(app.page)).toHaveText('该预约当前状态不可取消');
+  await expect(sheet).toHaveCount(0);
+  await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-待评价');
+  await expect(detail.getByTestId('appointment-action')).toHaveText('去评价');
 });
 
 test('a cancellation whose answer comes after the receive time-out ends on its success, cancelled once', async ({ app }) => {
@@ -321,4 +336,70 @@ test('a refused visitor list shows the service\'s words, not "暂无就诊人", 
   await expect(visitors.getByText('暂无就诊人')).toHaveCount(0);
   await visitors.getByRole('button', { name: '重新加载' }).click();
   await expect(visitors.getByTestId('patient-card')).toHaveCount(1);
+});
+
+async function receivedCount(app: App, path: string): Promise<number> {
+  return ((await app.control('/__dev/received')) as Record<string, number>)[path] ?? 0;
+}
+
+for (const [kind, isKeptAlive] of [
+  ['closed without an answer', false],
+  ['closed, and the copy the browser sends again refused', true],
+] as const) {
+  test(`a cancellation the service did whose connection is then ${kind} ends as cancelled, once`, async ({ app }) => {
+    const booking = await bookThroughService(app);
+    const list = await openAppointments(app, booking);
+    const detail = await openDetail(app, list);
+    const sheet = await openCancelSheet(app, detail);
+    await sheet.locator('textarea').fill('临时有事');
+    if (!isKeptAlive) await app.useNewConnections();
+    await app.control('/__dev/fault', { path: 'app/v1/order/cancel', times: 1, close: true });
+    await sheet.getByTestId('cancel-submit').click();
+    await expect(toast(app.page)).toHaveText('取消成功', { timeout: 9000 });
+    await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已取消');
+    await expect(sheet).toHaveCount(0, { timeout: 2000 });
+    expect(await orderStatus(app, booking.orderId)).toBe(2);
+    expect(await receivedCount(app, 'app/v1/order/cancel')).toBe(isKeptAlive ? 2 : 1);
+  });
+
+  test(`a review the service stored whose connection is then ${kind} ends as reviewed, once`, async ({ app }) => {
+    const { detail, review } = await openFiveStarReview(app);
+    if (!isKeptAlive) await app.useNewConnections();
+    await app.control('/__dev/fault', { path: 'app/v1/order/comment', times: 1, close: true });
+    await review.getByTestId('review-submit').click();
+    await expect(toast(app.page)).toHaveText('评价成功！', { timeout: 9000 });
+    await expect(review).toHaveCount(0);
+    await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已评价');
+    expect(((await app.serviceState()) as ServiceSummary).reviews).toBe(1);
+    expect(await receivedCount(app, 'app/v1/order/comment')).toBe(isKeptAlive ? 2 : 1);
+  });
+}
+
+for (const [kind, fault] of [
+  ['slow', { delayMs: 1500 }],
+  ['lost', { delayMs: 1500, close: true }],
+] as const) {
+  test(`back during a review whose answer is ${kind} leaves the detail and the list "已评价" once it is stored`, async ({ app }) => {
+    const { list, detail, review } = await openFiveStarReview(app);
+    await app.control('/__dev/fault', { path: 'app/v1/order/comment', times: 1, ...fault });
+    await review.getByTestId('review-submit').click();
+    await app.page.goBack();
+    await expect(review).toHaveCount(0);
+    await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-待评价');
+    await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-已评价', { timeout: 9000 });
+    await expect(detail.getByTestId('appointment-action')).toHaveText('');
+    await app.page.goBack();
+    await expect(list.getByTestId('order-card')).toHaveAttribute('data-status', '4');
+    expect(((await app.serviceState()) as ServiceSummary).reviews).toBe(1);
+  });
+}
+
+test('after the service forgot the session, a new login has the appointment list below load again instead of "网络不稳定"', async ({ app }) => {
+  const booking = await bookThroughService(app);
+  const list = await openAppointments(app, booking);
+  await app.control('/__dev/restart', {});
+  await pullDown(app.page, list.getByTestId('appointment-list'));
+  await signInOnLoginPage(app);
+  await expect(list.getByTestId('order-card')).toHaveCount(1);
+  await expect(list.getByTestId('view-error')).toHaveCount(0);
 });

@@ -6,6 +6,7 @@ import { expect, test, type App } from './support/fixtures';
 import { tapAtCentre } from './support/touch';
 import type { Locator, Page } from '@playwright/test';
 import { route } from './support/pages/screens';
+import { signInOnLoginPage, smsCodeOf } from './support/login';
 
 const MOBILE = '13812345678';
 const VISITOR_ID = residentId('11010519900307123');
@@ -18,18 +19,6 @@ type ServiceSummary = {
 
 async function summary(app: App): Promise<ServiceSummary> {
   return (await app.serviceState()) as ServiceSummary;
-}
-
-/** The code the service sent for this purpose; a toast of an earlier code may still be showing, so ask by type. */
-async function smsCodeOf(app: App, mobile: string, codeType: 'login' | 'patient'): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      code = ((await app.control(`/__dev/sms?mobile=${mobile}&codeType=${codeType}`)) as { code?: string }).code;
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
 }
 
 /** From the home page to the first doctor of the list that has a bookable half-day; returns that cell's text. */
@@ -50,18 +39,6 @@ async function openBookableDoctor(page: Page): Promise<string> {
     await expect(detail).toHaveCount(0);
   }
   throw new Error('no doctor of the list has a bookable half-day');
-}
-
-async function signInOnLoginPage(app: App, mobile = MOBILE): Promise<void> {
-  const login = route(app.page, '/login_qvo');
-  await expect(login.getByText('登录｜注册')).toBeVisible();
-  await login.getByTestId('login-agreement').click();
-  await login.getByTestId('login-mobile').fill(mobile);
-  await login.getByTestId('login-code-button').click();
-  await expect(app.page.getByTestId('toast')).toHaveText('验证码已发送，请注意查收');
-  await login.getByTestId('login-code').fill(await smsCodeOf(app, mobile, 'login'));
-  await login.getByTestId('login-submit').click();
-  await expect(login).toHaveCount(0, { timeout: 3000 });
 }
 
 async function addVisitorOnForm(app: App, name: string, idNumber: string, mobile = MOBILE): Promise<void> {
@@ -274,4 +251,103 @@ test('a visitor added with its answer after the receive time-out is there once, 
   await expect(added).toHaveCount(0, { timeout: 2000 });
   await expect(form.getByTestId('reserve-visitor')).toHaveCount(2);
   expect((await summary(app)).patients.map((p) => p.patientName).sort()).toEqual(['李四', '王五']);
+});
+
+/** How many requests the service has received on a path (a copy resent by the browser included). */
+async function receivedCount(app: App, path: string): Promise<number> {
+  return ((await app.control('/__dev/received')) as Record<string, number>)[path] ?? 0;
+}
+
+test('a booking the service made whose connection is then closed without an answer ends on its success, booked once', async ({ app }) => {
+  const form = await openReserveForm(app);
+  await app.useNewConnections();
+  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, close: true });
+  await form.getByTestId('reserve-submit').click();
+  await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！', { timeout: 9000 });
+  await expect(form).toHaveCount(0, { timeout: 2000 });
+  expect(await receivedCount(app, 'app/v1/order/create')).toBe(1);
+  expect((await summary(app)).orders.map((o) => o.status)).toEqual([1]);
+});
+
+test('a booking the browser sends again after its kept-alive connection closed ends on its success, as the service holds it', async ({ app }) => {
+  const form = await openReserveForm(app);
+  // The first copy is booked and its connection closed; the browser sends the POST again, which the service refuses as a duplicate.
+  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, close: true });
+  await form.getByTestId('reserve-submit').click();
+  await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！', { timeout: 9000 });
+  await expect(form.getByTestId('reserve-submit')).toHaveAttribute('data-state', 'success');
+  await expect(form).toHaveCount(0, { timeout: 2000 });
+  expect(await receivedCount(app, 'app/v1/order/create')).toBe(2);
+  expect((await summary(app)).orders.map((o) => o.status)).toEqual([1]);
+});
+
+/** Milliseconds from the tap on "立即预约" to the start of its request, measured in the page. */
+async function watchTapToBooking(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number; __bookingAt?: number };
+    document.addEventListener('click', () => (w.__tapAt ??= performance.now()), { capture: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name.includes('/api/app/v1/order/create')) w.__bookingAt ??= entry.startTime;
+    }).observe({ type: 'resource', buffered: false });
+  });
+  return async () => {
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __bookingAt?: number }).__bookingAt ?? null), { timeout: 15_000 }).not.toBeNull();
+    return page.evaluate(() => {
+      const w = window as unknown as { __tapAt: number; __bookingAt: number };
+      return w.__bookingAt - w.__tapAt;
+    });
+  };
+}
+
+test('the booking leaves on the tap while the appointment list is held back, and succeeds', async ({ app }) => {
+  const form = await openReserveForm(app);
+  await app.control('/__dev/fault', { path: 'app/v1/order/list', times: 3, delayMs: 9000 });
+  const tapToBooking = await watchTapToBooking(app.page);
+  await form.getByTestId('reserve-submit').click();
+  expect(await tapToBooking()).toBeLessThan(100);
+  await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！');
+  expect((await summary(app)).orders).toHaveLength(1);
+});
+
+test('a booking whose answer is lost while the appointment list fails says so, and the next tap shows the appointment held', async ({ app }) => {
+  const form = await openReserveForm(app);
+  await app.useNewConnections();
+  await app.control('/__dev/fault', { path: 'app/v1/order/list', times: 1, status: 500 });
+  await app.control('/__dev/fault', { path: 'app/v1/order/create', times: 1, close: true });
+  const button = form.getByTestId('reserve-submit');
+  await button.click();
+  // Made, but nothing can show it: the form invites another try rather than claiming either way.
+  await expect(app.page.getByTestId('toast')).toHaveText('网络错误，请重新再试', { timeout: 9000 });
+  await expect(button).toHaveAttribute('data-state', 'idle');
+  expect((await summary(app)).orders).toHaveLength(1);
+  // The service refuses a second such booking; the list now shows the person holds the one asked for.
+  await button.click();
+  await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！');
+  await expect(form).toHaveCount(0, { timeout: 2000 });
+  expect((await summary(app)).orders.map((o) => o.status)).toEqual([1]);
+});
+
+test('after the service forgot the session, a new login has the reserve form book with the account\'s current visitors', async ({ app }) => {
+  const client = createTestClient(app.serviceUrl);
+  const form = await openReserveForm(app);
+  await expect(form.getByTestId('reserve-visitor')).toContainText('李四');
+  // Meanwhile, on another phone: 李四 is replaced by 赵六; then the service restarts.
+  client.token = (JSON.parse((await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.user_profile'))) ?? '{}') as { token: string }).token;
+  const other = { patientName: '赵六', mobile: '13612345678', patientIdNo: residentId('11010519900307789') };
+  expect((await client.post('app/v1/user/code', { mobile: other.mobile, code: null, ext: encryptForTests(other.mobile), codeType: 'patient' })).body.code).toBe(200);
+  expect((await client.post('app/v1/patient/add', { ...other, pType: 1, sex: 0, codeType: 'patient', code: await client.smsCode(other.mobile) })).body.code).toBe(200);
+  const { patients } = await summary(app);
+  const lisi = patients.find((p) => p.patientName === '李四')!;
+  expect((await client.post('app/v1/patient/del', { patientName: '李四', mobile: MOBILE, patientIdNo: VISITOR_ID, patientId: lisi.patientId })).body.code).toBe(200);
+  await app.control('/__dev/restart', {});
+
+  await form.getByTestId('reserve-submit').click();
+  await signInOnLoginPage(app);
+  const visitor = form.getByTestId('reserve-visitor');
+  await expect(visitor).toHaveCount(1);
+  await expect(visitor).toContainText('赵六');
+  await form.getByTestId('reserve-submit').click();
+  await expect(app.page.getByTestId('toast')).toHaveText('预约成功，稍后将接收到相关预约信息！');
+  const { orders, patients: after } = await summary(app);
+  expect(orders.map((o) => o.pid)).toEqual([after.find((p) => p.patientName === '赵六')!.patientId]);
 });

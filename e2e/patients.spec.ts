@@ -4,6 +4,7 @@ import { createTestClient, residentId, type TestClient } from '../dev-service/te
 import { expect, test, type App } from './support/fixtures';
 import { settledBox, tapAtCentre, touchDrag } from './support/touch';
 import { route } from './support/pages/screens';
+import { smsCodeOf } from './support/login';
 import { bookSeedHalfDay } from './support/serviceBooking';
 
 const MOBILE = '13812345678';
@@ -107,3 +108,68 @@ test('the app bar\'s add action and back arrow take a finger', async ({ app }) =
   await expect(form).toHaveCount(0);
   await expect(list.getByTestId('patient-card')).toHaveCount(2);
 });
+
+async function receivedCount(app: App, path: string): Promise<number> {
+  return ((await app.control('/__dev/received')) as Record<string, number>)[path] ?? 0;
+}
+
+/** From the visitor list, the add form filled for this person (its SMS code asked for and typed); returns the form. */
+async function fillAddForm(app: App, list: Locator, person: { patientName: string; mobile: string; patientIdNo: string }): Promise<Locator> {
+  await tapAtCentre(app.page, list.getByTestId('patient-add'));
+  const form = route(app.page, '/add_patient_qvo');
+  await expect(form.getByText('添加就诊人')).toBeVisible();
+  await form.getByTestId('patient-name').fill(person.patientName);
+  await form.getByTestId('patient-id-number').fill(person.patientIdNo);
+  await form.getByTestId('patient-mobile').fill(person.mobile);
+  await form.getByTestId('patient-code-button').click();
+  await expect(app.page.getByTestId('toast')).toHaveText('验证码已发送，请注意查收');
+  await form.getByTestId('patient-code').fill(await smsCodeOf(app, person.mobile, 'patient'));
+  return form;
+}
+
+const WANGWU = { patientName: '王五', mobile: '13612345678', patientIdNo: residentId('11010519900307789') };
+
+test('a visitor the service added whose connection is then closed without an answer is listed once, and the form closes on its success', async ({ app }) => {
+  const list = await openVisitorList(app, await userWithVisitors(app));
+  const form = await fillAddForm(app, list, WANGWU);
+  await app.useNewConnections();
+  await app.control('/__dev/fault', { path: 'app/v1/patient/add', times: 1, close: true });
+  await form.getByTestId('patient-submit').click();
+  await expect(form.getByTestId('patient-submit')).toHaveAttribute('data-state', 'success', { timeout: 9000 });
+  await expect(form).toHaveCount(0, { timeout: 2000 });
+  await expect(list.getByTestId('patient-card')).toHaveCount(3);
+  expect(await visitorNames(app)).toEqual(['张三', '李四', '王五']);
+});
+
+test('another person entered with a listed visitor\'s ID number, whose addition is lost, is not reported added', async ({ app }) => {
+  const list = await openVisitorList(app, await userWithVisitors(app));
+  // 赵六 typed with 张三's number; a gateway answers and the service never sees the request.
+  const form = await fillAddForm(app, list, { ...WANGWU, patientName: '赵六', patientIdNo: VISITORS[0].patientIdNo });
+  await app.control('/__dev/fault', { path: 'app/v1/patient/add', times: 1, status: 504 });
+  const button = form.getByTestId('patient-submit');
+  await button.click();
+  await expect(app.page.getByTestId('toast')).toHaveText('网络错误，请重新再试');
+  await expect(button).toHaveAttribute('data-state', 'idle');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('patient-name')).toHaveValue('赵六');
+  expect(await visitorNames(app)).toEqual(['张三', '李四']);
+});
+
+for (const [kind, isKeptAlive] of [
+  ['closed without an answer', false],
+  ['closed, and the deletion sent again by the browser refused', true],
+] as const) {
+  test(`a deletion the service did whose connection is then ${kind} takes the card away`, async ({ app }) => {
+    const list = await openVisitorList(app, await userWithVisitors(app));
+    const cell = cellOf(list, '张三');
+    await tapAtCentre(app.page, await swipeOpen(app.page, cell));
+    if (!isKeptAlive) await app.useNewConnections();
+    await app.control('/__dev/fault', { path: 'app/v1/patient/del', times: 1, close: true });
+    await tapAtCentre(app.page, cell.getByRole('button', { name: '确认删除' }));
+    await expect(list.getByTestId('patient-card')).toHaveCount(1, { timeout: 9000 });
+    await expect(list.getByTestId('patient-card')).toContainText('李四');
+    await expect(app.page.getByTestId('toast')).toHaveCount(0);
+    expect(await visitorNames(app)).toEqual(['李四']);
+    expect(await receivedCount(app, 'app/v1/patient/del')).toBe(isKeptAlive ? 2 : 1);
+  });
+}

@@ -95,9 +95,22 @@ export function registerDevRoutes(app: FastifyInstance, control: ServiceControl)
           delayMs: optionalNumber(body.delayMs),
           isMalformed: body.malformed === true,
           isReset: body.reset === true,
+          isClosed: body.close === true,
           code: optionalNumber(body.code),
           msg: typeof body.msg === 'string' ? body.msg : undefined,
         });
+        return { code: 200, msg: 'ok' };
+      });
+
+      dev.post('/connections', async (request, reply) => {
+        const { keepAlive } = bodyOf(request);
+        if (typeof keepAlive !== 'boolean') return reply.code(400).send({ code: 400, msg: 'keepAlive (true or false) is required' });
+        control.state().isKeepAlive = keepAlive;
+        return { code: 200, msg: 'ok' };
+      });
+
+      dev.post('/restart', async () => {
+        control.state().restart();
         return { code: 200, msg: 'ok' };
       });
 
@@ -143,6 +156,8 @@ export function registerDevRoutes(app: FastifyInstance, control: ServiceControl)
       });
 
       dev.get('/state', async () => control.state().summary());
+
+      dev.get('/received', async () => Object.fromEntries(control.state().faults.received));
 
       dev.get('/seed', async () => seedHighlights(control.state()));
     },

@@ -74,7 +74,7 @@ export async function startAppServer(
   distDir: string,
   servicePort: number,
   opts: AppServerOptions = {},
-): Promise<{ url: string; close(): Promise<void> }> {
+): Promise<{ url: string; close(): Promise<void>; closeIdleConnections(): void }> {
   const server: Server = createServer((req, res) => {
     const url = req.url ?? '/';
     if (proxied.some((p) => url.startsWith(p))) {
@@ -85,9 +85,16 @@ export async function startAppServer(
           up.pipe(res);
         },
       );
-      upstream.on('error', () => {
-        res.writeHead(502);
-        res.end();
+      upstream.on('error', (error: NodeJS.ErrnoException) => {
+        // A service that cannot be reached is a gateway's 502. A connection the
+        // service cut after taking the request is cut here as well, so the app
+        // meets it as a phone speaking to the service directly would.
+        if (error.code === 'ECONNREFUSED' && !res.headersSent) {
+          res.writeHead(502);
+          res.end();
+          return;
+        }
+        res.destroy();
       });
       req.pipe(upstream);
       return;
@@ -119,6 +126,7 @@ export async function startAppServer(
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
+    closeIdleConnections: () => server.closeIdleConnections(),
     close: () =>
       new Promise<void>((r) => {
         server.closeAllConnections();

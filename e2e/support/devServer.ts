@@ -8,7 +8,10 @@ const proxied = ['/api', '/img', '/web'];
  * configuration (React in StrictMode, modules compiled on request), its proxy
  * pointed at this worker's local service. One per test worker, on a free port.
  */
-export async function startDevServer(servicePort: number, slot: number): Promise<{ url: string; close(): Promise<void> }> {
+export async function startDevServer(
+  servicePort: number,
+  slot: number,
+): Promise<{ url: string; close(): Promise<void>; closeIdleConnections(): void }> {
   const target = `http://127.0.0.1:${servicePort}`;
   const server: ViteDevServer = await createServer({
     configFile: join(process.cwd(), 'vite.config.ts'),
@@ -26,5 +29,12 @@ export async function startDevServer(servicePort: number, slot: number): Promise
   await server.listen();
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the development server gave no address');
-  return { url, close: () => server.close() };
+  const http = server.httpServer;
+  return {
+    url,
+    close: () => server.close(),
+    closeIdleConnections: () => {
+      if (http && 'closeIdleConnections' in http) http.closeIdleConnections();
+    },
+  };
 }

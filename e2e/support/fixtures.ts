@@ -8,7 +8,7 @@ import { startDevServer } from './devServer';
 export type AppBuild = 'production' | 'development';
 export type AppBuildOption = { appBuild: AppBuild };
 
-type WorkerFixtures = AppBuildOption & { stack: { appUrl: string; serviceUrl: string } };
+type WorkerFixtures = AppBuildOption & { stack: { appUrl: string; serviceUrl: string; closeIdleConnections(): void } };
 type TestFixtures = { app: App };
 
 /** What a journey needs besides the page: the service's test routes. */
@@ -18,6 +18,13 @@ export type App = {
   open(opts?: { acceptedPrivacy?: boolean; askedLocation?: boolean; session?: { token: string; mobile: string } }): Promise<void>;
   control(path: string, body?: unknown): Promise<unknown>;
   serviceState(): Promise<unknown>;
+  /**
+   * Every request from now on travels on a new connection: the service closes
+   * each one after its answer, and the idle ones the browser holds are closed.
+   * On a kept-alive connection that closes without an answer the browser sends
+   * a POST again by itself; on a new one it fails instead.
+   */
+  useNewConnections(): Promise<void>;
 };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -29,7 +36,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         appBuild === 'development'
           ? await startDevServer(service.port, workerInfo.parallelIndex)
           : await startAppServer(process.env.E2E_DIST ?? join(process.cwd(), 'dist'), service.port);
-      await use({ appUrl: app.url, serviceUrl: service.url });
+      await use({ appUrl: app.url, serviceUrl: service.url, closeIdleConnections: () => app.closeIdleConnections() });
       await app.close();
       await service.close();
     },
@@ -68,6 +75,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
       control,
       serviceState: () => control('/__dev/state'),
+      async useNewConnections() {
+        await control('/__dev/connections', { keepAlive: false });
+        stack.closeIdleConnections();
+        // The browser learns of the closed connections when their FIN arrives.
+        await page.waitForTimeout(200);
+      },
     });
   },
 });

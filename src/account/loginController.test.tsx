@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { newLoginReloadRequest } from '../store/appEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { currentStack, popRoute, pushNamedRoute, pushPage, topRouteName } from '../framework/navigation';
@@ -164,12 +165,15 @@ describe('login', () => {
     expect(loginMock).not.toHaveBeenCalled();
   });
 
-  it('saves the session, sets the profile title and closes the page one second later', async () => {
+  it('saves the session, sets the profile title, has the pages below reload and closes the page one second later', async () => {
     loginMock.mockResolvedValue({ code: 200, msg: '登录成功', data: new UserSession('tok-1', '13812345678') });
+    const tokensSeenByReloads: Array<string | null> = [];
+    newLoginReloadRequest.listen(() => tokensSeenByReloads.push(UserSession.current.token));
     await openLogin();
     fill({ code: '0420' });
     fireEvent.click(submitButton());
     await settle();
+    expect(tokensSeenByReloads).toEqual(['tok-1']);
     expect(loginMock.mock.calls[0][0]).toEqual({ mobile: '13812345678', code: '0420', app: null });
     expect(UserSession.current.token).toBe('tok-1');
     expect(LocalStore.getObject('user_profile')).toEqual({ token: 'tok-1', mobile: '13812345678' });
@@ -205,6 +209,8 @@ describe('login', () => {
     ['a transport failure', () => loginMock.mockRejectedValue(new Error('timeout')), '网络错误，请重新再试'],
   ])('%s leaves the user signed out with the button tappable again', async (_label, arrange, message) => {
     arrange();
+    const reloads = vi.fn();
+    newLoginReloadRequest.listen(reloads);
     await openLogin();
     fill({ code: '0420' });
     fireEvent.click(submitButton());
@@ -213,6 +219,7 @@ describe('login', () => {
     expect(submitButton().dataset.state).toBe('idle');
     expect(UserSession.current.isSignedIn).toBe(false);
     expect(LocalStore.has('user_profile')).toBe(false);
+    expect(reloads).not.toHaveBeenCalled();
     await h.advance(1500);
     expect(topRouteName()).toBe('/login_qvo');
   });

@@ -8,6 +8,7 @@ import { closeEntry, type RouteEntry } from '../framework/navigation';
 import type { ProgressButtonHandle } from '../framework/ProgressButton';
 import { SUCCESS_CODE } from '../net/envelope';
 import { UserSession } from '../store/userSession';
+import { newLoginReloadRequest } from '../store/appEvents';
 import { requestLogin, LoginRequest } from '../domain/loginRequests';
 import { ProfileControllerType, type ProfileController } from './profileController';
 import { sendSmsCode } from '../domain/sendSmsCode';
@@ -120,6 +121,8 @@ export class LoginController extends ScreenController {
     this.profile.title = session.mobile ?? '';
     void this.profile.refresh();
     this.profile.updateViews();
+    // The pages below may have failed for want of this session, or show what an old one was given.
+    newLoginReloadRequest.send();
     button.success();
     clock().setTimeout(() => {
       if (!page.isRemoved) closeEntry(page);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { newLoginReloadRequest, visitorsReloadRequest } from '../store/appEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { doctorFixture, scheduleFixture } from '../test/doctorFixtures';
@@ -190,20 +191,19 @@ describe('reserve form', () => {
     /** The booking of the first visitor on the form's half-day (2024-05-06 morning, doctor 1001, hospital 11). */
     const booked = (overrides: Partial<OrderModel> = {}) =>
       orderFixture({ orderId: 'O-new', pIdNo: '11010519491231002X', doctorId: 1001, hosId: 11, dutyDate: '2024-05-06', dutyType: 1, status: 1, ...overrides });
-    const earlier = booked({ orderId: 'O-old' });
     const list = (...orders: OrderModel[]) => ({ code: 200, msg: '', data: orders });
 
     it.each([
-      ['an empty list', { code: 200, msg: '', data: [] }],
-      // The service may list an account without appointments without data.
-      ['a list without data', { code: 200, msg: '', data: null }],
-    ])('asks for the appointments once and, finding the new one after %s, takes the success road', async (_case, before) => {
+      ['this tap', () => list(booked())],
+      // The service refuses a second such booking, so one held from before is the one asked for.
+      ['an earlier tap', () => list(booked({ orderId: 'O-old' }), booked({ orderId: 'O-x', status: 2 }))],
+    ])('asks for the appointments once and, finding the one asked for (made by %s), takes the success road', async (_case, held) => {
       createMock.mockRejectedValue(lost());
-      ordersMock.mockResolvedValueOnce(before).mockResolvedValueOnce(list(booked()));
+      ordersMock.mockResolvedValueOnce(held());
       await openForm();
       fireEvent.click(submit());
       await settle();
-      expect([createMock.mock.calls.length, ordersMock.mock.calls.length]).toEqual([1, 2]);
+      expect([createMock.mock.calls.length, ordersMock.mock.calls.length]).toEqual([1, 1]);
       expect(toastText()).toBe('预约成功，稍后将接收到相关预约信息！');
       expect(submit().dataset.state).toBe('success');
       await h.advance(1000);
@@ -211,11 +211,23 @@ describe('reserve form', () => {
     });
 
     it.each<[string, () => void]>([
-      // Another visitor, another half-day, a cancelled one, or one that was there before the tap: none is this booking.
-      ['no appointment of this booking was made', () => ordersMock.mockResolvedValueOnce(list(earlier)).mockResolvedValueOnce(list(earlier, booked({ orderId: 'O-2', pIdNo: '110105199003070011' }), booked({ orderId: 'O-3', dutyType: 2 }), booked({ orderId: 'O-4', status: 2 })))],
-      ['the read-back fails too', () => ordersMock.mockResolvedValueOnce(list()).mockRejectedValueOnce(lost())],
-      ['the list before the tap could not be had', () => ordersMock.mockRejectedValueOnce(lost()).mockResolvedValueOnce(list(booked()))],
-      ['the list before the tap was refused', () => ordersMock.mockResolvedValueOnce({ code: 500, msg: '服务异常', data: null }).mockResolvedValueOnce(list(booked()))],
+      // Another visitor, another half-day, another doctor or hospital, or a cancelled one: none is the appointment asked for.
+      [
+        'no appointment of this booking is held',
+        () =>
+          ordersMock.mockResolvedValueOnce(
+            list(
+              booked({ orderId: 'O-2', pIdNo: '110105199003070011' }),
+              booked({ orderId: 'O-3', dutyType: 2 }),
+              booked({ orderId: 'O-4', status: 2 }),
+              booked({ orderId: 'O-5', doctorId: 1002 }),
+              booked({ orderId: 'O-6', hosId: 12 }),
+              booked({ orderId: 'O-7', dutyDate: '2024-05-07' }),
+            ),
+          ),
+      ],
+      ['the read-back fails too', () => ordersMock.mockRejectedValueOnce(lost())],
+      ['the read-back lists nothing', () => ordersMock.mockResolvedValueOnce({ code: 500, msg: '服务异常', data: null })],
     ])('reports the failure when %s, and takes another tap', async (_case, arrange) => {
       createMock.mockRejectedValue(lost());
       arrange();
@@ -234,17 +246,53 @@ describe('reserve form', () => {
     it('keeps the button spinning, and sends nothing more, until the read-back is in', async () => {
       createMock.mockRejectedValue(lost());
       const readBack = deferred<{ code: number; msg: string; data: OrderModel[] }>();
-      ordersMock.mockResolvedValueOnce(list()).mockReturnValueOnce(readBack.promise);
+      ordersMock.mockReturnValueOnce(readBack.promise);
       await openForm();
       removeToasts();
       fireEvent.click(submit());
       await settle();
       fireEvent.click(submit());
       await h.advance(10_000);
-      expect([submit().dataset.state, createMock.mock.calls.length, ordersMock.mock.calls.length, toastText()]).toEqual(['loading', 1, 2, null]);
+      expect([submit().dataset.state, createMock.mock.calls.length, ordersMock.mock.calls.length, toastText()]).toEqual(['loading', 1, 1, null]);
       await act(async () => readBack.resolve(list()));
       expect(submit().dataset.state).toBe('idle');
     });
+  });
+
+  it('sends the booking on the tap, with nothing read before it', async () => {
+    ordersMock.mockReturnValue(new Promise(() => {}));
+    createMock.mockReturnValue(new Promise(() => {}));
+    await openForm();
+    fireEvent.click(submit());
+    await settle();
+    expect([createMock.mock.calls.length, ordersMock.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  // A refusal may answer a second copy of this very booking, sent again by the HTTP stack.
+  it.each<[string, () => OrderModel[], string, string]>([
+    ['held: the booking stands', () => [orderFixture({ orderId: 'O-new', pIdNo: '11010519491231002X', doctorId: 1001, hosId: 11, dutyDate: '2024-05-06', dutyType: 1, status: 1 })], 'success', '预约成功，稍后将接收到相关预约信息！'],
+    ['not held: the refusal stands', () => [], 'idle', '该就诊人已预约此医生同一时段，请勿重复预约'],
+  ])('reads a refused booking back once: %s', async (_case, held, state, message) => {
+    createMock.mockResolvedValue({ code: 400, msg: '该就诊人已预约此医生同一时段，请勿重复预约' });
+    ordersMock.mockResolvedValueOnce({ code: 200, msg: '', data: held() });
+    await openForm();
+    fireEvent.click(submit());
+    await settle();
+    expect([createMock.mock.calls.length, ordersMock.mock.calls.length]).toEqual([1, 1]);
+    expect(submit().dataset.state).toBe(state);
+    expect(toastText()).toBe(message);
+  });
+
+  it.each([
+    ['a visitor added after its form closed', visitorsReloadRequest],
+    ['a new login', newLoginReloadRequest],
+  ])('reloads the visitors after %s', async (_case, event) => {
+    await openForm();
+    listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor({ patientId: 3, patientName: '王五' }), visitor()] });
+    act(() => event.send());
+    await settle();
+    expect(listMock).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('reserve-visitor')[0].textContent).toContain('王五');
   });
 
   it('reloads the visitors when the add form closes, with or without a new one, and chooses the first again', async () => {

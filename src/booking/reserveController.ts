@@ -14,6 +14,7 @@ import { isRefusedList, SUCCESS_CODE } from '../net/envelope';
 import { sendWrite } from '../net/lostAnswer';
 import { ORDER_STATUS_TO_VISIT, type OrderModel } from '../domain/orderModel';
 import { createOrder, fetchOrders, type CreateOrderBody } from '../domain/orderRequests';
+import { newLoginReloadRequest, visitorsReloadRequest } from '../store/appEvents';
 import { idTypeOf, idTypes, type PatientModel } from '../domain/patientModel';
 import { fetchPatients } from '../domain/patientRequests';
 import { appState } from '../store/appState';
@@ -52,15 +53,11 @@ export function isAppointmentOf(order: OrderModel, body: CreateOrderBody): boole
   );
 }
 
-/** The ids of the account's appointments, or null when the service cannot list them. */
-async function appointmentIds(): Promise<ReadonlySet<string> | null> {
-  try {
-    const answer = await fetchOrders();
-    // A list without data is an account without appointments; a refusal tells nothing.
-    return isRefusedList(answer) ? null : new Set((answer.data ?? []).map((order) => order.orderId));
-  } catch {
-    return null;
-  }
+/** Whether the account holds, still to visit, the appointment this booking asks for; rejects when it cannot tell. */
+async function isAppointmentHeld(body: CreateOrderBody): Promise<boolean> {
+  const answer = await fetchOrders();
+  if (answer.data === null) throw new Error('the service listed no appointments');
+  return answer.data.some((order) => isAppointmentOf(order, body));
 }
 
 /**
@@ -102,9 +99,20 @@ export class ReserveController extends ScreenController {
     this.doctor = args.doctor;
   }
 
+  private stopListening: Array<() => void> = [];
+
   onReady(): void {
     this.updateViews();
     void this.loadPatients();
+    // A visitor added or deleted elsewhere, or a new login (the list was read
+    // under a session the service no longer knows), leaves the list stale.
+    const reload = () => void this.loadPatients();
+    this.stopListening = [visitorsReloadRequest.listen(reload), newLoginReloadRequest.listen(reload)];
+  }
+
+  onClose(): void {
+    this.stopListening.forEach((stop) => stop());
+    this.stopListening = [];
   }
 
   setSymptomText(text: string): void {
@@ -206,21 +214,20 @@ export class ReserveController extends ScreenController {
   }
 
   /**
-   * Sends the booking once. When its answer is lost, the account's appointments
-   * tell whether it was made: a matching one that was not there before the tap
-   * is this booking. Only a booking known not to have been made, or one whose
-   * fate cannot be learnt, is reported as failed; the button spins till then.
+   * Sends the booking at once, with nothing read before it. When its answer is
+   * lost, or it is refused (the refusal may answer a second copy of this very
+   * booking, sent again by the HTTP stack), the account's appointments are read
+   * once: holding the appointment asked for (the same visitor, doctor,
+   * hospital, day and half-day, still to visit) means the person has it,
+   * whether this tap or an earlier one made it. Only a booking known not to be
+   * held, or whose fate cannot be learnt, is reported as failed; the button
+   * spins till then.
    */
   async submit(button: ProgressButtonHandle, page: RouteEntry): Promise<void> {
     const body = this.orderBody();
-    const before = await appointmentIds();
     const outcome = await sendWrite(
       () => createOrder(body),
-      async () => {
-        if (before === null) return false;
-        const answer = await fetchOrders();
-        return (answer.data ?? []).some((order) => !before.has(order.orderId) && isAppointmentOf(order, body));
-      },
+      () => isAppointmentHeld(body),
       () => !this.isClosed,
     );
     switch (outcome.kind) {

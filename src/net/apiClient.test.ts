@@ -363,7 +363,7 @@ describe('failures', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     ApiClient.configureForTests({ baseUrl: `http://127.0.0.1:${port}/api/` });
     const failure = await failureOf(ApiClient.post('app/v1/doc/list', {}));
-    expect([failure.kind, failure.isRequestSent, isAnswerLost(failure)]).toEqual(['other', false, false]);
+    expect([failure.kind, failure.mayHaveReachedService, isAnswerLost(failure)]).toEqual(['other', false, false]);
   });
 
   it('fails the caller when the answer is not JSON', async () => {
@@ -384,6 +384,8 @@ describe('failures', () => {
   it.each([
     ['a receive time-out', { delayMs: 1500 }, true],
     ['an answer that is not JSON', { malformed: true }, true],
+    ['a connection closed after handling, without an answer', { close: true }, true],
+    ['a connection reset after handling', { reset: true }, true],
     ['HTTP 502', { status: 502 }, true],
     ['HTTP 503', { status: 503 }, true],
     ['HTTP 504', { status: 504 }, true],

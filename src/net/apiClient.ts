@@ -178,6 +178,35 @@ function decodeBodyText(text: unknown): unknown {
   }
 }
 
+/**
+ * Socket errors that can only happen before a request leaves: the name did not
+ * resolve, nothing answered the connection, no route, or the system refused
+ * the socket. Node reports them by code (tests and tools); the browser reports
+ * none of them, so there only a phone that knows it is offline counts.
+ */
+const BEFORE_SENDING_CODES: ReadonlySet<string> = new Set([
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ECONNREFUSED',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'EADDRNOTAVAIL',
+  'EACCES',
+  'EPERM',
+]);
+
+/**
+ * Whether a failure without an answer is known to have stopped on the device.
+ * Every other one (a reset, a broken pipe, a connection closed without an
+ * answer) may have come after the service acted.
+ */
+function hasFailedBeforeSending(error: unknown): boolean {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
+  const { code, cause } = (error ?? {}) as { code?: unknown; cause?: { code?: unknown } };
+  const systemCode = typeof cause?.code === 'string' ? cause.code : code;
+  return typeof systemCode === 'string' && BEFORE_SENDING_CODES.has(systemCode);
+}
+
 // The timers are set and cleared inside callbacks, which type narrowing cannot follow.
 function cancelTimer(timer: TimerHandle | null): void {
   timer?.cancel();
@@ -203,14 +232,9 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
     timedOut = kind;
     local.abort();
   };
-  let isSent = false;
   const connectionSeen = () => {
     cancelTimer(connectTimer);
     connectTimer = null;
-  };
-  const answerSeen = () => {
-    isSent = true;
-    connectionSeen();
   };
   const startReceiveTimer = () => {
     cancelTimer(receiveTimer);
@@ -237,14 +261,11 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
       headers,
       params: query,
       signal: local.signal,
-      onDownloadProgress: hasNativeTimeouts ? undefined : answerSeen,
+      onDownloadProgress: hasNativeTimeouts ? undefined : connectionSeen,
       onUploadProgress: isBrowserTransport
         ? (event: AxiosProgressEvent) => {
             connectionSeen();
-            if (event.total === undefined || event.loaded >= event.total) {
-              isSent = true;
-              startReceiveTimer();
-            }
+            if (event.total === undefined || event.loaded >= event.total) startReceiveTimer();
           }
         : undefined,
     });
@@ -263,7 +284,9 @@ async function send(url: string, body: JsonBody, headers: Record<string, string>
       );
     }
     if (axios.isCancel(error)) throw new RequestError({ kind: 'cancelled' }, `cancelled: ${url}`, { cause: error });
-    throw new RequestError({ kind: 'other', isRequestSent: isSent }, `request to ${url} failed`, { cause: error });
+    throw new RequestError({ kind: 'other', mayHaveReachedService: !hasFailedBeforeSending(error) }, `request to ${url} failed`, {
+      cause: error,
+    });
   } finally {
     cancelTimer(connectTimer);
     cancelTimer(receiveTimer);
@@ -300,7 +323,7 @@ export const ApiClient = {
       try {
         return JSON.parse(text) as unknown;
       } catch (error: unknown) {
-        throw new RequestError({ kind: 'other', isRequestSent: true }, `the answer of ${url} is not JSON`, { cause: error });
+        throw new RequestError({ kind: 'other', mayHaveReachedService: true }, `the answer of ${url} is not JSON`, { cause: error });
       }
     } catch (error: unknown) {
       const failure =

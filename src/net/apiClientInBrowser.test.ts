@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from './apiClient';
+import { ApiClient, RequestError } from './apiClient';
+import { isAnswerLost } from './lostAnswer';
 import { prepareEncryptExt } from './encryptExt';
 
 /** Lets every pending microtask run, as the end of a task would; no timer fires. */
@@ -31,5 +32,24 @@ describe('a request in the browser', () => {
     expect(sent).toEqual(['sent']);
     await drainMicrotasks();
     expect(sent).toEqual(['sent']);
+  });
+
+  // The browser tells nothing of why a request failed: only a phone that knows it is offline can say nothing left.
+  it.each([
+    ['online: the service may have acted', true, true],
+    ['offline: nothing left the phone', false, false],
+  ])('reads a failure without an answer as %s', async (_case, isOnline, isLost) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(isOnline);
+    vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (this: XMLHttpRequest) {
+      queueMicrotask(() => this.onerror?.(new ProgressEvent('error')));
+    });
+    prepareEncryptExt();
+    await ApiClient.encryptExt('1');
+    const failure = await ApiClient.post('app/v1/order/create').then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(RequestError);
+    expect([(failure as RequestError).kind, (failure as RequestError).mayHaveReachedService, isAnswerLost(failure)]).toEqual(['other', isLost, isLost]);
   });
 });

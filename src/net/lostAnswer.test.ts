@@ -9,11 +9,11 @@ const failure = (f: RequestFailure) => new RequestError(f, 'failed');
 describe('a failure after which the service may have acted', () => {
   it.each([
     ['a receive time-out', failure({ kind: 'receiveTimeout' }), true],
-    ['a connection broken after the body was sent', failure({ kind: 'other', isRequestSent: true }), true],
+    ['a connection broken or closed without an answer', failure({ kind: 'other', mayHaveReachedService: true }), true],
     ['an answer that cannot be read', new DecodeError('"code" is missing'), true],
     ['a gateway time-out', failure({ kind: 'badResponse', status: 504 }), true],
     ['a connect time-out', failure({ kind: 'connectTimeout' }), false],
-    ['no network', failure({ kind: 'other', isRequestSent: false }), false],
+    ['no network', failure({ kind: 'other', mayHaveReachedService: false }), false],
     ['an error of the service', failure({ kind: 'badResponse', status: 500 }), false],
     ['a cancelled request', failure({ kind: 'cancelled' }), false],
     ['a fault of the app itself', new TypeError('x is undefined'), false],
@@ -34,6 +34,23 @@ describe('one write, read back once when its answer is lost', () => {
     const readBack = vi.fn(() => Promise.resolve(isDone));
     expect(await sendWrite(write, readBack, () => true)).toEqual(outcome);
     expect(readBack).toHaveBeenCalledTimes(readBacks);
+  });
+
+  it.each([
+    ['done: the refusal of a second copy', true, { kind: 'done' }],
+    ['not done: the refusal stands', false, { kind: 'answered', answer: { code: 400, msg: '请勿重复预约' } }],
+  ])('reads a refusal back once: %s', async (_case, isDone, outcome) => {
+    const readBack = vi.fn(() => Promise.resolve(isDone));
+    expect(await sendWrite(() => Promise.resolve({ code: 400, msg: '请勿重复预约' }), readBack, () => true)).toEqual(outcome);
+    expect(readBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a refusal whose read-back fails, and reads nothing back for a page already gone', async () => {
+    const refusal = { code: 400, msg: '该就诊人已存在，请勿重复添加' };
+    expect(await sendWrite(() => Promise.resolve(refusal), () => Promise.reject(lost), () => true)).toEqual({ kind: 'answered', answer: refusal });
+    const readBack = vi.fn(() => Promise.resolve(true));
+    expect(await sendWrite(() => Promise.resolve(refusal), readBack, () => false)).toEqual({ kind: 'answered', answer: refusal });
+    expect(readBack).not.toHaveBeenCalled();
   });
 
   it('counts a read-back that fails too as not done, and asks no second time', async () => {

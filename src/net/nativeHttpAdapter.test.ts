@@ -5,6 +5,7 @@ import { createFakePlatform } from '../platform/fake';
 import { installPlatform } from '../platform/platform';
 import { UserSession } from '../store/userSession';
 import { ApiClient, RequestError } from './apiClient';
+import { isAnswerLost } from './lostAnswer';
 
 vi.mock(import('../framework/navigation'), async (importOriginal) => ({
   ...(await importOriginal()),
@@ -108,22 +109,43 @@ describe('requests through the native HTTP', () => {
     expect(UserSession.current.token).toBe('expired');
   });
 
+  // What each failure means for a write: only one known to have stopped on the phone is a plain failure.
   it.each([
-    ['a connect time-out (Android)', nativeFailure('SocketTimeoutException', 'failed to connect to api.example.cn/10.0.0.7 (port 443) from /10.0.2.16 (port 41234) after 3000ms'), 'connectTimeout'],
-    ['a connect time-out (plain Java)', nativeFailure('SocketTimeoutException', 'connect timed out'), 'connectTimeout'],
-    ['a read time-out', nativeFailure('SocketTimeoutException', 'timeout'), 'receiveTimeout'],
-    ['a read time-out (plain Java)', nativeFailure('SocketTimeoutException', 'Read timed out'), 'receiveTimeout'],
-    ['an unknown host', nativeFailure('UnknownHostException', 'Unable to resolve host "api.example.cn"'), 'other'],
-    ['a refused connection', nativeFailure('ConnectException', 'failed to connect to api.example.cn: ECONNREFUSED'), 'other'],
-    ['a TLS failure', nativeFailure('SSLHandshakeException', 'Chain validation failed'), 'other'],
-    ['a plain thrown error', new TypeError('bridge gone'), 'other'],
-  ])('maps %s', async (_name, thrown, kind) => {
+    ['a connect time-out (Android)', nativeFailure('SocketTimeoutException', 'failed to connect to api.example.cn/10.0.0.7 (port 443) from /10.0.2.16 (port 41234) after 3000ms'), 'connectTimeout', false],
+    ['a connect time-out (plain Java)', nativeFailure('SocketTimeoutException', 'connect timed out'), 'connectTimeout', false],
+    ['an unknown host', nativeFailure('UnknownHostException', 'Unable to resolve host "api.example.cn": No address associated with hostname'), 'other', false],
+    ['a refused connection', nativeFailure('ConnectException', 'failed to connect to api.example.cn: ECONNREFUSED'), 'other', false],
+    ['no route to the host', nativeFailure('NoRouteToHostException', 'No route to host'), 'other', false],
+    ['no network for the socket', nativeFailure('SocketException', 'socket failed: EPERM (Operation not permitted)'), 'other', false],
+    ['a network that is down', nativeFailure('SocketException', 'connect failed: ENETUNREACH (Network is unreachable)'), 'other', false],
+    ['cleartext refused by the device', nativeFailure('UnknownServiceException', 'CLEARTEXT communication to api.example.cn not permitted by network security policy'), 'other', false],
+    ['no network permission', nativeFailure('SecurityException', 'Permission denied (missing INTERNET permission?)'), 'other', false],
+    ['a TLS handshake failure', nativeFailure('SSLHandshakeException', 'Chain validation failed'), 'other', false],
+    ['the plugin shut down', new Error('Failed to execute request - Http Plugin was shutdown'), 'other', false],
+    ['a read time-out', nativeFailure('SocketTimeoutException', 'timeout'), 'receiveTimeout', true],
+    ['a read time-out (plain Java)', nativeFailure('SocketTimeoutException', 'Read timed out'), 'receiveTimeout', true],
+    ['a connection reset after the body left', nativeFailure('SocketException', 'Connection reset'), 'other', true],
+    ['a reset by the peer', nativeFailure('SocketException', 'recvfrom failed: ECONNRESET (Connection reset by peer)'), 'other', true],
+    ['a broken pipe while sending', nativeFailure('SocketException', 'sendto failed: EPIPE (Broken pipe)'), 'other', true],
+    ['a connection closed without an answer', nativeFailure('IOException', 'unexpected end of stream on https://api.example.cn/...'), 'other', true],
+    ['an answer cut short', nativeFailure('ProtocolException', 'unexpected end of stream'), 'other', true],
+    ['the end of the stream', nativeFailure('EOFException', '\\n not found: limit=0 content=…'), 'other', true],
+    ['a TLS failure mid-answer', nativeFailure('SSLException', 'Read error: ssl=0x7a: I/O error during system call, Connection reset by peer'), 'other', true],
+    ['a plain thrown error', new TypeError('bridge gone'), 'other', true],
+  ])('maps %s', async (_name, thrown, kind, isLost) => {
     useNativeHttp(async () => {
       throw thrown;
     });
-    const failure = await failureOf(ApiClient.post('app/v1/doc/list'));
-    expect(failure.kind).toBe(kind);
+    const failure = await failureOf(ApiClient.post('app/v1/order/create'));
+    expect([failure.kind, failure.mayHaveReachedService, isAnswerLost(failure)]).toEqual([kind, isLost, isLost]);
     expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows no redirect: a 30x is a bad response, as in the browser build', async () => {
+    useNativeHttp(async () => answer(302, ''));
+    const failure = await failureOf(ApiClient.post('app/v1/order/create'));
+    expect([failure.kind, failure.status]).toEqual(['badResponse', 302]);
+    expect(request.mock.calls[0][0]).toMatchObject({ disableRedirects: true });
   });
 
   it('ends an exchange that outlasts both time-outs together as a receive time-out', async () => {

@@ -25,6 +25,42 @@ function timeoutKind(error: unknown): 'connectTimeout' | 'receiveTimeout' | null
   return typeof message === 'string' && /connect/i.test(message) ? 'connectTimeout' : 'receiveTimeout';
 }
 
+/**
+ * Java exceptions (by the class name the plugin gives as the code) that are
+ * thrown before a request leaves the phone: the host did not resolve, the
+ * connection could not be opened, TLS could not be set up, or the system
+ * refused the request (cleartext not allowed, no network permission, a bad
+ * address). Anything else (a reset, a broken pipe, an answer cut short) may
+ * come after the service acted.
+ */
+const BEFORE_SENDING_EXCEPTIONS: ReadonlySet<string> = new Set([
+  'UnknownHostException',
+  'ConnectException',
+  'NoRouteToHostException',
+  'PortUnreachableException',
+  'BindException',
+  'UnknownServiceException',
+  'SecurityException',
+  'SSLHandshakeException',
+  'SSLPeerUnverifiedException',
+  'MalformedURLException',
+  'URISyntaxException',
+]);
+
+/** A plain SocketException that the system raised when opening the socket (no network, a blocked app). */
+const SOCKET_NOT_OPENED = /socket failed|EPERM|EACCES|ENETUNREACH|EHOSTUNREACH|Network is unreachable|Permission denied/i;
+
+/** The plugin's own refusal once it has shut down; it carries no code. */
+const PLUGIN_SHUT_DOWN = /Http Plugin was shutdown/i;
+
+function hasFailedBeforeSending(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const text = typeof message === 'string' ? message : '';
+  if (typeof code === 'string' && BEFORE_SENDING_EXCEPTIONS.has(code)) return true;
+  if (code === 'SocketException') return SOCKET_NOT_OPENED.test(text);
+  return code === undefined && PLUGIN_SHUT_DOWN.test(text);
+}
+
 function headerMap(headers: InternalAxiosRequestConfig['headers']): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(AxiosHeaders.from(headers).toJSON())) {
@@ -45,11 +81,15 @@ function answerText(data: unknown): string {
 
 /**
  * An axios adapter over the phone's native HTTP. The connect time-out limits
- * opening the connection; the read time-out is the gap the plugin allows
- * between two reads. So that a trickling answer cannot run on for ever, the
- * whole exchange also ends after both limits together, as a receive time-out.
- * The plugin cannot abort a request: on abort the answer is dropped when it
- * comes.
+ * opening the connection; the read time-out is the longest wait the plugin
+ * allows for each read, so the first byte of the answer comes at most that
+ * long after the body was written, as the client's receive time-out asks. The
+ * plugin tells nothing while a request is under way, so the end of sending
+ * cannot be seen from here: a trickling answer is cut when the whole exchange
+ * has taken both limits together, as a receive time-out. The plugin cannot
+ * abort a request either: on abort the answer is dropped when it comes.
+ * Redirects are not followed, as in the browser build: a 30x answer is a bad
+ * response, never a second request (where a POST would turn into a GET).
  */
 export function createNativeHttpAdapter(http: NativeHttp, timeouts: () => NativeTimeouts): AxiosAdapter {
   return (config) =>
@@ -86,6 +126,7 @@ export function createNativeHttpAdapter(http: NativeHttp, timeouts: () => Native
           responseType: 'text',
           connectTimeout: connectTimeoutMs,
           readTimeout: receiveTimeoutMs,
+          disableRedirects: true,
         })
         .then(
           (answer: HttpResponse) =>
@@ -110,9 +151,8 @@ export function createNativeHttpAdapter(http: NativeHttp, timeouts: () => Native
               const kind = timeoutKind(error);
               if (kind) reject(new RequestError({ kind }, `${kind} on ${url}`, { cause: error }));
               else {
-                const failure = new AxiosError('native request failed', AxiosError.ERR_NETWORK, config);
-                failure.cause = error as Error;
-                reject(failure);
+                const failure = { kind: 'other', mayHaveReachedService: !hasFailedBeforeSending(error) } as const;
+                reject(new RequestError(failure, `request to ${url} failed`, { cause: error }));
               }
             }),
         );

@@ -9,10 +9,12 @@ export type RequestFailure = {
   status?: number;
   response?: unknown;
   /**
-   * The whole request had left the device (its body was sent, or an answer
-   * began to arrive), so the service may have acted on it.
+   * The request may have reached the service, so the service may have acted
+   * on it: false only when the failure is known to have happened before
+   * anything left the device (no network, a name that does not resolve, a
+   * connection that could not be opened, a request the device itself refused).
    */
-  isRequestSent?: boolean;
+  mayHaveReachedService?: boolean;
 };
 
 /** The failure of a request; its message names the kind and path, never a body or a header. */
@@ -20,7 +22,7 @@ export class RequestError extends Error implements RequestFailure {
   readonly kind: RequestFailureKind;
   readonly status?: number;
   readonly response?: unknown;
-  readonly isRequestSent: boolean;
+  readonly mayHaveReachedService: boolean;
 
   constructor(failure: RequestFailure, message: string, options?: { cause?: unknown }) {
     super(message, options);
@@ -28,6 +30,7 @@ export class RequestError extends Error implements RequestFailure {
     this.kind = failure.kind;
     if (failure.status !== undefined) this.status = failure.status;
     if ('response' in failure) this.response = failure.response;
-    this.isRequestSent = failure.isRequestSent ?? (failure.kind === 'badResponse' || failure.kind === 'receiveTimeout');
+    this.mayHaveReachedService =
+      failure.mayHaveReachedService ?? (failure.kind === 'badResponse' || failure.kind === 'receiveTimeout');
   }
 }

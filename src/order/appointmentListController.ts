@@ -8,10 +8,10 @@ import { PullRefreshState } from '../framework/pullRefreshState';
 import { hideKeyboard } from '../common/system';
 import { showToast } from '../common/toast';
 import type { ViewState } from '../common/viewState';
-import { isRefusedList, loadFailureText, RefusedLoadError } from '../net/envelope';
+import { isRefusedList, loadFailureText, RefusedLoadError, SUCCESS_CODE } from '../net/envelope';
 import { sendWrite } from '../net/lostAnswer';
 import { UserSession } from '../store/userSession';
-import { profileOrdersReloadRequest } from '../store/appEvents';
+import { newLoginReloadRequest, profileOrdersReloadRequest } from '../store/appEvents';
 import { ORDER_STATUS_CANCELLED, type OrderListResponse, type OrderModel } from '../domain/orderModel';
 import { cancelOrder, fetchOrders, findOrder } from '../domain/orderRequests';
 
@@ -68,6 +68,15 @@ export class AppointmentListController extends ScreenController {
       return;
     }
     this.startFirstLoads();
+    this.stopListening = newLoginReloadRequest.listen(() => this.reloadForNewLogin());
+  }
+
+  private stopListening: () => void = () => {};
+
+  /** A list that failed (a 401 opens the login page over it) loads again; one that shows appointments is refreshed in place. */
+  private reloadForNewLogin(): void {
+    if (this.viewState === 'content') void this.refreshOrders();
+    else this.reload();
   }
 
   /**
@@ -88,6 +97,7 @@ export class AppointmentListController extends ScreenController {
   }
 
   onClose(): void {
+    this.stopListening();
     this.cancelReason = '';
   }
 
@@ -167,19 +177,12 @@ export class AppointmentListController extends ScreenController {
   }
 
   /**
-   * After the service refused a change of the appointment, it has a status
-   * the screen does not know yet (cancelled or visited elsewhere): the
-   * appointment takes the service's status. A failure keeps what is shown.
+   * The appointment takes the status the service holds (after a refused change:
+   * cancelled or visited elsewhere), on the detail page and on its list card.
    */
-  async showServiceStatus(order: OrderModel): Promise<void> {
-    let current: OrderModel | null;
-    try {
-      current = await findOrder(order.orderId);
-    } catch {
-      return;
-    }
-    if (this.isClosed || current === null || current.status === order.status) return;
-    order.status = current.status;
+  showStatus(order: OrderModel, status: number): void {
+    if (this.isClosed || status === order.status) return;
+    order.status = status;
     const index = this.orders.items.findIndex((listed) => listed.orderId === order.orderId);
     if (index >= 0) this.orders.replaceRange(index, index + 1, [order]);
     this.updateViews();
@@ -220,10 +223,17 @@ export class AppointmentListController extends ScreenController {
     hideKeyboard();
     const order = this.selectedOrder;
     const sheet = this.cancelSheet;
-    // A lost answer is followed by one look at the appointment before anything is shown.
+    // Filled by the read-back, so that a refusal can show the service's status without asking again.
+    const readBack: { held: OrderModel | null } = { held: null };
+    // A lost answer, or a refusal (the refused copy may be a resend of a
+    // cancellation the service did), is followed by one look at the
+    // appointment before anything is shown.
     const outcome = await sendWrite(
       () => cancelOrder({ orderId: order.orderId, cancelText: reason }),
-      async () => (await findOrder(order.orderId))?.status === ORDER_STATUS_CANCELLED,
+      async () => {
+        readBack.held = await findOrder(order.orderId);
+        return readBack.held?.status === ORDER_STATUS_CANCELLED;
+      },
       () => !this.isClosed,
     );
     if (this.isClosed || outcome.kind === 'dropped') return;
@@ -233,7 +243,7 @@ export class AppointmentListController extends ScreenController {
       showToast(NETWORK_ERROR_TEXT);
       return;
     }
-    if (outcome.kind === 'done' || outcome.answer.code === 200) {
+    if (outcome.kind === 'done' || outcome.answer.code === SUCCESS_CODE) {
       order.status = ORDER_STATUS_CANCELLED;
       this.replaceAtSelectedIndex(order);
       profileOrdersReloadRequest.send();
@@ -241,7 +251,7 @@ export class AppointmentListController extends ScreenController {
       this.cancelReason = '';
       this.updateViews();
       clock().setTimeout(() => sheet?.close(), SHEET_CLOSE_DELAY_MS);
-      // The service's own words went with the lost answer.
+      // Without an answer of its own, or after a refused second copy, the service's words do not fit.
       showToast(outcome.kind === 'done' ? CANCELLED_TEXT : outcome.answer.msg);
       return;
     }
@@ -250,7 +260,8 @@ export class AppointmentListController extends ScreenController {
     this.updateViews();
     sheet?.close();
     showToast(outcome.answer.msg);
-    void this.showServiceStatus(order);
+    const current = readBack.held;
+    if (current !== null) this.showStatus(order, current.status);
   }
 }
 

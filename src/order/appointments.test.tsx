@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { newLoginReloadRequest } from '../store/appEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AuthMiddleware } from '../app/authMiddleware';
@@ -273,6 +274,17 @@ describe('appointment list', () => {
     expect(screen.getAllByTestId('order-card')).toHaveLength(1);
   });
 
+  it('loads again after a new login when its load failed with 401', async () => {
+    ordersMock.mockRejectedValueOnce(new RequestError({ kind: 'badResponse', status: 401 }, 'HTTP 401 on app/v1/order/list'));
+    const { h } = await openList([orderFixture()]);
+    expect(screen.getByTestId('view-error')).toBeTruthy();
+    act(() => newLoginReloadRequest.send());
+    await settle();
+    await h.advance(100);
+    await settle();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+  });
+
   it('shows "暂无相关预约挂号" and asks nothing when nobody is signed in', async () => {
     const h = await startHarness({ pages: [{ name: '/order_qvo', load: async () => appointmentListRoute }] });
     renderNavigator();
@@ -356,20 +368,33 @@ describe('cancellation', () => {
     expect(cancelMock).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['cancelled elsewhere', 2, '订单状态-已取消', 'assets/images/order_cancel_qvo.png'],
-    ['visited meanwhile', 3, '订单状态-待评价', 'assets/images/order_comment_qvo.png'],
-  ])('after a refusal shows the status the service has: %s', async (_case, status, text, icon) => {
+  // A refusal may answer a second copy of a cancellation the service did, sent again by the HTTP stack.
+  it('after a refusal takes the success road, asking once, when the service shows the appointment cancelled', async () => {
     cancelMock.mockResolvedValueOnce({ code: 500, msg: '该预约当前状态不可取消' });
-    findMock.mockResolvedValue(orderFixture({ status }));
+    findMock.mockResolvedValue(orderFixture({ status: 2 }));
+    const { profile } = await openCancelSheet();
+    typeReason('临时有事');
+    fireEvent.click(submitButton());
+    await settle();
+    expect(findMock.mock.calls).toEqual([['O-1001']]);
+    expect(toastText()).toBe('取消成功');
+    expect(submitButton().dataset.state).toBe('success');
+    expect(profile.loadOrders).toHaveBeenCalledTimes(1);
+    expect(detailPage().getByTestId('appointment-status').textContent).toBe('订单状态-已取消');
+    expect(within(screen.getAllByTestId('order-card')[0]).getByTestId('order-status-icon').getAttribute('src')).toBe('assets/images/order_cancel_qvo.png');
+  });
+
+  it('after a refusal keeps the service\'s message and shows the status it holds (visited meanwhile)', async () => {
+    cancelMock.mockResolvedValueOnce({ code: 500, msg: '该预约当前状态不可取消' });
+    findMock.mockResolvedValue(orderFixture({ status: 3 }));
     await openCancelSheet();
     typeReason('临时有事');
     fireEvent.click(submitButton());
     await settle();
-    expect(findMock).toHaveBeenCalledWith('O-1001');
+    expect(findMock.mock.calls).toEqual([['O-1001']]);
     expect(toastText()).toBe('该预约当前状态不可取消');
-    expect(detailPage().getByTestId('appointment-status').textContent).toBe(text);
-    expect(within(screen.getAllByTestId('order-card')[0]).getByTestId('order-status-icon').getAttribute('src')).toBe(icon);
+    expect(detailPage().getByTestId('appointment-status').textContent).toBe('订单状态-待评价');
+    expect(within(screen.getAllByTestId('order-card')[0]).getByTestId('order-status-icon').getAttribute('src')).toBe('assets/images/order_comment_qvo.png');
   });
 
   describe('when the answer of the cancellation is lost', () => {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { registerInstance } from '../framework/controller';
-import { currentStack, pushNamedRoute, pushPage } from '../framework/navigation';
+import { currentStack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
 import { renderNavigator, settle, startHarness } from '../test/harness';
 import { AppointmentListController, AppointmentListControllerType } from './appointmentListController';
 import { orderFixture } from '../test/orderFixtures';
@@ -207,21 +207,66 @@ describe('review submission', () => {
     expect(commentMock).toHaveBeenCalledTimes(2);
   });
 
-  it('after a refusal shows the status the service has on the pages below', async () => {
+  // A refused review may be the second copy of one the service stored, sent again by the HTTP stack.
+  it('after a refusal takes the success road when the service shows the appointment reviewed', async () => {
     commentMock.mockResolvedValueOnce({ code: 500, msg: '该预约当前状态不可评价' });
     findMock.mockResolvedValue(orderFixture({ orderId: 'B', status: 4 }));
     const { appointments, order } = await openReview();
     tapStar(3);
     submit();
     await settle();
-    expect(findMock).toHaveBeenCalledWith('B');
-    expect(toastText()).toBe('该预约当前状态不可评价');
+    expect(findMock.mock.calls).toEqual([['B']]);
+    expect(toastText()).toBe('评价成功！');
     expect(order.status).toBe(4);
     expect(appointments.orders.items.map((o) => [o.orderId, o.status])).toEqual([['A', 1], ['B', 4], ['C', 3]]);
+    expect(stackNames()).toEqual([null, null]);
+  });
+
+  it('after a refusal shows the status the service holds, asking once, and keeps the page', async () => {
+    commentMock.mockResolvedValueOnce({ code: 500, msg: '该预约当前状态不可评价' });
+    findMock.mockResolvedValue(orderFixture({ orderId: 'B', status: 2 }));
+    const { appointments, order } = await openReview();
+    tapStar(3);
+    submit();
+    await settle();
+    expect(findMock.mock.calls).toEqual([['B']]);
+    expect(toastText()).toBe('该预约当前状态不可评价');
+    expect(order.status).toBe(2);
+    expect(appointments.orders.items.map((o) => [o.orderId, o.status])).toEqual([['A', 1], ['B', 2], ['C', 3]]);
+    expect(stackNames()).toEqual([null, null, '/user_comment_qvo']);
+  });
+
+  it.each<[string, () => void]>([
+    ['a slow answer', () => undefined],
+    ['a lost answer read back as stored', () => findMock.mockResolvedValue(orderFixture({ orderId: 'B', status: 4 }))],
+  ])('after back during "确认", %s still marks the appointment reviewed below', async (kind, arrange) => {
+    let answer: (value: StatusResponse) => void = () => {};
+    let fail: (error: unknown) => void = () => {};
+    commentMock.mockReturnValue(
+      new Promise((resolve, reject) => {
+        answer = resolve;
+        fail = reject;
+      }),
+    );
+    arrange();
+    const { appointments, order } = await openReview();
+    tapStar(3);
+    submit();
+    act(() => {
+      popRoute();
+    });
+    await settle();
+    expect(stackNames()).toEqual([null, null]);
+    if (kind === 'a slow answer') await act(async () => answer({ code: 200, msg: 'ok' }));
+    else await act(async () => fail(new RequestError({ kind: 'receiveTimeout' }, 'receiveTimeout')));
+    await settle();
+    expect(order.status).toBe(4);
+    expect(appointments.orders.items.map((o) => [o.orderId, o.status])).toEqual([['A', 1], ['B', 4], ['C', 3]]);
+    expect(stackNames()).toEqual([null, null]);
   });
 
   describe('when the answer of the review is lost', () => {
-    const lost = () => new RequestError({ kind: 'other', isRequestSent: true }, 'request to app/v1/order/comment failed');
+    const lost = () => new RequestError({ kind: 'other', mayHaveReachedService: true }, 'request to app/v1/order/comment failed');
 
     it('asks for the appointment once and, finding it reviewed, takes the success road', async () => {
       commentMock.mockRejectedValue(lost());

@@ -2,6 +2,7 @@ import { controllerType, findInstance, isRegistered, ScreenController, type Bind
 import { closeEntry, type RouteEntry } from '../framework/navigation';
 import { showToast } from '../common/toast';
 import { NETWORK_ERROR_TEXT } from '../common/messages';
+import { SUCCESS_CODE } from '../net/envelope';
 import { sendWrite } from '../net/lostAnswer';
 import { AppointmentListControllerType, type AppointmentListController } from './appointmentListController';
 import { ORDER_STATUS_REVIEWED, type OrderModel } from '../domain/orderModel';
@@ -50,6 +51,11 @@ export class ReviewController extends ScreenController {
     return this.submit();
   }
 
+  /** Whether anyone still shows the appointment: this page, or the detail and list pages below it. */
+  private isShown(): boolean {
+    return !this.isClosed || (this.appointments !== null && !this.appointments.isClosed);
+  }
+
   private async submit(): Promise<void> {
     const order = this.order;
     if (!order) return;
@@ -72,29 +78,42 @@ export class ReviewController extends ScreenController {
       is_anonymous: 0,
       tags: this.tags,
     };
-    // "确认" stays busy until the service has answered or, its answer lost, shown the appointment's status.
+    // Filled by the read-back, so that a refusal can show the service's status without asking again.
+    const readBack: { held: OrderModel | null } = { held: null };
+    // "确认" stays busy until the service has answered or, the answer lost or
+    // refused, shown the appointment's status. Back does not stop it: the
+    // pages below show the appointment too.
     const outcome = await sendWrite(
       () => commentOrder(body),
-      async () => (await findOrder(order.orderId))?.status === ORDER_STATUS_REVIEWED,
-      () => !this.isClosed,
+      async () => {
+        readBack.held = await findOrder(order.orderId);
+        return readBack.held?.status === ORDER_STATUS_REVIEWED;
+      },
+      () => this.isShown(),
     );
-    if (this.isClosed || outcome.kind === 'dropped') return;
-    if (outcome.kind === 'failed') {
-      this.isSubmitting = false;
-      this.updateViews();
-      showToast(NETWORK_ERROR_TEXT);
+    if (outcome.kind === 'dropped' || !this.isShown()) return;
+    if (outcome.kind === 'answered' && outcome.answer.code === SUCCESS_CODE) {
+      this.reviewed(order, page);
       return;
     }
-    if (outcome.kind === 'answered' && outcome.answer.code !== 200) {
-      this.isSubmitting = false;
-      this.updateViews();
-      showToast(outcome.answer.msg);
-      // Refused because the appointment moved on: the pages below show its real status.
-      void this.appointments?.showServiceStatus(order);
+    if (outcome.kind === 'done') {
+      this.reviewed(order, page);
       return;
     }
+    // Not reviewed. A refusal may come from a status the screen does not know
+    // yet (cancelled, or reviewed elsewhere): the read-back's copy tells it.
+    const current = readBack.held;
+    if (current !== null && current.status !== order.status) this.appointments?.showStatus(order, current.status);
+    if (this.isClosed) return;
+    this.isSubmitting = false;
+    this.updateViews();
+    showToast(outcome.kind === 'failed' ? NETWORK_ERROR_TEXT : outcome.answer.msg);
+  }
+
+  /** The review is stored: the appointment shows "已评价" wherever it is shown, and this page closes if still open. */
+  private reviewed(order: OrderModel, page: RouteEntry | null): void {
     order.status = ORDER_STATUS_REVIEWED;
-    this.appointments?.replaceSelectedOrder(order);
+    if (this.appointments && !this.appointments.isClosed) this.appointments.replaceSelectedOrder(order);
     showToast(REVIEW_SUCCESS_TEXT);
     if (page && !page.isRemoved) closeEntry(page);
   }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { newLoginReloadRequest } from '../store/appEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { requestSmsCode } from '../domain/loginRequests';
@@ -133,6 +134,18 @@ describe('add-visitor form', () => {
       ['the visitor is not listed', () => listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor(1, '张三')] }), 'idle', '网络错误，请重新再试'],
       ['the read-back fails too', () => listMock.mockRejectedValue(lost()), 'idle', '网络错误，请重新再试'],
       ['the read-back is refused', () => listMock.mockResolvedValue({ code: 500, msg: '服务异常', data: [] }), 'idle', '网络错误，请重新再试'],
+      [
+        'another person with the same ID number is listed',
+        () => listMock.mockResolvedValue({ code: 200, msg: '', data: [PatientModel.fromJson({ ...PatientModel.toJson(added), patientName: '赵六' })] }),
+        'idle',
+        '网络错误，请重新再试',
+      ],
+      [
+        'the same name and number under another ID type is listed',
+        () => listMock.mockResolvedValue({ code: 200, msg: '', data: [PatientModel.fromJson({ ...PatientModel.toJson(added), pType: 3 })] }),
+        'idle',
+        '网络错误，请重新再试',
+      ],
     ])('asks for the visitors once: %s', async (_case, arrange, state, message) => {
       addMock.mockRejectedValue(lost());
       await start();
@@ -149,6 +162,25 @@ describe('add-visitor form', () => {
       await h.advance(1000);
       expect(topRouteName()).toBe(state === 'success' ? null : '/add_patient_qvo');
     });
+  });
+
+  // "已存在" may answer a second copy of this very addition, sent again by the HTTP stack.
+  it.each<[string, PatientModel[], string, string]>([
+    ['listed: the addition was done', [visitor(1, '张三'), PatientModel.fromJson({ patientId: 9, patientName: '王五', mobile: '13812345678', patientIdNo: '110105199003070017', pType: 1 })], 'success', ''],
+    ['not listed: the refusal stands', [visitor(1, '张三')], 'idle', '该就诊人已存在，请勿重复添加'],
+  ])('reads a refused addition back once: %s', async (_case, listed, state, message) => {
+    addMock.mockResolvedValue({ code: 400, msg: '该就诊人已存在，请勿重复添加' });
+    await start();
+    await open('/add_patient_qvo');
+    const before = listMock.mock.calls.length;
+    document.querySelectorAll('[data-testid="toast"]').forEach((toast) => toast.remove());
+    listMock.mockResolvedValue({ code: 200, msg: '', data: listed });
+    fill({ name: '王五', idNumber: '110105199003070017' });
+    fireEvent.click(screen.getByTestId('patient-submit'));
+    await settle();
+    expect([addMock.mock.calls.length, listMock.mock.calls.length - before]).toEqual([1, state === 'success' ? 2 : 1]);
+    expect(screen.getByTestId('patient-submit').dataset.state).toBe(state);
+    expect(toastText() ?? '').toBe(message);
   });
 
   it('opened over the list: an addition reloads the list, and the form closes with true one second later', async () => {
@@ -235,6 +267,22 @@ describe('visitor list', () => {
     expect(screen.getAllByTestId('patient-card')).toHaveLength(2);
   });
 
+  it('removes the card of a refused deletion that the service shows done, asking once', async () => {
+    const other = PatientModel.fromJson({ patientId: 2, patientName: '李四', mobile: '13812345678', patientIdNo: '110105199003070017', pType: 1 });
+    listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor(1, '张三'), other] });
+    deleteMock.mockResolvedValue({ code: 400, msg: '就诊人不存在' });
+    await start();
+    await open('/patient_qvo');
+    const before = listMock.mock.calls.length;
+    listMock.mockResolvedValue({ code: 200, msg: '', data: [other] });
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
+    fireEvent.click(screen.getByRole('button', { name: '确认删除' }));
+    await settle();
+    expect([deleteMock.mock.calls.length, listMock.mock.calls.length - before]).toEqual([1, 1]);
+    expect(screen.getAllByTestId('patient-card')).toHaveLength(1);
+    expect(screen.getByText('李四')).toBeTruthy();
+  });
+
   describe('when the answer of a deletion is lost', () => {
     const lost = () => new RequestError({ kind: 'receiveTimeout' }, 'receiveTimeout on app/v1/patient/del');
     const other = PatientModel.fromJson({ patientId: 2, patientName: '李四', mobile: '13812345678', patientIdNo: '110105199003070017', pType: 1 });
@@ -272,6 +320,18 @@ describe('visitor list', () => {
     expect(screen.queryByText('暂无就诊人')).toBeNull();
     listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor(1, '张三')] });
     fireEvent.click(screen.getByText('重新加载'));
+    await settle();
+    await h.advance(100);
+    expect(screen.getAllByTestId('patient-card')).toHaveLength(1);
+  });
+
+  it('loads the list again after a new login when it failed with 401', async () => {
+    listMock.mockRejectedValue(new RequestError({ kind: 'badResponse', status: 401 }, 'HTTP 401 on app/v1/patient/list'));
+    await start();
+    await open('/patient_qvo');
+    expect(screen.getByTestId('view-error')).toBeTruthy();
+    listMock.mockResolvedValue({ code: 200, msg: '', data: [visitor(1, '张三')] });
+    act(() => newLoginReloadRequest.send());
     await settle();
     await h.advance(100);
     expect(screen.getAllByTestId('patient-card')).toHaveLength(1);

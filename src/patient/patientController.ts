@@ -18,6 +18,14 @@ import { isRefusedList, loadFailureText, RefusedLoadError, SUCCESS_CODE } from '
 import { sendWrite } from '../net/lostAnswer';
 import { genderOptions, idTypes, type PatientModel } from '../domain/patientModel';
 import { addPatient, deletePatient, fetchPatients } from '../domain/patientRequests';
+import { newLoginReloadRequest, visitorsReloadRequest } from '../store/appEvents';
+
+type VisitorIdentity = Pick<PatientModel, 'patientName' | 'pType' | 'patientIdNo'>;
+
+/** One person: two visitors of an account may share a name, or (typed wrongly) an ID number, but not all three. */
+function isSameVisitor(a: VisitorIdentity, b: VisitorIdentity): boolean {
+  return a.patientName === b.patientName && a.pType === b.pType && a.patientIdNo === b.patientIdNo;
+}
 
 /**
  * The visitor list and the add-visitor form. Opened from the list, the form
@@ -50,8 +58,12 @@ export class PatientController extends ScreenController {
     return this.countdown.buttonText;
   }
 
+  private stopListening: () => void = () => {};
+
   onInit(): void {
     this.genderEntries = [...genderOptions];
+    // A list that failed for want of a session (a 401 opens the login page over it), or read under an old one.
+    this.stopListening = newLoginReloadRequest.listen(() => void (this.viewState === 'content' ? this.reload() : this.retry()));
   }
 
   /** The first load needs no rebuild: the list's own initial refresh shows it. */
@@ -62,6 +74,7 @@ export class PatientController extends ScreenController {
   }
 
   onClose(): void {
+    this.stopListening();
     this.countdown.stop();
     hideKeyboard();
   }
@@ -117,11 +130,11 @@ export class PatientController extends ScreenController {
     this.patients.assignAll(outcome.answer.data);
   }
 
-  /** Whether the service lists a visitor with this ID number; rejects when it cannot tell. */
-  private async isListed(patientIdNo: string): Promise<boolean> {
+  /** Whether the service lists this visitor (by name, ID type and number); rejects when it cannot tell. */
+  private async isListed(visitor: VisitorIdentity): Promise<boolean> {
     const answer = await fetchPatients();
     if (isRefusedList(answer)) throw new RefusedLoadError(answer.msg);
-    return answer.data.some((patient) => patient.patientIdNo === patientIdNo);
+    return answer.data.some((patient) => isSameVisitor(patient, visitor));
   }
 
   /** The list's pull-down and its initial refresh. Never rejects. */
@@ -162,13 +175,16 @@ export class PatientController extends ScreenController {
             patientIdNo: patient.patientIdNo,
             patientId: patient.patientId,
           }),
-        async () => !(await this.isListed(patient.patientIdNo)),
+        // Also after a refusal: "就诊人不存在" may answer a second copy of a deletion the service did.
+        async () => !(await this.isListed(patient)),
         () => !this.isClosed,
       );
+      const isDeleted = outcome.kind === 'done' || (outcome.kind === 'answered' && outcome.answer.code === SUCCESS_CODE);
+      if (isDeleted) visitorsReloadRequest.send();
       if (this.isClosed || outcome.kind === 'dropped') return;
       if (outcome.kind === 'failed') {
         showToast(NETWORK_ERROR_TEXT);
-      } else if (outcome.kind === 'done' || outcome.answer.code === SUCCESS_CODE) {
+      } else if (isDeleted) {
         // By identity: the list may have been reloaded while the request was out.
         this.patients.assignAll(this.patients.items.filter((p) => p !== patient));
         this.updateViews();
@@ -223,23 +239,28 @@ export class PatientController extends ScreenController {
       showToast(failure);
       return;
     }
-    const patientIdNo = this.idNumberText;
-    // The button spins until the service has answered or, its answer lost, shown whether the visitor is there.
+    const visitor: VisitorIdentity = { patientName: this.nameText, pType: this.pType, patientIdNo: this.idNumberText };
+    // The button spins until the service has answered or, its answer lost or
+    // refused ("已存在" may answer a second copy of this very addition), shown
+    // whether this visitor is there.
     const outcome = await sendWrite(
       () =>
         addPatient({
-          patientName: this.nameText,
+          patientName: visitor.patientName,
           mobile: this.mobileText,
-          pType: this.pType,
+          pType: visitor.pType,
           sex: this.sex,
-          patientIdNo,
+          patientIdNo: visitor.patientIdNo,
           codeType: 'patient',
           code: this.codeText,
         }),
-      () => this.isListed(patientIdNo),
+      () => this.isListed(visitor),
       () => !this.isClosed,
     );
-    if (outcome.kind === 'dropped') return;
+    const isAdded = outcome.kind === 'done' || (outcome.kind === 'answered' && outcome.answer.code === SUCCESS_CODE);
+    // The reserve form below may have reloaded its visitors before this answer came.
+    if (isAdded) visitorsReloadRequest.send();
+    if (outcome.kind === 'dropped' || this.isClosed) return;
     if (outcome.kind === 'failed') {
       button.reset();
       showToast(NETWORK_ERROR_TEXT);

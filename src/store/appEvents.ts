@@ -34,6 +34,15 @@ export const homeLocationCheckRequest = new AppEvent();
 /** An appointment was cancelled: the profile's appointments are out of date. */
 export const profileOrdersReloadRequest = new AppEvent();
 
+/** A visitor was added or deleted, possibly after the page that did it had closed: lists of visitors are out of date. */
+export const visitorsReloadRequest = new AppEvent();
+
+/**
+ * A new login (after a 401, or a service that forgot its sessions): pages whose
+ * loads failed for want of a session, and lists read under the old one, load again.
+ */
+export const newLoginReloadRequest = new AppEvent();
+
 /** Tests start with nobody listening: the controllers of an earlier test are gone without closing. */
 export function resetAppEventsForTests(): void {
   everyListenerSet.forEach((listeners) => listeners.clear());
