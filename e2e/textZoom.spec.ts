@@ -14,6 +14,73 @@ test.beforeEach(async ({ page }) => {
   await emulateTextZoom(page, FONT_SCALE);
 });
 
+/**
+ * The drawn size of each element on the screen and the size its inline style
+ * says, with whether its text fits its box. (Cards below the screen skip their
+ * layout until they come up, and fit themselves then.)
+ */
+const fitTexts = (scope: Locator) =>
+  scope.evaluateAll((elements) =>
+    elements.filter((element) => {
+      const box = element.getBoundingClientRect();
+      return box.height > 0 && box.top < innerHeight && box.bottom > 0;
+    }).map((element) => ({
+      drawn: parseFloat(getComputedStyle(element).fontSize),
+      written: parseFloat((element as HTMLElement).style.fontSize),
+      fits: element.scrollWidth <= element.clientWidth + 1,
+    })),
+  );
+
+test('the emulated text zoom draws every size once larger, as the WebView does, also a text that fits itself again', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  await expect(page.getByTestId('doctor-card').first()).toBeVisible();
+  // A 14 px text of a style sheet is drawn at 18.2 px; a 15 px one at 19.5 px.
+  expect(await page.locator('.home-doctor-sub').first().evaluate((e) => getComputedStyle(e).fontSize)).toBe('18.2px');
+  expect(await page.getByTestId('home-city-name').evaluate((e) => getComputedStyle(e).fontSize)).toBe('19.5px');
+  // A size written inline reads back as written and is drawn zoomed, however often it is written.
+  const inline = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    document.body.append(probe);
+    const sizes: string[] = [];
+    for (const size of ['14px', '20px', '14px']) {
+      probe.style.fontSize = size;
+      sizes.push(`${probe.style.fontSize} ${getComputedStyle(probe).fontSize}`);
+    }
+    probe.remove();
+    return sizes;
+  });
+  expect(inline).toEqual(['14px 18.2px', '20px 26px', '14px 18.2px']);
+
+  // The hospital page's name fits itself from 20 px down and its cards' hospital names from 14 px.
+  await page.getByTestId('home-tile').filter({ hasText: '按医院找' }).click();
+  await route(page, '/hospital_qvo').getByTestId('hospital-row').first().click();
+  const hospitalPage = page.getByTestId('hospital-page');
+  const cardHospitals = hospitalPage.getByTestId('hospital-doctor-card').getByTestId('hospital-doctor-hospital');
+  await expect(cardHospitals.first()).toBeVisible();
+  const check = async (when: string) => {
+    const name = await fitTexts(hospitalPage.getByTestId('hospital-name'));
+    const cards = await fitTexts(cardHospitals);
+    expect(name.length * cards.length, `${when}: texts seen`).toBeGreaterThan(0);
+    for (const [texts, maxSize] of [
+      [name, 20],
+      [cards, 14],
+    ] as const) {
+      for (const text of texts) {
+        expect(text.drawn, `${when}: drawn once zoomed`).toBeCloseTo(text.written * FONT_SCALE, 1);
+        expect(text.drawn, `${when}: never above the largest size zoomed`).toBeLessThanOrEqual(maxSize * FONT_SCALE + 0.01);
+        // Only a text already at its smallest size may be cut, with its ellipsis.
+        expect(text.fits || text.drawn <= 12 * FONT_SCALE + 0.01, `${when}: fits its box`).toBe(true);
+      }
+    }
+  };
+  await check('first fit');
+  // A narrower window makes every text measure itself again.
+  await page.setViewportSize({ width: 330, height: 844 });
+  await page.waitForTimeout(300);
+  await check('fitted again');
+});
+
 test('at a 130 % font scale the discovery screens cut no text off and wrap no button', async ({ app }) => {
   const { page } = app;
   await app.open({ acceptedPrivacy: true, askedLocation: true });

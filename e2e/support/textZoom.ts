@@ -3,70 +3,114 @@ import { waitForSettledScreen } from './a11y';
 
 /**
  * Emulates Android's system font scale as it reaches the app's WebView: the
- * WebView's text zoom multiplies every font size (pixel sizes included) and
- * leaves the sizes of boxes alone. Here every pixel font size of the style
- * sheets, of the style sheets' font-size variables and of inline styles is
- * multiplied, and the root's default size with it (rem and em sizes follow).
+ * WebView's text zoom multiplies every element's computed font size once
+ * (pixel sizes included) and leaves the sizes of boxes alone; what a script
+ * writes into an inline style and reads back stays what it wrote, and only the
+ * drawn (computed) size is larger.
+ *
+ * Here the style sheets' font sizes are rewritten to their zoomed size as
+ * they come, and inline font sizes are zoomed as they are written, through the
+ * style declaration's own setters, while the getters give back the size that
+ * was written. Sizes relative to the parent (em, %) follow the parent, which is
+ * zoomed already; rem sizes follow the root, whose default size is zoomed.
  */
 export async function emulateTextZoom(page: Page, factor: number): Promise<void> {
   await page.addInitScript((zoom: number) => {
-    const scaledSheets = new WeakSet<CSSStyleSheet>();
-    const scaledInline = new WeakMap<HTMLElement, string>();
-    const scalePx = (value: string) => value.replace(/(-?\d*\.?\d+)px/g, (_, n: string) => `${(Number(n) * zoom).toFixed(2)}px`);
-    const isFontSizeVariable = (name: string) => name.startsWith('--') && name.includes('font-size');
+    /** The zoomed form of a font size, or null when it follows another size that is zoomed already. */
+    const zoomed = (value: string): string | null => {
+      const size = value.trim();
+      // A variable's name may hold any letters: only the units outside the names count.
+      const units = size.replace(/--[\w-]+/g, '');
+      if (!/px|var\(/.test(units) || /em|%|vw|vh|vmin|vmax/.test(units)) return null;
+      const plain = /^(-?\d*\.?\d+)px$/.exec(size);
+      return plain ? `${Number(plain[1]) * zoom}px` : `calc((${size}) * ${zoom})`;
+    };
 
-    const scaleRules = (rules: CSSRuleList) => {
+    // Inline styles: zoomed on the way in, given back as written on the way out.
+    const written = new WeakMap<CSSStyleDeclaration, { value: string; drawn: string }>();
+    const proto = CSSStyleDeclaration.prototype;
+    const isInline = (style: CSSStyleDeclaration) => style.parentRule === null;
+    const nativeSetProperty = proto.setProperty;
+    const nativeGetPropertyValue = proto.getPropertyValue;
+    const isFontSize = (name: string) => name === 'font-size' || name === 'fontSize';
+    const write = (style: CSSStyleDeclaration, value: string, priority?: string) => {
+      const drawn = isInline(style) ? zoomed(String(value)) : null;
+      if (drawn === null) {
+        written.delete(style);
+        nativeSetProperty.call(style, 'font-size', value, priority);
+        return;
+      }
+      nativeSetProperty.call(style, 'font-size', drawn, priority);
+      written.set(style, { value: String(value), drawn: nativeGetPropertyValue.call(style, 'font-size') });
+    };
+    const read = (style: CSSStyleDeclaration) => {
+      const drawn = nativeGetPropertyValue.call(style, 'font-size');
+      const entry = written.get(style);
+      return entry && entry.drawn === drawn ? entry.value : drawn;
+    };
+    for (const name of ['fontSize', 'font-size']) {
+      Object.defineProperty(proto, name, {
+        configurable: true,
+        get(this: CSSStyleDeclaration) {
+          return read(this);
+        },
+        set(this: CSSStyleDeclaration, value: string) {
+          write(this, value);
+        },
+      });
+    }
+    proto.setProperty = function (this: CSSStyleDeclaration, name: string, value: string | null, priority?: string) {
+      if (isFontSize(name) && value !== null) write(this, value, priority);
+      else nativeSetProperty.call(this, name, value, priority);
+    };
+    proto.getPropertyValue = function (this: CSSStyleDeclaration, name: string) {
+      return isFontSize(name) && isInline(this) ? read(this) : nativeGetPropertyValue.call(this, name);
+    };
+
+    // Style sheets: each font size rewritten once, as each sheet comes.
+    const zoomedSheets = new WeakSet<CSSStyleSheet>();
+    const zoomRules = (rules: CSSRuleList) => {
       for (const rule of Array.from(rules)) {
         if (rule instanceof CSSStyleRule) {
-          const style = rule.style;
-          for (const name of Array.from(style)) {
-            if (name === 'font-size' || isFontSizeVariable(name)) {
-              const value = style.getPropertyValue(name);
-              if (value.includes('px')) style.setProperty(name, scalePx(value), style.getPropertyPriority(name));
-            }
-          }
+          const size = nativeGetPropertyValue.call(rule.style, 'font-size');
+          const drawn = size ? zoomed(size) : null;
+          if (drawn !== null) nativeSetProperty.call(rule.style, 'font-size', drawn, rule.style.getPropertyPriority('font-size'));
         }
-        if ('cssRules' in rule && (rule as CSSGroupingRule).cssRules) scaleRules((rule as CSSGroupingRule).cssRules);
+        if ('cssRules' in rule && (rule as CSSGroupingRule).cssRules) zoomRules((rule as CSSGroupingRule).cssRules);
       }
     };
-    const scaleSheets = () => {
+    const zoomSheets = () => {
       for (const sheet of Array.from(document.styleSheets)) {
-        if (scaledSheets.has(sheet)) continue;
+        if (zoomedSheets.has(sheet)) continue;
         try {
-          scaleRules(sheet.cssRules);
-          scaledSheets.add(sheet);
+          zoomRules(sheet.cssRules);
+          zoomedSheets.add(sheet);
         } catch {
-          // Not loaded yet: its load event scales it.
+          // Not loaded yet: its load event zooms it.
         }
       }
-    };
-    const scaleInline = (element: HTMLElement) => {
-      const value = element.style.fontSize;
-      if (!value.includes('px') || scaledInline.get(element) === value) return;
-      const scaled = scalePx(value);
-      scaledInline.set(element, scaled);
-      element.style.fontSize = scaled;
-    };
-    const scaleTree = (root: Element) => {
-      if (root instanceof HTMLElement) scaleInline(root);
-      root.querySelectorAll<HTMLElement>('[style*="font-size"]').forEach(scaleInline);
     };
 
     const start = () => {
-      document.documentElement.style.fontSize = `${16 * zoom}px`;
-      scaleSheets();
-      scaleTree(document.body);
+      // The default size of the page (the root's, unless a sheet sets its own, which is zoomed then).
+      const defaults = document.createElement('style');
+      defaults.textContent = `html { font-size: ${16 * zoom}px; }`;
+      document.head.prepend(defaults);
+      if (defaults.sheet) zoomedSheets.add(defaults.sheet);
+      zoomSheets();
+      // Inline sizes written before this script ran (in the page's own markup).
+      document.querySelectorAll<HTMLElement>('[style*="font-size"]').forEach((element) => {
+        const size = nativeGetPropertyValue.call(element.style, 'font-size');
+        if (size) write(element.style, size);
+      });
       new MutationObserver((mutations) => {
         for (const mutation of mutations) {
-          if (mutation.type === 'attributes' && mutation.target instanceof HTMLElement) scaleInline(mutation.target);
           for (const node of Array.from(mutation.addedNodes)) {
-            if (node instanceof HTMLLinkElement) node.addEventListener('load', scaleSheets);
-            if (node instanceof HTMLStyleElement) scaleSheets();
-            if (node instanceof Element) scaleTree(node);
+            if (node instanceof HTMLLinkElement) node.addEventListener('load', zoomSheets);
           }
         }
-        scaleSheets();
-      }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+        zoomSheets();
+      }).observe(document.documentElement, { subtree: true, childList: true });
     };
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
     else start();
