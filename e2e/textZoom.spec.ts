@@ -133,8 +133,13 @@ test('at a 130 % font scale the discovery screens cut no text off and wrap no bu
   await expect(hospitals.getByTestId('hospital-row').first()).toBeVisible();
   await expectTextFits(page, 'the hospital list');
   await hospitals.getByTestId('hospital-row').first().click();
-  await expect(page.getByTestId('hospital-page').getByTestId('hospital-doctor-card').first()).toBeVisible();
+  const hospitalPage = page.getByTestId('hospital-page');
+  await expect(hospitalPage.getByTestId('hospital-doctor-card').first()).toBeVisible();
   await expectTextFits(page, 'the hospital page');
+  // The introduction's own control stays whole on the screen and takes the tap.
+  const introMore = hospitalPage.getByTestId('hospital-intro-box').getByText('查看简介');
+  await expect(introMore).toBeInViewport({ ratio: 1 });
+  await introMore.click({ trial: true });
 });
 
 test('at a 130 % font scale the login and account forms keep "获取验证码" on one line', async ({ app }) => {

@@ -119,8 +119,9 @@ export async function emulateTextZoom(page: Page, factor: number): Promise<void>
 
 /**
  * Expects every visible text of the screen to fit: no box cuts its text off
- * without an ellipsis (a scroll area that scrolls is no cut), and no label of
- * a button, link or tab breaks onto a second line.
+ * without an ellipsis (a scroll area that scrolls is no cut), no label of a
+ * button, link or tab breaks onto a second line, and no text is drawn over
+ * another.
  */
 export async function expectTextFits(page: Page, screen: string): Promise<void> {
   await waitForSettledScreen(page);
@@ -161,6 +162,46 @@ export async function expectTextFits(page: Page, screen: string): Promise<void> 
         range.selectNodeContents(text);
         const lines = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
         if (lines.size > 1) found.push(`${name(button)} wraps "${(text.textContent ?? '').trim()}" onto ${lines.size} lines`);
+      }
+    }
+    // No two lines of text draw over each other. A text counts where a person
+    // can see it: on the top page, inside every box that clips it.
+    const lines: { text: string; node: Node; box: DOMRect }[] = [];
+    const isSeeThrough = (element: Element) => {
+      for (let e: Element | null = element; e; e = e.parentElement) if (getComputedStyle(e).opacity === '0') return true;
+      return false;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const owner = node.parentElement;
+      if (!text || !owner || !isShown(owner) || isSeeThrough(owner)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of Array.from(range.getClientRects())) {
+        let box = new DOMRect(rect.x, rect.y, rect.width, rect.height);
+        for (let clip: Element | null = owner; clip && box.width > 0 && box.height > 0; clip = clip.parentElement) {
+          const style = getComputedStyle(clip);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const edge = clip.getBoundingClientRect();
+          const left = Math.max(box.left, edge.left);
+          const top = Math.max(box.top, edge.top);
+          box = new DOMRect(left, top, Math.min(box.right, edge.right) - left, Math.min(box.bottom, edge.bottom) - top);
+        }
+        if (box.width > 1 && box.height > 1) lines.push({ text: text.slice(0, 12), node, box });
+      }
+    }
+    // Glyph boxes of neighbouring lines touch by a pixel or two; a real overlap covers a third of a line.
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        if (lines[i].node === lines[j].node) continue;
+        const a = lines[i].box;
+        const b = lines[j].box;
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        // A pinned copy of a heading drawn exactly over the heading itself shows as one.
+        const isOwnCopy = lines[i].text === lines[j].text && Math.abs(a.x - b.x) < 3 && Math.abs(a.y - b.y) < 3;
+        if (!isOwnCopy && across > 2 && down > Math.min(a.height, b.height) / 3) found.push(`"${lines[i].text}" drawn over "${lines[j].text}"`);
       }
     }
     return found;
