@@ -79,7 +79,8 @@ test('a booking is listed "待就诊", its detail masks the visitor, and a cance
   const card = list.getByTestId('order-card');
   await expect(card.getByRole('img', { name: '待就诊' })).toBeVisible();
   await expect(card).toContainText('王五');
-  await expect(list.getByText('没有更多内容了')).toBeVisible();
+  // The list's refresh has finished: its footer is back to idle.
+  await expect(list.getByTestId('refresh-footer')).toHaveText('上拉加载更多');
   await expectNoSeriousA11yViolations(app.page, 'the appointment list');
 
   const detail = await openDetail(app, list);
