@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { encryptForTests } from '../dev-service/rsa';
 import { createTestClient, residentId, type TestClient } from '../dev-service/testClient';
-import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectNoSeriousA11yViolations, waitForSettledScreen } from './support/a11y';
 import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 import { pullDown } from './support/touch';
@@ -86,6 +86,12 @@ test('a booking is listed "待就诊", its detail masks the visitor, and a cance
   const detail = await openDetail(app, list);
   await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-待就诊');
   await expect(detail.getByTestId('appointment-id-number')).toHaveText(MASKED_ID);
+  // The address starts where the other values start (measured together, once the page has come to rest).
+  await waitForSettledScreen(app.page);
+  const [address, idNumber] = await Promise.all(
+    ['appointment-address', 'appointment-id-number'].map(async (testId) => (await detail.getByTestId(testId).boundingBox())?.x ?? NaN),
+  );
+  expect(address).toBeCloseTo(idNumber, 0);
   await expect(detail).not.toContainText(VISITOR.patientIdNo);
   await expect(detail.getByTestId('appointment-fee')).toContainText('（到院付）');
   await expectNoSeriousA11yViolations(app.page, 'the appointment detail');
