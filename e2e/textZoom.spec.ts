@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { createTestClient } from '../dev-service/testClient';
+import { encryptForTests } from '../dev-service/rsa';
+import { createTestClient, residentId } from '../dev-service/testClient';
+import { bookSeedHalfDay } from './support/serviceBooking';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { emulateTextZoom, expectTextFits } from './support/textZoom';
@@ -168,4 +170,49 @@ test('at a 130 % font scale the login and account forms keep "获取验证码" o
   const form = route(page, '/add_patient_qvo');
   await expect(form.getByTestId('patient-code-button')).toHaveText('获取验证码');
   await expectTextFits(page, 'the add-visitor form');
+});
+
+test('at a 130 % font scale the reserve form and the appointments cut no text off and draw none over another', async ({ app }) => {
+  const { page } = app;
+  const client = createTestClient(app.serviceUrl);
+  const token = await client.signIn(MOBILE);
+  const visitor = { patientName: '王五', mobile: '13912345678', patientIdNo: residentId('11010519900307123') };
+  await client.post('app/v1/user/code', { mobile: visitor.mobile, code: null, ext: encryptForTests(visitor.mobile), codeType: 'patient' });
+  const added = await client.post('app/v1/patient/add', { ...visitor, pType: 1, sex: 0, codeType: 'patient', code: await client.smsCode(visitor.mobile) });
+  expect(added.body.code).toBe(200);
+  await bookSeedHalfDay(app, client, visitor);
+  await app.open({ acceptedPrivacy: true, askedLocation: true, session: { token, mobile: MOBILE } });
+
+  // The reserve form of the first bookable half-day of the doctor list.
+  await page.getByTestId('home-tile').filter({ hasText: '按科室找' }).click();
+  const rows = route(page, '/doctor_qvo').getByTestId('doctor-row');
+  await expect(rows.first()).toBeVisible();
+  const doctor = route(page, '/doctor_detail_qvo');
+  for (let i = 0; i < 10; i++) {
+    await rows.nth(i).click();
+    await doctor.getByTestId('schedule-card').first().waitFor();
+    if ((await doctor.locator('.schedule-cell-bookable').count()) > 0) break;
+    await page.goBack();
+    await expect(doctor).toHaveCount(0);
+  }
+  await doctor.locator('.schedule-cell-bookable').first().click();
+  const form = route(page, '/reserve_qvo');
+  await expect(form.getByTestId('reserve-visitor').first()).toBeVisible();
+  await expectTextFits(page, 'the reserve form');
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+
+  await page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
+  await route(page, '/profile_qvo').getByText('我的预约').click();
+  const list = route(page, '/order_qvo');
+  await expect(list.getByTestId('order-card')).toHaveCount(1);
+  await expectTextFits(page, 'the appointment list');
+  await list.getByTestId('order-card').click();
+  const detail = route(page, '/order_detail_qvo');
+  await expect(detail.getByTestId('appointment-address')).toBeVisible();
+  await expectTextFits(page, 'the appointment detail');
+  await detail.getByTestId('appointment-action').click();
+  await expect(page.getByTestId('cancel-reason-sheet').getByText('取消原因')).toBeVisible();
+  await expectTextFits(page, 'the cancel sheet');
 });

@@ -199,8 +199,8 @@ export async function expectTextFits(page: Page, screen: string): Promise<void> 
         const b = lines[j].box;
         const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        // A pinned copy of a heading drawn exactly over the heading itself shows as one.
-        const isOwnCopy = lines[i].text === lines[j].text && Math.abs(a.x - b.x) < 3 && Math.abs(a.y - b.y) < 3;
+        // A pinned copy of a heading, on its own background over the heading itself as it scrolls under, shows as one.
+        const isOwnCopy = lines[i].text === lines[j].text && Math.abs(a.x - b.x) < 3;
         if (!isOwnCopy && across > 2 && down > Math.min(a.height, b.height) / 3) found.push(`"${lines[i].text}" drawn over "${lines[j].text}"`);
       }
     }
