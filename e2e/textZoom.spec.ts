@@ -4,7 +4,7 @@ import { createTestClient, residentId } from '../dev-service/testClient';
 import { bookSeedHalfDay } from './support/serviceBooking';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test } from './support/fixtures';
-import { emulateTextZoom, expectTextFits } from './support/textZoom';
+import { emulateTextZoom, expectReachable, expectTextFits } from './support/textZoom';
 
 // Android's largest usual font scale short of the accessibility sizes.
 const FONT_SCALE = 1.3;
@@ -113,6 +113,10 @@ test('at a 130 % font scale the discovery screens cut no text off and wrap no bu
   const hospitalDetail = page.locator('.nav-page', { has: page.getByTestId('detail-navigate') });
   await expect(hospitalDetail.getByTestId('detail-intro-more')).toBeVisible();
   await expectTextFits(page, 'the hospital detail page');
+  // Scrolled back to its top, the header shows the introduction down to "查看更多", above the tab bar.
+  await hospitalDetail.getByTestId('swipe-up-scroll').evaluate((scroller) => scroller.scrollTo(0, 0));
+  await expect(hospitalDetail.getByTestId('swipe-up-view')).toHaveAttribute('data-collapsed', 'false');
+  await expectReachable(hospitalDetail.getByTestId('detail-intro-more'), '"查看更多"');
   await page.goBack();
   await expect(hospitalDetail).toHaveCount(0);
   await page.goBack();
@@ -139,9 +143,7 @@ test('at a 130 % font scale the discovery screens cut no text off and wrap no bu
   await expect(hospitalPage.getByTestId('hospital-doctor-card').first()).toBeVisible();
   await expectTextFits(page, 'the hospital page');
   // The introduction's own control stays whole on the screen and takes the tap.
-  const introMore = hospitalPage.getByTestId('hospital-intro-box').getByText('查看简介');
-  await expect(introMore).toBeInViewport({ ratio: 1 });
-  await introMore.click({ trial: true });
+  await expectReachable(hospitalPage.getByTestId('hospital-intro-box').getByText('查看简介'), '"查看简介"');
 });
 
 test('at a 130 % font scale the login and account forms keep "获取验证码" on one line', async ({ app }) => {

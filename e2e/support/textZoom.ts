@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { waitForSettledScreen } from './a11y';
 
 /**
@@ -207,4 +207,18 @@ export async function expectTextFits(page: Page, screen: string): Promise<void> 
     return found;
   });
   expect.soft(faults, `text at the large font size on ${screen}`).toEqual([]);
+}
+
+/**
+ * Expects a control to be whole on the screen and on top where a finger lands
+ * on it: nothing drawn over its centre, no box clipping it away.
+ */
+export async function expectReachable(control: Locator, name: string): Promise<void> {
+  await expect(control, `${name} on the screen`).toBeInViewport({ ratio: 1 });
+  const isOnTop = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (element === hit || element.contains(hit));
+  });
+  expect(isOnTop, `${name} takes a tap at its centre`).toBe(true);
 }
