@@ -92,8 +92,18 @@ test('at a 130 % font scale the discovery screens cut no text off and wrap no bu
   await expectTextFits(page, 'the home page');
 
   await page.getByTestId('home-search').click();
-  await expect(route(page, '/search_qvo').getByTestId('search-hot-chip').first()).toBeVisible();
+  const searchPage = route(page, '/search_qvo');
+  await expect(searchPage.getByTestId('search-hot-chip').first()).toBeVisible();
   await expectTextFits(page, 'the search page');
+  await searchPage.getByPlaceholder('搜医院、科室、医生、疾病').fill('感冒');
+  await expect(searchPage.getByTestId('search-disease').first()).toBeVisible();
+  await expectTextFits(page, 'the search results');
+  await searchPage.getByTestId('search-disease').first().click();
+  const disease = route(page, '/disease_detail_qvo');
+  await expect(disease.getByTestId('disease-doctor').first()).toBeVisible();
+  await expectTextFits(page, 'a disease');
+  await page.goBack();
+  await expect(disease).toHaveCount(0);
   await page.goBack();
 
   await page.getByTestId('home-city').click();
@@ -105,6 +115,11 @@ test('at a 130 % font scale the discovery screens cut no text off and wrap no bu
   const doctors = route(page, '/doctor_qvo');
   await expect(doctors.getByTestId('doctor-row').first()).toBeVisible();
   await expectTextFits(page, 'the doctor list');
+  await doctors.getByTestId('doctor-list-filter').getByText('选择科室').click();
+  await expect(doctors.getByTestId('department-panel')).toBeVisible();
+  await expectTextFits(page, "the doctor list's department panel");
+  await doctors.getByTestId('doctor-list-filter').getByText('选择科室').click();
+  await expect(doctors.getByTestId('department-panel')).toBeHidden();
   await doctors.getByTestId('doctor-row').first().click();
   const doctor = route(page, '/doctor_detail_qvo');
   await expect(doctor.getByTestId('schedule-card').first()).toBeVisible();

@@ -188,7 +188,11 @@ export async function expectTextFits(page: Page, screen: string): Promise<void> 
           const top = Math.max(box.top, edge.top);
           box = new DOMRect(left, top, Math.min(box.right, edge.right) - left, Math.min(box.bottom, edge.bottom) - top);
         }
-        if (box.width > 1 && box.height > 1) lines.push({ text: text.slice(0, 12), node, box });
+        if (box.width <= 1 || box.height <= 1) continue;
+        // Under a panel or sheet drawn over it a text is not seen.
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit && !owner.contains(hit) && !hit.contains(owner)) continue;
+        lines.push({ text: text.slice(0, 12), node, box });
       }
     }
     // Glyph boxes of neighbouring lines touch by a pixel or two; a real overlap covers a third of a line.
