@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { encryptForTests } from '../dev-service/rsa';
 import { createTestClient, residentId, type TestClient } from '../dev-service/testClient';
-import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectNoSeriousA11yViolations, waitForSettledScreen } from './support/a11y';
 import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
 import { pullDown } from './support/touch';
@@ -80,12 +80,19 @@ test('a booking is listed "待就诊", its detail masks the visitor, and a cance
   const card = list.getByTestId('order-card');
   await expect(card.getByRole('img', { name: '待就诊' })).toBeVisible();
   await expect(card).toContainText('王五');
-  await expect(list.getByText('没有更多内容了')).toBeVisible();
+  // The list's refresh has finished: its footer is back to idle.
+  await expect(list.getByTestId('refresh-footer')).toHaveText('上拉加载更多');
   await expectNoSeriousA11yViolations(app.page, 'the appointment list');
 
   const detail = await openDetail(app, list);
   await expect(detail.getByTestId('appointment-status')).toHaveText('订单状态-待就诊');
   await expect(detail.getByTestId('appointment-id-number')).toHaveText(MASKED_ID);
+  // The address starts where the other values start (measured together, once the page has come to rest).
+  await waitForSettledScreen(app.page);
+  const [address, idNumber] = await Promise.all(
+    ['appointment-address', 'appointment-id-number'].map(async (testId) => (await detail.getByTestId(testId).boundingBox())?.x ?? NaN),
+  );
+  expect(address).toBeCloseTo(idNumber, 0);
   await expect(detail).not.toContainText(VISITOR.patientIdNo);
   await expect(detail.getByTestId('appointment-fee')).toContainText('（到院付）');
   await expectNoSeriousA11yViolations(app.page, 'the appointment detail');

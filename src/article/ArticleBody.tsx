@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { openInAppWebPage } from '../common/webview/InAppWebPage';
 import { articleLinkAddress, sanitizeArticleHtml } from './sanitizeArticleHtml';
 
@@ -9,8 +9,21 @@ import { articleLinkAddress, sanitizeArticleHtml } from './sanitizeArticleHtml';
  */
 export function ArticleBody({ html, style }: { html: string; style?: CSSProperties }) {
   const clean = useMemo(() => sanitizeArticleHtml(html), [html]);
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = body.current;
+    if (!element) return;
+    // A picture that cannot be had leaves nothing behind, not a broken-picture icon in the text.
+    const dropFailedPicture = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) event.target.remove();
+    };
+    // The pictures came with the text in this commit: their error events are still to come.
+    element.addEventListener('error', dropFailedPicture, true);
+    return () => element.removeEventListener('error', dropFailedPicture, true);
+  }, [clean]);
   return (
     <div
+      ref={body}
       className="article-body"
       data-testid="article-body"
       style={style}

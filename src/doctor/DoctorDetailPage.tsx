@@ -51,7 +51,7 @@ function TitleBar({ controller, isTitleShown }: { controller: DoctorDetailContro
       </span>
       {isTitleShown && doctor && (
         <div className="dd-title" data-testid="doctor-title">
-          <NetImage url={headImageUrl(doctor)} width={34} height={34} radius={17} loading="lazy" />
+          <NetImage url={headImageUrl(doctor)} width={34} height={34} radius={17} />
           <div className="dd-title-texts">
             <div className="dd-title-line">
               <span className="dd-title-name">{doctor.name}</span>
@@ -95,7 +95,7 @@ function DoctorHeader({ controller }: { controller: DoctorDetailController }) {
               </div>
             </div>
           </div>
-          <NetImage url={headImageUrl(doctor)} width={60} height={60} radius={30} loading="lazy" />
+          <NetImage url={headImageUrl(doctor)} width={60} height={60} radius={30} />
         </div>
         <div className="dd-card">
           <div className="dd-figures">

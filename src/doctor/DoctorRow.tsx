@@ -19,7 +19,7 @@ export function DoctorRow({ doctor, onTap }: { doctor: DoctorModel; onTap: () =>
     <div className="doctor-row" data-testid="doctor-row" role="button" onClick={onTap}>
       <div className="doctor-row-head">
         <div className="doctor-row-avatar">
-          <NetImage url={imageUrl(doctor.headImg)} width={40} height={40} radius={20} loading="lazy" />
+          <NetImage url={imageUrl(doctor.headImg)} width={40} height={40} radius={20} lazy />
         </div>
         <div className="doctor-row-texts">
           <div className="doctor-row-title">

@@ -133,7 +133,7 @@ function RecommendedDoctors({ controller }: { controller: DoctorDetailController
         {doctors.map((doctor, index) => (
           <div key={`${index}:${doctor.doctorId}`} className="recommended-card" role="button" onClick={() => void controller.selectRecommendedDoctor(doctor)}>
             <div className="recommended-picture">
-              <NetImage url={webpImageUrl(doctor.headImg)} width={40} height={40} radius={20} loading="lazy" />
+              <NetImage url={webpImageUrl(doctor.headImg)} width={40} height={40} radius={20} lazy />
               <img src="assets/images/mingyi_tag_qvo.png" alt="" height={15} />
             </div>
             <div className="recommended-texts">

@@ -203,6 +203,19 @@ describe('PullRefreshList refresh', () => {
     expect(ownHead.dataset.look).toBe('none');
   });
 
+  it('keeps the footer unseen under the first load\'s spinner, in its place, and shows it once the rows came', async () => {
+    await startHarness();
+    const state = new PullRefreshState({ initialRefresh: true });
+    state.runFirstLoad(() => new Promise<void>(() => {}));
+    renderList({ state, onRefresh: vi.fn(), onLoad: vi.fn() });
+    const footerBox = () => screen.getByTestId('refresh-footer').parentElement!;
+    expect(screen.getByTestId('pull-refresh-first-load')).toBeDefined();
+    expect(footerBox().style.visibility).toBe('hidden');
+    act(() => state.finishRefresh(true));
+    expect(footerBox().style.visibility).toBe('');
+    expect(footerText()).toBe('上拉加载更多');
+  });
+
   it('brings a scrolled list to its top before it refreshes', async () => {
     const h = await startHarness();
     const state = new PullRefreshState();

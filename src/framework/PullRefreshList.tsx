@@ -297,6 +297,7 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
 
   const renderHeader = (look: HeaderLook) => <HeaderIndicator look={look} color={headerColor} />;
 
+  const isFirstLoading = snapshot.isFirstLoad && snapshot.header === 'refreshing';
   return (
     <div
       ref={attachContainer}
@@ -339,19 +340,24 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
               {renderHeader(ownHeader === 'none' ? 'complete' : ownHeader)}
             </div>
           </div>
-          {snapshot.isFirstLoad && snapshot.header === 'refreshing' && (
+          {isFirstLoading && (
             <div className="pull-refresh-first-load" style={{ height: headerHeight }} data-testid="pull-refresh-first-load">
               {renderHeader('refreshing')}
             </div>
           )}
           <PullRefreshScrollContext.Provider value={scrollElement}>{props.children}</PullRefreshScrollContext.Provider>
-          {isPullUpEnabled &&
-            props.renderFooter?.({
-              state: snapshot.footer,
-              onRetry: () => {
-                if (state.retryLoad()) runLoadHandler(state, props.onLoad);
-              },
-            })}
+          {isPullUpEnabled && (
+            // During the first load there are no rows for the footer to follow: it keeps its place
+            // unseen, instead of showing under the first load's spinner.
+            <div className="pull-refresh-footer" style={isFirstLoading ? { visibility: 'hidden' } : undefined} data-first-load={isFirstLoading || undefined}>
+              {props.renderFooter?.({
+                state: snapshot.footer,
+                onRetry: () => {
+                  if (state.retryLoad()) runLoadHandler(state, props.onLoad);
+                },
+              })}
+            </div>
+          )}
         </PullToRefresh>
       </div>
     </div>

@@ -1,12 +1,12 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { DownFill } from 'antd-mobile-icons';
 import { LoadStateView } from '../common/LoadStateView';
-import { imageUrl } from '../common/utils/imageUrl';
+import { imageUrl, webpImageUrl } from '../common/utils/imageUrl';
 import { svgAssetPath } from '../common/utils/svgAssetPath';
 import { formatPrice } from '../common/utils/formatPrice';
 import { BookButton } from '../common/views/BookButton';
 import { feeLabel, ratingText } from '../common/views/DoctorCard';
-import { NetImage } from '../common/views/NetImage';
+import { NetImage, preloadImage } from '../common/views/NetImage';
 import { TagChipRow } from '../common/views/TagChipRow';
 import type { DoctorModel } from '../domain/doctorModel';
 import { afterNextFrame } from '../framework/frame';
@@ -90,7 +90,7 @@ function HomeDoctorCard({ doctor, cityName }: { doctor: DoctorModel; cityName: s
     >
       <div className="home-doctor-head">
         <div className="home-doctor-avatar">
-          <NetImage url={imageUrl(doctor.headImg)} height={40} width={40} radius={100} />
+          <NetImage url={imageUrl(doctor.headImg)} height={40} width={40} radius={100} lazy />
         </div>
         <div className="home-doctor-names">
           <div className="home-doctor-line">
@@ -158,6 +158,12 @@ export function HomePage() {
   const ads = useObservableList(controller.ads);
   const doctors = useDrawnDoctors(useObservableList(controller.doctors));
   const cityName = appState.currentCityName;
+  // The first advert is the largest picture of the first screen: it is asked for with the answer
+  // that names it, not once the carousel's code has come and laid it out.
+  const firstAdPicture = ads[0]?.img ?? null;
+  useLayoutEffect(() => {
+    if (firstAdPicture !== null) preloadImage(webpImageUrl(firstAdPicture));
+  }, [firstAdPicture]);
   // Once touched, the carousel stops playing by itself for good, whatever updates follow.
   const [isCarouselTouched, setCarouselTouched] = useState(false);
   return (

@@ -282,6 +282,23 @@ describe('fallback to Beijing', () => {
     expect(home.viewState).toBe('content');
   });
 
+  it("asks for the doctors once per city: the first city's doctors arriving after the switch send no third request", async () => {
+    Object.assign(appState, { currentCityName: '杭州', currentCityId: 330100 });
+    const home = await startHome();
+    const done = home.refreshHome();
+    homeCalls[0].resolve(homeAnswer({ depts: 0 }));
+    await done;
+    // The first city's doctors come before the answer for 北京.
+    doctorCalls[0].resolve(doctors(3));
+    await settle();
+    homeCalls[1].resolve(homeAnswer({ depts: 2 }));
+    await settle();
+    doctorCalls[1].resolve(doctors(2));
+    await settle();
+    expect(doctorCalls.map((c) => c.body.cityId)).toEqual([330100, 110000]);
+    expect(home.doctors.length).toBe(2);
+  });
+
   it('a failed second load keeps what the first answer gave', async () => {
     Object.assign(appState, { currentCityName: '杭州', currentCityId: 330100 });
     const home = await startHome();

@@ -136,11 +136,10 @@ export class HomeController extends ScreenController {
         sortType: HOME_SORT_TYPE,
         cityId,
       });
-      if (!ticket.isCurrent()) return;
-      if (appState.currentCityId !== cityId) {
-        void this.loadDoctors();
-        return;
-      }
+      // Doctors of a city the user has left are dropped. Every change of city loads the home
+      // answer again, and that load asks for the new city's doctors itself: asking here as well
+      // would send the request twice.
+      if (!ticket.isCurrent() || appState.currentCityId !== cityId) return;
       this.doctors.assignAll(answer.data);
       this.updateViews();
     } catch {

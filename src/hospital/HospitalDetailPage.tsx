@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { closePage } from '../common/dialogs';
 import { AppTabBar } from '../common/views/AppTabBar';
@@ -35,13 +35,57 @@ const PRIVATE_HOSPITAL = '民营';
 export const STRIP_DOC_TYPE = 1;
 const DEPARTMENTS_SCROLL_MS = 210;
 
-/** The heights the page scrolls by: the header (H) and the offset that shows the departments' rows (J). */
-export function detailPageGeometry(topInset: number, typeStr: string): { headerHeight: number; departmentTarget: number } {
+/**
+ * The heights the page scrolls by: the header (H) and the offset that shows the departments' rows (J).
+ * `grownBy` is what large text adds to the header so that its introduction ends above the tab bar.
+ */
+export function detailPageGeometry(topInset: number, typeStr: string, grownBy = 0): { headerHeight: number; departmentTarget: number } {
   const isPrivate = typeStr === PRIVATE_HOSPITAL;
   return {
-    headerHeight: topInset + 56 + 270 + (isPrivate ? 0 : 28) + 10,
-    departmentTarget: topInset + 56 + 270 - (isPrivate ? 94 : 66) + 10,
+    headerHeight: topInset + 56 + 270 + (isPrivate ? 0 : 28) + 10 + grownBy,
+    departmentTarget: topInset + 56 + 270 - (isPrivate ? 94 : 66) + 10 + grownBy,
   };
+}
+
+/** The tab bar's box at the foot of the header, over its last 50 px. */
+const TAB_BOX_HEIGHT = 50;
+/** A little air between "查看更多" and the tab bar. */
+const INTRO_MORE_GAP = 4;
+
+/** The system's text zoom as the page sees it: the default text size against its 16 px. */
+function textZoom(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+}
+
+/**
+ * How much the header must grow for "查看更多" to end above the tab bar under a
+ * large system text size. At the ordinary size the header keeps its designed
+ * height whatever its content. A growth that comes while the page is scrolled
+ * moves the scroll with it, so the rows on screen and the collapsed bar stay.
+ */
+function useHeaderGrowth(designedHeight: number, scrollHandle: { offset: number; jumpTo(offset: number): void }) {
+  const [grownBy, setGrownBy] = useState(0);
+  const latest = useRef(0);
+  const [header, setHeader] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (!header || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const more = header.querySelector('[data-testid="detail-intro-more"]');
+      if (!more || textZoom() <= 1.01) return;
+      const moreBottom = more.getBoundingClientRect().bottom - header.getBoundingClientRect().top;
+      const next = Math.max(0, Math.ceil(moreBottom + INTRO_MORE_GAP - (designedHeight - TAB_BOX_HEIGHT)));
+      if (next === latest.current) return;
+      const offset = scrollHandle.offset;
+      if (offset > 0) scrollHandle.jumpTo(offset + next - latest.current);
+      latest.current = next;
+      setGrownBy(next);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(header);
+    return () => observer.disconnect();
+  }, [header, designedHeight, scrollHandle]);
+  return { grownBy, currentGrowth: () => latest.current, measureRef: setHeader };
 }
 
 function SectionHeader({ title, link, onTap }: { title: string; link: string; onTap: () => void }) {
@@ -91,16 +135,18 @@ type HeaderProps = {
   onDoctor: (doctor: DoctorModel) => void;
   onDepartment: (index: number) => void;
   onAll: () => void;
+  /** Given to the header in its collapsing place only: it tells how far the introduction reaches. */
+  measureRef?: (element: HTMLDivElement | null) => void;
 };
 
-function DetailHeader({ controller, doctors, tabIndex, headerTop, onIntro, onDoctor, onDepartment, onAll }: HeaderProps) {
+function DetailHeader({ controller, doctors, tabIndex, headerTop, onIntro, onDoctor, onDepartment, onAll, measureRef }: HeaderProps) {
   const hospital = controller.hospital;
   const isPrivate = hospital?.typeStr === PRIVATE_HOSPITAL;
   const cells = doctors.departments;
   const filler = (4 - (cells.length % 4)) % 4;
   const isRowsFailed = doctors.detailState === 'failed' || doctors.hasFailedRows;
   return (
-    <div className="detail-header">
+    <div className="detail-header" ref={measureRef}>
       <div className="detail-header-gradient" style={{ height: headerTop + 136 }} />
       <div className="detail-header-content" style={{ paddingTop: headerTop }}>
         <div className="detail-header-hospital">
@@ -191,7 +237,8 @@ export function HospitalDetailPage({ tag }: { tag: string }) {
   const { filterWindow, scrollHandle } = doctors;
   const topInset = useTopInset();
   const typeStr = hospital?.typeStr ?? '';
-  const { headerHeight } = detailPageGeometry(topInset, typeStr);
+  const { grownBy, currentGrowth, measureRef } = useHeaderGrowth(detailPageGeometry(topInset, typeStr).headerHeight, scrollHandle);
+  const { headerHeight } = detailPageGeometry(topInset, typeStr, grownBy);
 
   const tabs = doctors.tabs;
   const tabController = useTabController(tabs.length, doctors.selectedIndex);
@@ -201,7 +248,7 @@ export function HospitalDetailPage({ tag }: { tag: string }) {
 
   // J is taken with the status bar's height at the moment of the scroll.
   const scrollToDepartments = () =>
-    scrollHandle.animateTo(detailPageGeometry(measureTopInset(), controller.hospital?.typeStr ?? '').departmentTarget, DEPARTMENTS_SCROLL_MS, decelerateCurve);
+    scrollHandle.animateTo(detailPageGeometry(measureTopInset(), controller.hospital?.typeStr ?? '', currentGrowth()).departmentTarget, DEPARTMENTS_SCROLL_MS, decelerateCurve);
 
   useBackHandler(() => {
     if (!filterWindow.isShow) return false;
@@ -236,18 +283,18 @@ export function HospitalDetailPage({ tag }: { tag: string }) {
     showHospitalIntroSheet(introTextsOf(controller.info, hospital));
   };
 
-  const header = (
-    <DetailHeader
-      controller={controller}
-      doctors={doctors}
-      tabIndex={tabController?.index ?? 0}
-      headerTop={topInset + 44}
-      onIntro={openIntro}
-      onDoctor={(doctor) => openDoctor(doctor, STRIP_DOC_TYPE)}
-      onDepartment={onDepartmentCell}
-      onAll={() => void scrollToDepartments()}
-    />
-  );
+  const headerProps: HeaderProps = {
+    controller,
+    doctors,
+    tabIndex: tabController?.index ?? 0,
+    headerTop: topInset + 44,
+    onIntro: openIntro,
+    onDoctor: (doctor) => openDoctor(doctor, STRIP_DOC_TYPE),
+    onDepartment: onDepartmentCell,
+    onAll: () => void scrollToDepartments(),
+  };
+  const header = <DetailHeader {...headerProps} measureRef={measureRef} />;
+  const stretchedHeader = <DetailHeader {...headerProps} />;
   const bottom =
     tabs.length > 0 && tabController ? (
       <div className="detail-tab-box">
@@ -285,7 +332,7 @@ export function HospitalDetailPage({ tag }: { tag: string }) {
         title={<span className="detail-title">{hospital?.hosName ?? ''}</span>}
         headerHeight={headerHeight}
         header={header}
-        stretchedHeader={header}
+        stretchedHeader={stretchedHeader}
         bottom={bottom}
         state={doctors.swipeUp}
         scrollHandle={scrollHandle}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { closePage } from '../common/dialogs';
 import { showHintToast } from '../common/toast';
@@ -32,19 +32,25 @@ const PRIVATE_HOSPITAL = '民营';
 /** The notice row of a public hospital, which a private one goes without. */
 const NOTICE_HEIGHT = 28;
 const TAB_BAR_HEIGHT = 50;
+const HEADER_BOTTOM_GAP = 4;
 
-/** The geometry of the collapsing header, from the status bar's height and the kind of hospital. */
-export function hospitalHeaderGeometry(topInset: number, typeStr: string) {
+/**
+ * The geometry of the collapsing header, from the status bar's height and the
+ * kind of hospital. `grownBy` is what large text adds to the header's own
+ * height, which moves every offset below it down as much.
+ */
+export function hospitalHeaderGeometry(topInset: number, typeStr: string, grownBy = 0) {
   const headerTop = topInset + 44;
   const notice = typeStr === PRIVATE_HOSPITAL ? 0 : NOTICE_HEIGHT;
-  const expandedHeight = headerTop + 203 - (NOTICE_HEIGHT - notice) + TAB_BAR_HEIGHT;
+  const expandedHeight = headerTop + 203 - (NOTICE_HEIGHT - notice) + TAB_BAR_HEIGHT + grownBy;
   return {
     headerTop,
+    notice,
     expandedHeight,
     /** From this offset on the title bar turns white with a dark title. */
-    collapseOffset: headerTop + 223 - 68 - (NOTICE_HEIGHT - notice),
+    collapseOffset: headerTop + 223 - 68 - (NOTICE_HEIGHT - notice) + grownBy,
     /** Where a tab change scrolls to: the header gone, the tabs pinned under the title bar. */
-    tabScrollTarget: headerTop + 223 - (NOTICE_HEIGHT - notice) - TAB_BAR_HEIGHT,
+    tabScrollTarget: headerTop + 223 - (NOTICE_HEIGHT - notice) - TAB_BAR_HEIGHT + grownBy,
     /** The offset at which the tab bar pins; nothing lies beyond it but the list. */
     pinOffset: expandedHeight - TAB_BAR_HEIGHT - headerTop,
   };
@@ -84,7 +90,21 @@ export function HospitalPage({ tag }: { tag: string }) {
   const doctors = useController(HospitalDepartmentDoctorsType, tag);
   const hospital = controller.hospital;
   const topInset = useTopInset();
-  const geometry = hospitalHeaderGeometry(topInset, hospital?.typeStr ?? '');
+  // Large text may need more than the header's designed height: it grows, and the offsets with it.
+  const [grownBy, setGrownBy] = useState(0);
+  const geometry = hospitalHeaderGeometry(topInset, hospital?.typeStr ?? '', grownBy);
+  const designedHeight = geometry.expandedHeight - grownBy - TAB_BAR_HEIGHT;
+  const headerContentRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const content = headerContentRef.current;
+    if (!content || typeof ResizeObserver === 'undefined') return;
+    // A few pixels of the header's own green stay between the introduction and the notice row.
+    const measure = () => setGrownBy(Math.max(0, Math.ceil(content.offsetHeight + HEADER_BOTTOM_GAP + geometry.notice - designedHeight)));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [designedHeight, geometry.notice]);
   const listRef = useRef<PullRefreshListHandle>(null);
   const [isHeaderExpanded, setIsHeaderExpanded] = useState(true);
 
@@ -127,8 +147,8 @@ export function HospitalPage({ tag }: { tag: string }) {
         className="hospital-page-scroll"
       >
         <div className="hospital-header" style={{ height: geometry.expandedHeight - TAB_BAR_HEIGHT }}>
-          <div className="hospital-header-block" style={{ height: geometry.headerTop + 205 }} />
-          <div className="hospital-header-content" style={{ paddingTop: geometry.headerTop + 6 }}>
+          <div className="hospital-header-block" style={{ height: geometry.headerTop + 205 + grownBy }} />
+          <div ref={headerContentRef} className="hospital-header-content" style={{ paddingTop: geometry.headerTop + 6 }}>
             <FitText text={hospital?.hosName ?? ''} maxSize={20} minSize={12} className="hospital-header-name" testId="hospital-name" />
             <HospitalTagChips tags={hospital?.tags ?? ''} />
             <div className="hospital-address-row">
@@ -150,11 +170,13 @@ export function HospitalPage({ tag }: { tag: string }) {
               role="button"
               onClick={() => showHospitalIntroSheet(introTextsOf(controller.info, hospital))}
             >
-              <div className="hospital-intro-box-text">医院概况：{intro}</div>
-              <span className="hospital-intro-box-more">
-                查看简介
-                <RightOutline fontSize={12} />
-              </span>
+              <div className="hospital-intro-box-text">
+                <span className="hospital-intro-box-more">
+                  查看简介
+                  <RightOutline fontSize={12} />
+                </span>
+                医院概况：{intro}
+              </div>
             </div>
           </div>
           {!isPrivate && (

@@ -29,7 +29,8 @@ export function AppointmentListPage() {
             state={controller.refreshState}
             onRefresh={() => controller.refreshOrders()}
             isPullUpEnabled
-            renderFooter={refreshFooter()}
+            // The empty view stands for the whole list: no footer under it.
+            renderFooter={controller.viewState === 'empty' ? undefined : refreshFooter()}
             className="appointment-list"
             testId="appointment-list"
           >

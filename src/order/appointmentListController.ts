@@ -129,9 +129,8 @@ export class AppointmentListController extends ScreenController {
     try {
       await this.loadOrders();
       if (this.isClosed) return;
-      // One answer holds the whole list: after it the footer has nothing more to offer.
+      // A finished refresh puts the footer back to idle, as every list's pull-down does.
       this.refreshState.finishRefresh(true);
-      this.refreshState.finishLoadNoMore();
       this.viewState = this.orders.length > 0 ? 'content' : 'empty';
     } catch (error: unknown) {
       if (this.isClosed) return;

@@ -223,13 +223,16 @@ describe('appointment detail', () => {
 });
 
 describe('appointment list', () => {
-  it('lists the appointments and ends with "没有更多内容了"', async () => {
+  it('lists the appointments; a load ends the footer with "没有更多内容了" and every finished refresh puts it back to idle', async () => {
     await openList([orderFixture(), orderFixture({ orderId: 'O-1002', regCode: 'R2' })]);
     expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+    // The first load and the initial refresh share one answer; the refresh finishes last.
+    expect(screen.getByTestId('refresh-footer').textContent).toBe('上拉加载更多');
+    const controller = findInstance(AppointmentListControllerType);
+    await act(() => controller.loadOrders());
     expect(screen.getByTestId('refresh-footer').textContent).toBe('没有更多内容了');
-    // A pull-down reloads the whole list: still nothing more to pull up for.
-    await act(() => findInstance(AppointmentListControllerType).refreshOrders());
-    expect(screen.getByTestId('refresh-footer').textContent).toBe('没有更多内容了');
+    await act(() => controller.refreshOrders());
+    expect(screen.getByTestId('refresh-footer').textContent).toBe('上拉加载更多');
   });
 
   it.each([
@@ -247,6 +250,8 @@ describe('appointment list', () => {
     await opened.h.advance(100);
     await settle();
     expect(screen.getByTestId(view).textContent).toBe(text);
+    // The view stands for the list: no footer says anything under it.
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
     // Either way the list can ask again in place: the empty view by a pull-down, the error view by its button.
     expect(screen.queryByTestId('appointment-list')?.contains(screen.getByTestId(view)) ?? false).toBe(view === 'view-empty');
     ordersMock.mockResolvedValue({ code: 200, msg: '', data: [orderFixture()] });
@@ -260,7 +265,6 @@ describe('appointment list', () => {
     await openList([orderFixture()]);
     expect(ordersMock).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('order-card')).toHaveLength(1);
-    expect(screen.getByTestId('refresh-footer').textContent).toBe('没有更多内容了');
   });
 
   it('reloads from the error view', async () => {

@@ -60,6 +60,36 @@ function queueFit(fit: Fit): void {
   queueMicrotask(flush);
 }
 
+type Watched = { fit: Fit; width: number | null };
+const watched = new Map<Element, Watched>();
+let widthObserver: ResizeObserver | null = null;
+
+/**
+ * Fits the text again whenever its box's width changes. One observer serves
+ * every text: a list of many rows keeps one, and a change of the window
+ * reaches all of them in one delivery.
+ */
+function watchWidth(fit: Fit): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => pending.delete(fit.el);
+  widthObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const watch = watched.get(entry.target);
+      if (!watch) continue;
+      const next = entry.contentRect.width;
+      // The first report is the size the text was just fitted at.
+      if (watch.width !== null && next !== watch.width) queueFit(watch.fit);
+      watch.width = next;
+    }
+  });
+  watched.set(fit.el, { fit, width: null });
+  widthObserver.observe(fit.el);
+  return () => {
+    watched.delete(fit.el);
+    widthObserver?.unobserve(fit.el);
+    pending.delete(fit.el);
+  };
+}
+
 /**
  * One line of text that shrinks its font size, in 1 px steps from `maxSize`
  * down to at most `minSize`, until it fits its box; past that it is cut with
@@ -84,20 +114,9 @@ export function FitText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    queueFit({ el, maxSize, minSize });
-    if (typeof ResizeObserver === 'undefined') return;
-    // The observer reports the first size at once; only a later change of width needs a new fit.
-    let width: number | null = null;
-    const observer = new ResizeObserver(([entry]) => {
-      const next = entry.contentRect.width;
-      if (width !== null && next !== width) queueFit({ el, maxSize, minSize });
-      width = next;
-    });
-    observer.observe(el);
-    return () => {
-      observer.disconnect();
-      pending.delete(el);
-    };
+    const fit = { el, maxSize, minSize };
+    queueFit(fit);
+    return watchWidth(fit);
   }, [text, maxSize, minSize]);
   return (
     <span

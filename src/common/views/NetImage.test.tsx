@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NetImage } from './NetImage';
 
 const url = 'img/doctor/1201.png?imageMogr2/format/webp/quality/75';
@@ -86,5 +86,44 @@ describe('NetImage', () => {
     expect(box.style.width).toBe('60px');
     expect(box.style.height).toBe('40px');
     expect(box.style.borderRadius).toBe('100px');
+  });
+
+  it('asks for a lazy picture only once its box comes near the screen, and keeps it after', () => {
+    const observed = new Map<Element, IntersectionObserverCallback>();
+    let margins: IntersectionObserverInit | undefined;
+    const original = globalThis.IntersectionObserver;
+    globalThis.IntersectionObserver = class {
+      constructor(
+        private readonly callback: IntersectionObserverCallback,
+        init?: IntersectionObserverInit,
+      ) {
+        margins = init;
+      }
+      observe(target: Element) {
+        observed.set(target, this.callback);
+      }
+      unobserve(target: Element) {
+        observed.delete(target);
+      }
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver;
+    try {
+      const { container } = render(<NetImage url={url} height={40} width={40} lazy />);
+      // Below the screen: the stand-in, and no request.
+      expect(remoteImages(container)).toHaveLength(0);
+      expect(screen.getByTestId('net-image-loading')).toBeDefined();
+      // The window's margin and the scroll areas' both reach ahead of the screen.
+      expect(margins).toMatchObject({ rootMargin: expect.stringMatching(/^[1-9]\d*px/), scrollMargin: expect.stringMatching(/^[1-9]\d*px/) });
+
+      const box = screen.getByTestId('net-image');
+      const near = observed.get(box);
+      expect(near).toBeDefined();
+      act(() => near?.([{ target: box, isIntersecting: true } as unknown as IntersectionObserverEntry], {} as IntersectionObserver));
+      expect(remoteImages(container)).toHaveLength(1);
+      // Asked for once: the box is no longer watched, so scrolling away does not take the picture back.
+      expect(observed.has(box)).toBe(false);
+    } finally {
+      globalThis.IntersectionObserver = original;
+    }
   });
 });

@@ -1,9 +1,59 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image } from 'antd-mobile';
 import { argb } from '../utils/argb';
 import './netImage.css';
 
 const imageBorderColor = argb(0x80e3e3e3);
+
+/**
+ * How near the screen a waiting picture must come to be asked for: about a
+ * screen of rows ahead (and a few cards across, for a strip that scrolls
+ * sideways), so a finger scrolling at an ordinary pace finds the
+ * pictures already there. The scroll margin widens the clip of the page's own
+ * scroll areas too (a plain root margin only widens the window's).
+ */
+const NEAR_MARGIN = '600px 400px';
+
+type NearWaiter = () => void;
+const nearWaiters = new Map<Element, NearWaiter>();
+let nearObserver: IntersectionObserver | null = null;
+
+/** One observer for every waiting picture: a list of 200 rows keeps one, not 200. */
+function whenNearScreen(element: Element, onNear: NearWaiter): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    onNear();
+    return () => {};
+  }
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const waiter = nearWaiters.get(entry.target);
+        nearWaiters.delete(entry.target);
+        nearObserver?.unobserve(entry.target);
+        waiter?.();
+      }
+    },
+    { rootMargin: NEAR_MARGIN, scrollMargin: NEAR_MARGIN } as IntersectionObserverInit,
+  );
+  nearWaiters.set(element, onNear);
+  nearObserver.observe(element);
+  return () => {
+    nearWaiters.delete(element);
+    nearObserver?.unobserve(element);
+  };
+}
+
+/**
+ * Asks the browser for a picture at once, before any view shows it: the view's
+ * own <img> then finds it on its way or in the memory cache.
+ */
+export function preloadImage(url: string): void {
+  if (typeof window === 'undefined') return;
+  const picture = new window.Image();
+  picture.decoding = 'async';
+  picture.src = url;
+}
 
 /**
  * A picture from the network. While it loads, the app icon in an oval stands in
@@ -19,7 +69,7 @@ export function NetImage({
   borderWidth = 0,
   radius,
   alt = '',
-  loading,
+  lazy = false,
 }: {
   url: string | null;
   height: number;
@@ -30,19 +80,27 @@ export function NetImage({
   radius?: number;
   alt?: string;
   /**
-   * "lazy": the picture is asked for once the row holding it has been laid
-   * out, so a screen of new rows is drawn before any picture's answer has to
-   * be handled.
+   * The picture is asked for only once its box comes near the screen, so the
+   * rows of a long list below the screen cost no request until a finger
+   * brings them up; until then the loading look stands.
    */
-  loading?: 'lazy' | 'eager';
+  lazy?: boolean;
 }) {
   // A new attempt mounts a new <img>, which makes the browser request the picture again.
   const [attempt, setAttempt] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
+  const [isNear, setNear] = useState(!lazy);
+  useEffect(() => {
+    const element = box.current;
+    if (isNear || !element) return;
+    return whenNearScreen(element, () => setNear(true));
+  }, [isNear]);
   const loadingIcon = hasLoadingIcon ? (
     <img className="net-image-loading" src="assets/images/ic_launcher.png" alt="" data-testid="net-image-loading" />
   ) : undefined;
   return (
     <div
+      ref={box}
       className="net-image"
       data-testid="net-image"
       style={{
@@ -52,7 +110,7 @@ export function NetImage({
         border: `${borderWidth}px solid ${borderWidth > 0 ? imageBorderColor : 'transparent'}`,
       }}
     >
-      {url === null ? (
+      {url === null || !isNear ? (
         loadingIcon
       ) : (
         <Image
@@ -62,7 +120,6 @@ export function NetImage({
           width="100%"
           height="100%"
           fit="cover"
-          loading={loading}
           placeholder={loadingIcon}
           fallback={
             <img
