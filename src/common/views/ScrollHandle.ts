@@ -30,6 +30,15 @@ export class ScrollHandle {
     };
   }
 
+  get offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  jumpTo(offset: number): void {
+    this.stop();
+    if (this.element) this.element.scrollTop = offset;
+  }
+
   /** Resolves when the scroll has arrived, or at once when nothing is attached. */
   animateTo(offset: number, durationMs: number, curve: ScrollCurve = linearCurve): Promise<void> {
     this.stop();
