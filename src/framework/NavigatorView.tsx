@@ -6,13 +6,16 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { clock } from './clock';
 import {
   currentStack,
+  inputHeldForMs,
   markEntered,
   markShown,
   setBackHandler,
@@ -75,6 +78,59 @@ class EntryErrorBoundary extends Component<BoundaryProps, { hasFailed: boolean; 
 
 const renderNothing: EntryErrorRenderer = () => null;
 
+/** Well past the 160 ms slide: only a slide whose end the browser never reports waits this long. */
+const SLIDE_END_FALLBACK_MS = 600;
+
+/** Pointers that went down while the stack refused touches: their click, whenever it comes, is dropped too. */
+const refusedPointers = new Set<number>();
+let isWatchingPointers = false;
+
+/**
+ * The shield covers the stack while it refuses touches, so a touch that starts
+ * then reaches no page. A tap ends with a click that the browser aims anew
+ * when the finger lifts, maybe after the shield has gone: that click is
+ * dropped here, before any page sees it.
+ */
+function watchRefusedPointers(): void {
+  if (isWatchingPointers || typeof window === 'undefined') return;
+  isWatchingPointers = true;
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (inputHeldForMs() > 0) refusedPointers.add(e.pointerId);
+      else refusedPointers.delete(e.pointerId);
+    },
+    true,
+  );
+  window.addEventListener(
+    'click',
+    (e) => {
+      const id = (e as Partial<PointerEvent>).pointerId;
+      if (id === undefined || !refusedPointers.has(id)) return;
+      refusedPointers.delete(id);
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
+/** Draws the shield while the stack refuses touches and takes it away when that ends. */
+function InputShield({ stack }: { stack: readonly RouteEntry[] }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const heldForMs = inputHeldForMs();
+  useEffect(() => {
+    watchRefusedPointers();
+  }, []);
+  useEffect(() => {
+    // A slide's end redraws through the stack; the time after it needs a timer.
+    if (heldForMs <= 0 || stack.some((e) => e.isEntering)) return;
+    const timer = clock().setTimeout(redraw, heldForMs);
+    return () => timer.cancel();
+  }, [heldForMs, stack]);
+  return heldForMs > 0 ? <div className="nav-input-shield" data-testid="nav-input-shield" aria-hidden /> : null;
+}
+
 /**
  * What one entry draws. An entry's view depends on its own controllers, not on
  * the stack around it: a push or a pop redraws the frames only, never the
@@ -105,6 +161,14 @@ function EntryFrame({
   useEffect(() => {
     if (isTop) markShown(entry);
   }, [entry, isTop]);
+  const isEntering = entry.isEntering;
+  useEffect(() => {
+    if (!isEntering) return;
+    // A slide whose end is never reported (an animation skipped by the
+    // browser) must not leave the stack refusing touches for good.
+    const timer = clock().setTimeout(() => markEntered(entry), SLIDE_END_FALLBACK_MS);
+    return () => timer.cancel();
+  }, [entry, isEntering]);
   const className = [
     'nav-entry',
     `nav-${entry.kind}`,
@@ -143,6 +207,7 @@ export function NavigatorView({ renderError = renderNothing }: { renderError?: E
   while (lowestVisible > 0 && (stack[lowestVisible].kind !== 'page' || stack[lowestVisible].isEntering)) lowestVisible -= 1;
   return (
     <div className="nav-root">
+      <InputShield stack={stack} />
       {stack.map((entry, i) => (
         <EntryFrame key={entry.id} entry={entry} depth={i} isTop={i === topIndex} isVisible={i >= lowestVisible}>
           <EntryErrorBoundary entry={entry} canGoBack={i > 0} renderError={renderError}>
