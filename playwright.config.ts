@@ -46,6 +46,6 @@ export default defineConfig<object, AppBuildOption>({
     { name: 'production', testIgnore: 'dev/**' },
     // Every route once more, as `npm start` serves the app (StrictMode, modules compiled on request),
     // and the journeys of touches and keys, whose timing differs between the builds.
-    { name: 'development', testMatch: ['dev/**/*.spec.ts', 'doubleTaps.spec.ts'], use: { appBuild: 'development' } },
+    { name: 'development', testMatch: ['dev/**/*.spec.ts', 'doubleTaps.spec.ts', 'keyboard.spec.ts'], use: { appBuild: 'development' } },
   ],
 });

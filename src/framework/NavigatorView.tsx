@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { clock } from './clock';
+import { installKeyboardActivation } from './keyboardActivation';
 import {
   currentStack,
   inputHeldForMs,
@@ -154,9 +155,23 @@ function EntryFrame({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const focusBeforeCovered = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
+    const frame = ref.current;
+    if (!frame) return;
+    if (!isTop) {
+      // Remembered before `inert` drops it, so that coming back to this entry puts the keyboard where it was.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && frame.contains(focused)) focusBeforeCovered.current = focused;
+    }
     // `inert` keeps pages below the top one from taking taps or focus.
-    if (ref.current) ref.current.inert = !isTop;
+    frame.inert = !isTop;
+    if (isTop && !frame.contains(document.activeElement)) {
+      // The keyboard and a screen reader go on in the entry now on top, not from the start of the document.
+      const back = focusBeforeCovered.current;
+      focusBeforeCovered.current = null;
+      (back?.isConnected ? back : frame).focus({ preventScroll: true });
+    }
   }, [isTop]);
   useEffect(() => {
     if (isTop) markShown(entry);
@@ -181,6 +196,7 @@ function EntryFrame({
       className={className}
       data-route={entry.name ?? undefined}
       aria-hidden={!isTop}
+      tabIndex={-1}
       // Its place in the stack as z-index makes every entry a stacking context of
       // its own: whatever z-index a page gives its sticky headers or letter bar
       // stays inside the page, under any dialog, sheet or page above it.
@@ -200,6 +216,9 @@ function EntryFrame({
  */
 export function NavigatorView({ renderError = renderNothing }: { renderError?: EntryErrorRenderer }) {
   const stack = useSyncExternalStore(subscribeNavigation, currentStack);
+  useEffect(() => {
+    installKeyboardActivation();
+  }, []);
   const topIndex = stack.length - 1;
   // The top page, and while it slides in the page below it, are visible;
   // dialogs and sheets leave the page under them visible.
