@@ -44,7 +44,8 @@ export default defineConfig<object, AppBuildOption>({
   projects: [
     // Every journey, against the production build.
     { name: 'production', testIgnore: 'dev/**' },
-    // Every route once more, as `npm start` serves the app (StrictMode, modules compiled on request).
-    { name: 'development', testDir: 'e2e/dev', use: { appBuild: 'development' } },
+    // Every route once more, as `npm start` serves the app (StrictMode, modules compiled on request),
+    // and the journeys of touches and keys, whose timing differs between the builds.
+    { name: 'development', testMatch: ['dev/**/*.spec.ts', 'doubleTaps.spec.ts', 'keyboard.spec.ts'], use: { appBuild: 'development' } },
   ],
 });

@@ -7,6 +7,7 @@ import { tapAtCentre } from './support/touch';
 import type { Locator, Page } from '@playwright/test';
 import { route } from './support/pages/screens';
 import { signInOnLoginPage, smsCodeOf } from './support/login';
+import { openBookableDoctor, openSignedInWithVisitor } from './support/pages/booking';
 
 const MOBILE = '13812345678';
 const VISITOR_ID = residentId('11010519900307123');
@@ -19,26 +20,6 @@ type ServiceSummary = {
 
 async function summary(app: App): Promise<ServiceSummary> {
   return (await app.serviceState()) as ServiceSummary;
-}
-
-/** From the home page to the first doctor of the list that has a bookable half-day; returns that cell's text. */
-async function openBookableDoctor(page: Page): Promise<string> {
-  await page.getByTestId('home-tile').filter({ hasText: '按科室找' }).click();
-  const list = route(page, '/doctor_qvo');
-  const rows = list.getByTestId('doctor-row');
-  await expect(rows.first()).toBeVisible();
-  const count = await rows.count();
-  for (let i = 0; i < count; i++) {
-    await rows.nth(i).click();
-    const detail = route(page, '/doctor_detail_qvo');
-    await expect(detail.getByTestId('schedule-block')).toBeVisible();
-    const bookable = detail.locator('.schedule-cell-bookable');
-    await detail.getByTestId('schedule-card').first().waitFor();
-    if ((await bookable.count()) > 0) return (await bookable.first().getAttribute('data-half-day')) ?? '';
-    await page.goBack();
-    await expect(detail).toHaveCount(0);
-  }
-  throw new Error('no doctor of the list has a bookable half-day');
 }
 
 async function addVisitorOnForm(app: App, name: string, idNumber: string, mobile = MOBILE): Promise<void> {
@@ -122,25 +103,6 @@ test('the main road: a doctor, a login, a new visitor and one booking that the s
   expect(listed.body.code).toBe(200);
   expect((listed.body.data as Array<{ orderId: string; pName: string }>).map((o) => [o.orderId, o.pName])).toEqual([[order.orderId, '张三']]);
 });
-
-/** A user with one visitor, made through the service itself; the app then opens signed in. */
-async function openSignedInWithVisitor(app: App): Promise<void> {
-  const client = createTestClient(app.serviceUrl);
-  const token = await client.signIn(MOBILE);
-  const sent = await client.post('app/v1/user/code', { mobile: MOBILE, code: null, ext: encryptForTests(MOBILE), codeType: 'patient' });
-  expect(sent.body.code).toBe(200);
-  const added = await client.post('app/v1/patient/add', {
-    patientName: '李四',
-    mobile: MOBILE,
-    pType: 1,
-    sex: 0,
-    patientIdNo: VISITOR_ID,
-    codeType: 'patient',
-    code: await client.smsCode(MOBILE),
-  });
-  expect(added.body.code).toBe(200);
-  await app.open({ acceptedPrivacy: true, askedLocation: true, session: { token, mobile: MOBILE } });
-}
 
 /** Signed in with a visitor, on the reserve form of a bookable half-day. */
 async function openReserveForm(app: App): Promise<Locator> {

@@ -83,12 +83,22 @@ export async function pullUp(page: Page, list: Locator, opts: TouchDragOptions &
 }
 
 /**
+ * Waits until the screen takes touches again: just after a page, dialog or
+ * sheet has come or gone, the app refuses them (a person has not seen the new
+ * screen yet), and a finger put down then reaches nothing.
+ */
+export async function waitForTouchableScreen(page: Page): Promise<void> {
+  await page.getByTestId('nav-input-shield').waitFor({ state: 'detached', timeout: 8000 });
+}
+
+/**
  * The element's box once it has stopped moving: a page may still be sliding in,
  * a list header collapsing or a swipe cell settling, and a finger aimed at a
  * moving target lands somewhere else.
  */
 export async function settledBox(page: Page, locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await locator.waitFor({ state: 'visible', timeout: 8000 });
+  await waitForTouchableScreen(page);
   let last = '';
   for (let i = 0; i < 60; i++) {
     const box = await locator.boundingBox();

@@ -1,4 +1,5 @@
 import { expect, type Locator } from '@playwright/test';
+import { waitForTouchableScreen } from './touch';
 
 /** The smallest tap target a fingertip hits reliably, in CSS pixels. */
 export const MIN_TOUCH_TARGET = 44;
@@ -11,6 +12,8 @@ export const MIN_TOUCH_TARGET = 44;
  */
 export async function expectTouchTarget(target: Locator, name: string): Promise<void> {
   await target.waitFor();
+  // Just after the screen changed it takes no touch at all, by design: measure once a finger would be heard.
+  await waitForTouchableScreen(target.page());
   const missed = await target.evaluate((element, size) => {
     // In the middle of its scroll area, clear of any bar pinned over an edge.
     element.scrollIntoView({ block: 'center', inline: 'center' });

@@ -65,6 +65,7 @@ export function LoginPage() {
         <div className="login-agreement">
           <span
             role="checkbox"
+            tabIndex={0}
             aria-checked={controller.isAgreed}
             aria-label="同意用户协议与隐私政策"
             className="login-agreement-tick touch-target"
@@ -74,14 +75,14 @@ export function LoginPage() {
             {controller.isAgreed ? <CheckCircleFill color="#4c662b" fontSize={17} /> : <span className="login-circle" />}
           </span>
           <span className="login-agreement-text">
-            <span role="button" onClick={() => controller.toggleAgreement()}>
+            <span role="button" tabIndex={0} onClick={() => controller.toggleAgreement()}>
               您已阅读并同意
             </span>
-            <a className="login-link" role="button" onClick={openUserAgreementPage}>
+            <a className="login-link" role="button" tabIndex={0} onClick={openUserAgreementPage}>
               《用户协议》
             </a>
             和
-            <a className="login-link" role="button" onClick={openPrivacyPolicyPage}>
+            <a className="login-link" role="button" tabIndex={0} onClick={openPrivacyPolicyPage}>
               《隐私政策》
             </a>
           </span>

@@ -68,6 +68,8 @@ export function ProfilePage() {
               <div
                 className="profile-header"
                 data-testid="profile-header"
+                role={UserSession.current.isSignedIn ? undefined : 'button'}
+                tabIndex={UserSession.current.isSignedIn ? undefined : 0}
                 onClick={() => {
                   if (!UserSession.current.isSignedIn) openRoute(RouteNames.login)();
                 }}

@@ -36,7 +36,7 @@ function openArticle(article: ArticleModel): void {
 function ArticleRow({ article }: { article: ArticleModel }) {
   const hasPicture = ArticleModel.hasPicture(article);
   return (
-    <div className="article-row" role="button" data-testid="article-row" onClick={() => openArticle(article)}>
+    <div className="article-row" role="button" tabIndex={0} data-testid="article-row" onClick={() => openArticle(article)}>
       <div className="article-row-text">
         <div className="article-row-title">{article.title ?? ''}</div>
         {hasPicture ? (
@@ -116,6 +116,7 @@ export function ArticleDetailPage({ tag }: { tag: string }) {
             {doctor && (
               <div
                 role="button"
+                tabIndex={0}
                 className="article-detail-doctor"
                 onClick={() => pushNamedRoute(RouteNames.doctorDetail, { doctor }).catch(() => {})}
               >

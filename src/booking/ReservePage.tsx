@@ -59,6 +59,7 @@ function VisitorRows({ controller }: { controller: ReserveController }) {
           <div
             className="reserve-visitor"
             role="radio"
+            tabIndex={0}
             aria-checked={index === selectedIndex}
             data-testid="reserve-visitor"
             onClick={() => controller.selectPatient(index)}

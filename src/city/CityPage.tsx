@@ -38,7 +38,7 @@ function CityRow({ city, inResults, onTap }: { city: CityModel; inResults: boole
   return (
     <div className="city-row-block">
       {city.isShowSuspension && <GroupHeader text={city.tagIndex} height={GROUP_HEADER_HEIGHT} />}
-      <div className="city-row" style={{ paddingRight: inResults ? 10 : 30 }} role="button" data-testid="city-row" onClick={onTap}>
+      <div className="city-row" style={{ paddingRight: inResults ? 10 : 30 }} role="button" tabIndex={0} data-testid="city-row" onClick={onTap}>
         {city.name}
       </div>
       <div className="city-row-divider" style={{ marginRight: inResults ? 20 : 30 }} />

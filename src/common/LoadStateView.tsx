@@ -70,7 +70,7 @@ export function LoadStateView({
       );
     case 'noData':
       return (
-        <div className="load-state" data-testid="view-no-data" onClick={onReload}>
+        <div className="load-state" data-testid="view-no-data" role="button" tabIndex={0} onClick={onReload}>
           <img src="assets/images/no_order.png" width={140} height={140} alt="" />
           <div className="load-state-hint">暂无相关预约挂号</div>
         </div>

@@ -24,6 +24,7 @@ export function AllDeptPage() {
                 <div
                   key={index}
                   role="tab"
+                  tabIndex={0}
                   aria-selected={index === selected}
                   className={`all-dept-group${index === selected ? ' all-dept-group-selected' : ''}`}
                   onClick={() => controller.selectGroup(index)}
@@ -35,7 +36,7 @@ export function AllDeptPage() {
             </div>
             <div className="all-dept-grid" data-testid="all-dept-grid">
               {children.map((child, index) => (
-                <div key={index} className="all-dept-cell" role="button" onClick={() => controller.openDepartment(child)}>
+                <div key={index} className="all-dept-cell" role="button" tabIndex={0} onClick={() => controller.openDepartment(child)}>
                   <FitText text={child.secondFacName ?? ''} maxSize={13} minSize={10} style={{ textAlign: 'center' }} />
                 </div>
               ))}

@@ -43,7 +43,7 @@ function DoctorRow({ row }: { row: Extract<DiseaseDoctorRow, { type: 3 }> }) {
   const { doctor } = row;
   const hasTags = doctor.tag !== '' || doctor.isMultiple > 0;
   return (
-    <div className="disease-doctor" data-testid="disease-doctor" onClick={() => openDoctorFromRow(row)}>
+    <div className="disease-doctor" data-testid="disease-doctor" role="button" tabIndex={0} onClick={() => openDoctorFromRow(row)}>
       <div className="disease-doctor-main">
         <div className="disease-doctor-avatar">
           <NetImage url={webpImageUrl(doctor.headImg)} width={54} height={54} radius={100} borderWidth={0.5} />

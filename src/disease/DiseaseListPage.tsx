@@ -48,6 +48,7 @@ function DiseaseRow({ entry, inResults }: { entry: DiseaseIndexModel; inResults:
         className="disease-row"
         style={{ paddingRight: inResults ? 10 : 30 }}
         role="button"
+        tabIndex={0}
         data-testid="disease-row"
         onClick={() => openDisease(entry)}
       >

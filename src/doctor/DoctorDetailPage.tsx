@@ -46,7 +46,7 @@ function TitleBar({ controller, isTitleShown }: { controller: DoctorDetailContro
   const isOpaque = (isTitleShown && doctor !== null) || controller.viewState !== 'content';
   return (
     <div className={`dd-title-bar${isOpaque ? ' dd-title-bar-opaque' : ''}`} data-testid="doctor-title-bar" data-opaque={isOpaque}>
-      <span className="dd-title-back" role="button" aria-label="返回" onClick={closePage}>
+      <span className="dd-title-back" role="button" tabIndex={0} aria-label="返回" onClick={closePage}>
         <LeftOutline fontSize={22} color="#fff" />
       </span>
       {isTitleShown && doctor && (
@@ -87,7 +87,7 @@ function DoctorHeader({ controller }: { controller: DoctorDetailController }) {
               {'  '}
               {doctor.facultyName}
             </div>
-            <div className="dd-header-hospital" role="link" data-testid="doctor-hospital" onClick={() => void openDoctorHospital(doctor)}>
+            <div className="dd-header-hospital" role="link" tabIndex={0} data-testid="doctor-hospital" onClick={() => void openDoctorHospital(doctor)}>
               <HospitalGradeTag grade={doctor.hosGradeStr} height={16} fontSize={9.5} textColor="#fff" fillColor="#ec8b5b" borderColor="#ec8b5b" />
               <div className="dd-header-hospital-name">
                 <FitText text={`${doctor.hosName} `} maxSize={hospitalNameSize(doctor.hosName)} minSize={12} style={{ color: '#fff' }} />
@@ -128,7 +128,7 @@ function DoctorHeader({ controller }: { controller: DoctorDetailController }) {
             {doctor.doctorIntro}
           </div>
           <div className="dd-more-row">
-            <span className="dd-more touch-target" role="button" data-testid="doctor-intro-more" onClick={() => controller.toggleIntro()}>
+            <span className="dd-more touch-target" role="button" tabIndex={0} data-testid="doctor-intro-more" onClick={() => controller.toggleIntro()}>
               {isExpanded ? '收起' : '查看更多'}
               <img src="assets/images/doc_arrow_qvo.png" alt="" height={12} style={isExpanded ? { transform: 'rotate(180deg)' } : undefined} />
             </span>

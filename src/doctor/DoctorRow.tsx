@@ -16,7 +16,7 @@ const brand = argb(0xff4c662b);
 export function DoctorRow({ doctor, onTap }: { doctor: DoctorModel; onTap: () => void }) {
   const hasChips = doctor.tag !== '' || doctor.isMultiple > 0;
   return (
-    <div className="doctor-row" data-testid="doctor-row" role="button" onClick={onTap}>
+    <div className="doctor-row" data-testid="doctor-row" role="button" tabIndex={0} onClick={onTap}>
       <div className="doctor-row-head">
         <div className="doctor-row-avatar">
           <NetImage url={imageUrl(doctor.headImg)} width={40} height={40} radius={20} lazy />

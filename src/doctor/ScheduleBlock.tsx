@@ -49,6 +49,7 @@ function HalfDayCell({ text, onBook, slot }: { text: string | null; onBook: () =
       data-testid="schedule-cell"
       data-half-day={text ?? ''}
       role={isBookable ? 'button' : undefined}
+      tabIndex={isBookable ? 0 : undefined}
       onClick={isBookable ? onBook : undefined}
     >
       {scheduleCellText(text)}
@@ -112,7 +113,7 @@ function ScheduleCard({ schedule, index, controller }: { schedule: ScheduleModel
           {chip.text}
         </span>
       </div>
-      <div className="schedule-hospital" role="link" style={{ width: `calc(100vw - ${hasTips ? 80 : 150}px)` }} onClick={() => openScheduleHospital(schedule, controller)}>
+      <div className="schedule-hospital" role="link" tabIndex={0} style={{ width: `calc(100vw - ${hasTips ? 80 : 150}px)` }} onClick={() => openScheduleHospital(schedule, controller)}>
         <FitText text={schedule.hosData.hosName} maxSize={15.5} minSize={10} style={{ fontWeight: 600, color: '#222' }} testId="schedule-hospital" />
       </div>
       <div className="schedule-faculty">{schedule.facName}</div>
@@ -131,7 +132,7 @@ function RecommendedDoctors({ controller }: { controller: DoctorDetailController
       <div className="recommended-title">您可能还想了解</div>
       <div className="recommended-list" tabIndex={0}>
         {doctors.map((doctor, index) => (
-          <div key={`${index}:${doctor.doctorId}`} className="recommended-card" role="button" onClick={() => void controller.selectRecommendedDoctor(doctor)}>
+          <div key={`${index}:${doctor.doctorId}`} className="recommended-card" role="button" tabIndex={0} onClick={() => void controller.selectRecommendedDoctor(doctor)}>
             <div className="recommended-picture">
               <NetImage url={webpImageUrl(doctor.headImg)} width={40} height={40} radius={20} lazy />
               <img src="assets/images/mingyi_tag_qvo.png" alt="" height={15} />
@@ -141,7 +142,7 @@ function RecommendedDoctors({ controller }: { controller: DoctorDetailController
                 <span className="recommended-name">{doctor.name}</span>
                 <FitText text={`${doctor.grade} ${doctor.hosFacultyName}`} maxSize={12} minSize={8} style={{ flex: 1, marginLeft: 4 }} />
               </div>
-              <FitText text={doctor.hosName} maxSize={11.5} minSize={9} style={{ color: '#9fa0a5' }} />
+              <FitText text={doctor.hosName} maxSize={11.5} minSize={9} style={{ color: '#6e6e6e' }} />
               <div className="recommended-figure">好评率 {doctor.favRate}%</div>
               <div className="recommended-figure">已预约 {doctor.regAmount}</div>
             </div>

@@ -2,7 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import { screen, act } from '@testing-library/react';
 import { controllerType, findInstance, isRegistered, ScreenController, type Binding } from './controller';
-import { currentStack, handleBack, popPagesFrom, popRoute, pushNamedRoute, showOverlay, topRouteName, type PageDefinition } from './navigation';
+import {
+  currentStack,
+  handleBack,
+  INPUT_SETTLE_MS,
+  popPagesFrom,
+  popRoute,
+  pushNamedRoute,
+  showOverlay,
+  topRouteName,
+  type PageDefinition,
+} from './navigation';
 import { useController } from './useController';
 import { useBackHandler } from './NavigatorView';
 import { renderNavigator, settle, startHarness } from '../test/harness';
@@ -254,6 +264,69 @@ describe('page transition', () => {
     });
     expect(frames()[0].classList.contains('nav-hidden')).toBe(true);
     expect(frames()[1].classList.contains('nav-entering')).toBe(false);
+  });
+});
+
+describe('touches while the stack changes', () => {
+  const shield = (container: HTMLElement) => container.querySelector('[data-testid="nav-input-shield"]');
+
+  it('refuses touches from a push until the page has slid in and the double-tap time is over, and again after a close', async () => {
+    const harness = await startHarness({ pages: [page('/root'), page('/next')] });
+    const { container } = renderNavigator();
+    void pushNamedRoute('/root');
+    await settle();
+    // The first page follows no tap and has nothing below it.
+    expect(shield(container)).toBeNull();
+
+    void pushNamedRoute('/next');
+    await settle();
+    expect(shield(container)).not.toBeNull();
+    await harness.advance(INPUT_SETTLE_MS - 1);
+    // Still sliding: the end of the slide is what the browser reports.
+    expect(shield(container)).not.toBeNull();
+    act(() => {
+      container.querySelectorAll('.nav-entry')[1].dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+    expect(shield(container)).not.toBeNull();
+    await harness.advance(1);
+    expect(shield(container)).toBeNull();
+
+    act(() => {
+      popRoute();
+    });
+    expect(shield(container)).not.toBeNull();
+    await harness.advance(INPUT_SETTLE_MS);
+    expect(shield(container)).toBeNull();
+  });
+
+  it('a slide whose end is never reported stops refusing touches all the same', async () => {
+    const harness = await startHarness({ pages: [page('/root'), page('/next')] });
+    const { container } = renderNavigator();
+    void pushNamedRoute('/root');
+    await settle();
+    void pushNamedRoute('/next');
+    await settle();
+    await harness.advance(1000);
+    expect(shield(container)).toBeNull();
+    expect(container.querySelectorAll('.nav-entry')[0].classList.contains('nav-hidden')).toBe(true);
+  });
+
+  it('a dialog refuses touches while it opens, and the page below it while it goes', async () => {
+    const harness = await startHarness({ pages: [page('/root')] });
+    const { container } = renderNavigator();
+    void pushNamedRoute('/root');
+    await settle();
+    let handle: ReturnType<typeof showOverlay> | null = null;
+    act(() => {
+      handle = showOverlay('dialog', () => <div>dialog</div>);
+    });
+    expect(shield(container)).not.toBeNull();
+    await harness.advance(INPUT_SETTLE_MS);
+    expect(shield(container)).toBeNull();
+    act(() => handle!.close());
+    expect(shield(container)).not.toBeNull();
+    await harness.advance(INPUT_SETTLE_MS);
+    expect(shield(container)).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { clock } from './clock';
 import { registrarFor, removeOwnedBy, type Binding, type ControllerOwner } from './controller';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -52,6 +53,29 @@ const pendingNamed = new Set<string>();
 const listeners = new Set<() => void>();
 let exitHandler: () => void = () => {};
 
+/**
+ * How long after the stack changes under a finger (a page, dialog or sheet
+ * shown, an entry closed) touches are refused. A page slides in within 160 ms,
+ * but the second touch of a quick double tap comes up to ~400 ms after the
+ * first: it would land on the new page's button (booking the half-day just
+ * opened) or on the mask of the sheet just shown (closing it at once), or, after
+ * a close, on the page revealed below. Nobody means a touch on a screen they
+ * have not yet seen, so those touches are dropped, as the phone's own
+ * navigation drops touches during a transition.
+ */
+export const INPUT_SETTLE_MS = 500;
+let inputHeldUntil = 0;
+
+function holdInput(): void {
+  inputHeldUntil = Math.max(inputHeldUntil, clock().now() + INPUT_SETTLE_MS);
+}
+
+/** How many ms the stack still refuses touches: while a page slides in and for a moment after any change. */
+export function inputHeldForMs(): number {
+  const left = Math.max(0, inputHeldUntil - clock().now());
+  return stack.some((e) => e.isEntering) ? Math.max(left, 1) : left;
+}
+
 function emit(): void {
   listeners.forEach((l) => l());
 }
@@ -99,6 +123,7 @@ function removeEntry(entry: MutableEntry, result?: unknown): void {
   for (const child of stack.filter((e) => e.parentId === entry.id)) removeEntry(child, undefined);
   stack = stack.filter((e) => e !== entry);
   entry.isRemoved = true;
+  if (stack.length > 0) holdInput();
   removeOwnedBy(entry.id);
   entry.resolve(result);
   emit();
@@ -107,6 +132,8 @@ function removeEntry(entry: MutableEntry, result?: unknown): void {
 function pushEntry(entry: MutableEntry, binding: Binding | undefined): void {
   // The binding's registrations run before the page is built and belong to it.
   binding?.(registrarFor(entry));
+  // The first page has nothing below it and follows no tap.
+  if (stack.length > 0) holdInput();
   stack = [...stack, entry];
   emit();
 }
@@ -296,4 +323,5 @@ export function resetNavigationForTests(): void {
   table = new Map();
   pendingNamed.clear();
   nextId = 1;
+  inputHeldUntil = 0;
 }

@@ -28,7 +28,7 @@ export function HospitalDetailDoctorRow({ row, onTap }: { row: HospitalDoctorRow
   }
   const { doctor, type } = row;
   return (
-    <div className="detail-doctor-row" data-testid="detail-doctor-row" data-row-type={type} role="button" onClick={() => onTap?.(doctor, type)}>
+    <div className="detail-doctor-row" data-testid="detail-doctor-row" data-row-type={type} role="button" tabIndex={0} onClick={() => onTap?.(doctor, type)}>
       <div className="detail-doctor-main">
         <NetImage url={webpImageUrl(doctor.headImg)} width={54} height={54} radius={27} borderWidth={0.5} />
         <div className="detail-doctor-texts">

@@ -90,7 +90,7 @@ function useHeaderGrowth(designedHeight: number, scrollHandle: { offset: number;
 
 function SectionHeader({ title, link, onTap }: { title: string; link: string; onTap: () => void }) {
   return (
-    <div className="detail-section-header" role="button" onClick={onTap}>
+    <div className="detail-section-header" role="button" tabIndex={0} onClick={onTap}>
       <span className="detail-section-title">{title}</span>
       <span className="detail-section-gap" />
       <span className="detail-section-link">{link}</span>
@@ -101,7 +101,7 @@ function SectionHeader({ title, link, onTap }: { title: string; link: string; on
 
 function DoctorTile({ doctor, onTap }: { doctor: DoctorModel; onTap: () => void }) {
   return (
-    <div className="detail-doctor-tile" data-testid="detail-doctor-tile" role="button" onClick={onTap}>
+    <div className="detail-doctor-tile" data-testid="detail-doctor-tile" role="button" tabIndex={0} onClick={onTap}>
       <div className="detail-doctor-tile-left">
         <NetImage url={webpImageUrl(doctor.headImg)} width={40} height={40} radius={20} borderWidth={0.5} />
         <img src="assets/images/mingyi_tag_qvo.png" alt="" height={15} className="detail-doctor-tile-tag" />
@@ -174,7 +174,7 @@ function DetailHeader({ controller, doctors, tabIndex, headerTop, onIntro, onDoc
         <div className="detail-intro-card">
           <MaskedImage src="assets/images/hos_intro_qvo.png" color={brand} width={56} height={15} style={{ display: 'block', backgroundPosition: 'left' }} />
           <div className="detail-intro-text">{`${controller.info?.hosIntro ?? ''} `}</div>
-          <div className="detail-intro-more touch-target" role="button" data-testid="detail-intro-more" onClick={onIntro}>
+          <div className="detail-intro-more touch-target" role="button" tabIndex={0} data-testid="detail-intro-more" onClick={onIntro}>
             查看更多
             <MaskedImage src="assets/images/doc_arrow_qvo.png" color={argb(0xff949494)} width={11} height={11} style={{ transform: 'rotate(-90deg)' }} />
           </div>

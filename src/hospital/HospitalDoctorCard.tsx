@@ -72,6 +72,7 @@ export function HospitalDoctorCard({ row, padding = 12, onTap }: { row: Hospital
       data-testid="hospital-doctor-card"
       data-row-type={row.type}
       role="button"
+      tabIndex={0}
       style={{ marginLeft: padding, marginRight: padding }}
       onClick={() => onTap?.(doctor)}
     >

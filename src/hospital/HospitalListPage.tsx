@@ -49,7 +49,7 @@ export function distanceText(distance: string): string {
 
 export function HospitalRow({ hospital, onTap }: { hospital: HospitalModel; onTap: () => void }) {
   return (
-    <div className="hospital-list-row" data-testid="hospital-row" role="button" onClick={onTap}>
+    <div className="hospital-list-row" data-testid="hospital-row" role="button" tabIndex={0} onClick={onTap}>
       <div className="hospital-list-picture">
         <NetImage url={webpImageUrl(hospital.headImg)} width={80} height={60} radius={6} borderWidth={1} />
       </div>
@@ -77,7 +77,7 @@ export function HospitalListPage() {
   const pageRef = useRef<HTMLDivElement>(null);
 
   const searchAction = (
-    <span key="search" className="hospital-list-search" role="button" aria-label="搜索" data-testid="hospital-list-search" onClick={() => void openSearchPage().catch(() => {})}>
+    <span key="search" className="hospital-list-search" role="button" tabIndex={0} aria-label="搜索" data-testid="hospital-list-search" onClick={() => void openSearchPage().catch(() => {})}>
       {svgIcon('search_icon', argb(0xff2b313d), 18, 18)}
     </span>
   );

@@ -152,7 +152,7 @@ export function HospitalPage({ tag }: { tag: string }) {
             <FitText text={hospital?.hosName ?? ''} maxSize={20} minSize={12} className="hospital-header-name" testId="hospital-name" />
             <HospitalTagChips tags={hospital?.tags ?? ''} />
             <div className="hospital-address-row">
-              <span className="hospital-address" data-testid="hospital-address" onClick={() => copyAddress(hospital?.address ?? '')}>
+              <span className="hospital-address" data-testid="hospital-address" role="button" tabIndex={0} onClick={() => copyAddress(hospital?.address ?? '')}>
                 {hospital?.address ?? ''}
               </span>
               <button
@@ -168,6 +168,7 @@ export function HospitalPage({ tag }: { tag: string }) {
               className="hospital-intro-box"
               data-testid="hospital-intro-box"
               role="button"
+              tabIndex={0}
               onClick={() => showHospitalIntroSheet(introTextsOf(controller.info, hospital))}
             >
               <div className="hospital-intro-box-text">

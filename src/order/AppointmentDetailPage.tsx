@@ -81,7 +81,7 @@ export function AppointmentDetailPage() {
         </div>
         <div className="appointment-card">
           <DetailRow label="医生姓名">
-            <span role="button" className="appointment-doctor" data-testid="appointment-doctor" onClick={() => void openDoctor(order).catch(() => {})}>
+            <span role="button" tabIndex={0} className="appointment-doctor" data-testid="appointment-doctor" onClick={() => void openDoctor(order).catch(() => {})}>
               {order.doctorName}
               <RightOutline fontSize={12} color="rgba(0,0,0,0.54)" />
             </span>
@@ -102,7 +102,7 @@ export function AppointmentDetailPage() {
           </DetailRow>
           <div className="appointment-address-row">
             <span className="appointment-address-label">{'就诊地址     '}</span>
-            <span role="button" className="appointment-address" data-testid="appointment-address" onClick={openMap}>
+            <span role="button" tabIndex={0} className="appointment-address" data-testid="appointment-address" onClick={openMap}>
               {order.address}
             </span>
           </div>

@@ -30,7 +30,7 @@ function CardRow({ label, value, isBold = false }: { label: string; value: strin
 /** One appointment of the list; a tap opens its detail. */
 export function OrderCard({ order, onTap }: { order: OrderModel; onTap: () => void }) {
   return (
-    <div className="order-card" role="button" data-testid="order-card" data-status={order.status} onClick={onTap}>
+    <div className="order-card" role="button" tabIndex={0} data-testid="order-card" data-status={order.status} onClick={onTap}>
       <CardRow label="就诊时间" value={OrderModel.dutyTimeText(order)} />
       <CardRow label="出诊医生" value={`${order.doctorName} | ${order.doctorTitle} | ${order.facultyName}`} isBold />
       <CardRow label="就诊医院" value={` ${order.hosName}`} />

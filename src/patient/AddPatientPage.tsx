@@ -58,6 +58,7 @@ function GenderMenu({ controller }: { controller: PatientController }) {
               <li
                 key={text}
                 role="option"
+                tabIndex={0}
                 aria-selected={text === controller.genderText}
                 className="gender-entry"
                 onClick={() => {

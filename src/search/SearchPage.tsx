@@ -38,7 +38,7 @@ function ResultRow({ row, controller }: { row: SearchResultRow; controller: Sear
       return <div className="search-section-title">{row.text}</div>;
     case 2:
       return (
-        <div className="search-hospital" role="button" data-testid="search-hospital" onClick={() => controller.openHospital(row.hospital)}>
+        <div className="search-hospital" role="button" tabIndex={0} data-testid="search-hospital" onClick={() => controller.openHospital(row.hospital)}>
           <NetImage url={imageUrl(row.hospital.headImg)} width={55} height={55} radius={6} borderWidth={1} />
           <div className="search-hospital-lines">
             <RichText className="search-hospital-name" html={row.hospital.hosName} />
@@ -49,13 +49,13 @@ function ResultRow({ row, controller }: { row: SearchResultRow; controller: Sear
       );
     case 3:
       return (
-        <div className="search-doctor" role="button" data-testid="search-doctor" onClick={() => controller.openDoctor(row.doctor)}>
+        <div className="search-doctor" role="button" tabIndex={0} data-testid="search-doctor" onClick={() => controller.openDoctor(row.doctor)}>
           <DoctorCard doctor={row.doctor} />
         </div>
       );
     case 4:
       return (
-        <div className="search-disease" role="button" data-testid="search-disease" onClick={() => controller.openDisease(row.disease)}>
+        <div className="search-disease" role="button" tabIndex={0} data-testid="search-disease" onClick={() => controller.openDisease(row.disease)}>
           <RichText html={`${row.disease.disName} `} />
         </div>
       );

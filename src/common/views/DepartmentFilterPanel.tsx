@@ -26,11 +26,14 @@ export function DepartmentFilterPanel({
   return (
     <div className="filter-panel" data-testid="department-panel">
       <div className="filter-panel-columns" style={{ height: panelHeight }}>
-        <div className="filter-panel-groups">
+        <div className="filter-panel-groups" role="listbox" aria-label="科室分类">
           {groups.map((group, index) => (
             <div
               key={index}
               className={`filter-panel-group${index === selectedGroupIndex ? ' filter-panel-group-selected' : ''}`}
+              role="option"
+              tabIndex={0}
+              aria-selected={index === selectedGroupIndex}
               onClick={() => onSelectGroup(index)}
             >
               {DeptGroupModel.nameOf(group)}
@@ -38,11 +41,14 @@ export function DepartmentFilterPanel({
           ))}
         </div>
         {groups.length > 0 && (
-          <div className="filter-panel-children">
+          <div className="filter-panel-children" role="listbox" aria-label="科室">
             {children.map((child, index) => (
               <div
                 key={index}
                 className={`filter-panel-child${child.secondFacName === chosenDepartmentName ? ' filter-panel-child-chosen' : ''}`}
+                role="option"
+                tabIndex={0}
+                aria-selected={child.secondFacName === chosenDepartmentName}
                 onClick={() => onChooseDepartment(child)}
               >
                 {child.secondFacName ?? ''}

@@ -27,6 +27,19 @@ export type DepartmentSortFilter = {
 };
 
 /**
+ * A drop-down's title as a screen reader and a keyboard meet it: a button that
+ * says whether its menu is open. The kit's own item around it opens the menu
+ * on the click, which a key turns into through the keyboard activation.
+ */
+function FilterTitleButton({ text, isOpen }: { text: string; isOpen: boolean }) {
+  return (
+    <span className="filter-bar-title" role="button" tabIndex={0} aria-haspopup="listbox" aria-expanded={isOpen} data-testid="filter-bar-title">
+      {text}
+    </span>
+  );
+}
+
+/**
  * The bar of the doctor and hospital lists: a department drop-down and a sort
  * drop-down, drawn inside the page so they go with it.
  */
@@ -57,7 +70,7 @@ export function DepartmentSortFilterBar(props: {
   return (
     <div className={props.className} ref={barRef} data-testid={props.testId}>
       <Dropdown activeKey={filter.openPanel} onChange={(key) => openPanel(key as FilterPanelKey | null)} getContainer={() => pageRef.current ?? document.body}>
-        <Dropdown.Item key="facId" title={filter.departmentTitle.text} highlight={filter.departmentTitle.isHighlighted} destroyOnClose>
+        <Dropdown.Item key="facId" title={<FilterTitleButton text={filter.departmentTitle.text} isOpen={filter.openPanel === 'facId'} />} highlight={filter.departmentTitle.isHighlighted} destroyOnClose>
           <DepartmentFilterPanel
             groups={groups}
             selectedGroupIndex={filter.groupIndex}
@@ -68,8 +81,8 @@ export function DepartmentSortFilterBar(props: {
             onClear={() => filter.clearDepartment()}
           />
         </Dropdown.Item>
-        <Dropdown.Item key="sortId" title={filter.sortTitle.text} highlight={filter.sortTitle.isHighlighted} destroyOnClose>
-          <SortOptionPanel labels={filter.sortLabels} selectedIndex={props.selectedSortIndex} onChoose={(index) => filter.chooseSortRow(index)} />
+        <Dropdown.Item key="sortId" title={<FilterTitleButton text={filter.sortTitle.text} isOpen={filter.openPanel === 'sortId'} />} highlight={filter.sortTitle.isHighlighted} destroyOnClose>
+          <SortOptionPanel labels={filter.sortLabels} selectedIndex={props.selectedSortIndex} chosenLabel={filter.sortTitle.text} onChoose={(index) => filter.chooseSortRow(index)} />
         </Dropdown.Item>
       </Dropdown>
     </div>

@@ -46,6 +46,8 @@ export function RefreshFooter({
       className="refresh-footer"
       data-testid="refresh-footer"
       data-state={state}
+      role={state === 'failed' ? 'button' : undefined}
+      tabIndex={state === 'failed' ? 0 : undefined}
       onClick={state === 'failed' ? onRetry : undefined}
     >
       <StateIcon state={state} />

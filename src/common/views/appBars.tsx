@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { closePage } from '../dialogs';
 import { svgIcon } from '../system';
@@ -9,7 +9,7 @@ const titleColor = argb(0xff222222);
 
 function BackArrow() {
   return (
-    <span className="app-bar-back" role="button" aria-label="返回" data-testid="app-bar-back">
+    <span className="app-bar-back" role="button" tabIndex={0} aria-label="返回" data-testid="app-bar-back">
       {svgIcon('back_chevron', titleColor, 22, 22)}
     </span>
   );
@@ -29,8 +29,16 @@ type BarLayout = {
 // The status bar stays transparent with dark icons (set at start-up), so the bar
 // draws under it and keeps its content below the status bar's inset.
 function AppBar({ variant, title, actions, isElevated, background, toolbarHeight, barHeight }: BarLayout) {
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    // The kit marks its whole left slot as a button, around the back arrow that
+    // is the button: a control inside a control, which screen readers cannot
+    // name or reach. The arrow keeps the role; the slot loses it.
+    ref.current?.querySelector('.adm-nav-bar-left')?.removeAttribute('role');
+  });
   return (
     <header
+      ref={ref}
       className={`app-bar app-bar-${variant}${isElevated ? ' app-bar-elevated' : ''}`}
       style={{ background, height: `calc(${barHeight}px + env(safe-area-inset-top, 0px))` }}
     >

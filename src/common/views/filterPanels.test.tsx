@@ -54,10 +54,12 @@ describe('DepartmentFilterPanel', () => {
 });
 
 describe('SortOptionPanel', () => {
-  it('marks only the selected order and reports the tapped index', () => {
+  it('draws the highlight where the list says, tells a screen reader the order in force, and reports the tapped index', () => {
     const onChoose = vi.fn();
-    render(<SortOptionPanel labels={['综合排序', '距离优先', '好评优先']} selectedIndex={1} onChoose={onChoose} />);
-    expect(screen.getAllByRole('option').map((row) => row.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+    // The default order: the highlight index is a sort code that matches no row.
+    render(<SortOptionPanel labels={['综合排序', '距离优先', '好评优先']} selectedIndex={33} chosenLabel="综合排序" onChoose={onChoose} />);
+    expect(screen.getAllByRole('option').map((row) => row.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    expect(document.querySelectorAll('.sort-option-label-selected')).toHaveLength(0);
     fireEvent.click(screen.getByText('好评优先'));
     expect(onChoose).toHaveBeenCalledWith(2);
   });
