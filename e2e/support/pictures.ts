@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { createTestClient } from '../../dev-service/testClient';
 import type { App } from './fixtures';
 import { route } from './pages/screens';
+import { waitForTouchableScreen } from './touch';
 
 /**
  * Every picture box of the app inside `scope` that a person sees (inside the
@@ -112,6 +113,8 @@ export const pictureJourneys: Record<string, (app: App) => Promise<void>> = {
     await expectVisiblePicturesDecoded(doctor.getByTestId('doctor-header'), "the doctor page's header");
     // Scrolled past the header, the title bar shows the doctor's picture.
     await doctor.getByTestId('schedule-card').first().waitFor();
+    // A wheel turned while the page still refuses input lands on the shield, as a finger would.
+    await waitForTouchableScreen(page);
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 600);
     await expect(doctor.getByTestId('doctor-title')).toBeVisible();
