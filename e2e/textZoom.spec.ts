@@ -105,11 +105,14 @@ test('at a 130 % font scale the discovery screens cut no text off and wrap no bu
   await page.goBack();
   await expect(disease).toHaveCount(0);
   await page.goBack();
+  await expect(searchPage).toHaveCount(0);
 
   await page.getByTestId('home-city').click();
-  await expect(route(page, '/city_qvo').getByTestId('city-hot')).toBeVisible();
+  const cityPage = route(page, '/city_qvo');
+  await expect(cityPage.getByTestId('city-hot')).toBeVisible();
   await expectTextFits(page, 'the city page');
   await page.goBack();
+  await expect(cityPage).toHaveCount(0);
 
   await page.getByTestId('home-tile').filter({ hasText: '按科室找' }).click();
   const doctors = route(page, '/doctor_qvo');
@@ -147,7 +150,9 @@ test('at a 130 % font scale the discovery screens cut no text off and wrap no bu
   await expect(page.getByTestId('article-body')).toBeVisible();
   await expectTextFits(page, 'an article');
   await page.goBack();
+  await expect(page.getByTestId('article-detail-page')).toHaveCount(0);
   await page.goBack();
+  await expect(articles).toHaveCount(0);
 
   await page.getByTestId('home-tile').filter({ hasText: '按医院找' }).click();
   const hospitals = route(page, '/hospital_qvo');
@@ -199,6 +204,7 @@ test('at a 130 % font scale the reserve form and the appointments cut no text of
   expect(added.body.code).toBe(200);
   await bookSeedHalfDay(app, client, visitor);
   await app.open({ acceptedPrivacy: true, askedLocation: true, session: { token, mobile: MOBILE } });
+  const home = page.url();
 
   // The reserve form of the first bookable half-day of the doctor list.
   await page.getByTestId('home-tile').filter({ hasText: '按科室找' }).click();
@@ -216,9 +222,8 @@ test('at a 130 % font scale the reserve form and the appointments cut no text of
   const form = route(page, '/reserve_qvo');
   await expect(form.getByTestId('reserve-visitor').first()).toBeVisible();
   await expectTextFits(page, 'the reserve form');
-  await page.goBack();
-  await page.goBack();
-  await page.goBack();
+  // Back at the start, signed in still.
+  await page.goto(home);
 
   await page.getByTestId('home-tile').filter({ hasText: '个人中心' }).click();
   await route(page, '/profile_qvo').getByText('我的预约').click();

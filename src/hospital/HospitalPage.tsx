@@ -32,7 +32,7 @@ const PRIVATE_HOSPITAL = '民营';
 /** The notice row of a public hospital, which a private one goes without. */
 const NOTICE_HEIGHT = 28;
 const TAB_BAR_HEIGHT = 50;
-const HEADER_BOTTOM_GAP = 4;
+const HEADER_BOTTOM_GAP = 2;
 
 /**
  * The geometry of the collapsing header, from the status bar's height and the
