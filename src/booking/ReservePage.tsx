@@ -98,7 +98,7 @@ function ReserveBody({ controller }: { controller: ReserveController }) {
         <div className="reserve-line">
           <span className="reserve-label">就诊时间：</span>
           <span className="reserve-value" data-testid="reserve-time">
-            {visitTimeText(controller.dutyDate)}
+            {visitTimeText(controller.halfDay)}
           </span>
         </div>
         <div className="reserve-line">

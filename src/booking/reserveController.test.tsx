@@ -14,7 +14,8 @@ import { createOrder, fetchOrders } from '../domain/orderRequests';
 import { PatientModel } from '../domain/patientModel';
 import { fetchPatients } from '../domain/patientRequests';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
-import { halfDayCodeOf, halfDayNameOf, visitDateOf, visitTimeText } from './reserveDutyDate';
+import { visitTimeText } from './reserveDutyDate';
+import { decodeHalfDayText } from '../domain/halfDay';
 import { reserveRoute } from './reserveRoute';
 import { deferred } from '../test/deferred';
 
@@ -70,13 +71,14 @@ afterEach(() => {
 
 describe('half-day text', () => {
   it.each([
-    ['2024-05-06 上午 3', '2024-05-06', 1, '上午', '2024-05-06 周一 上午'],
-    ['2024-05-07 下午 12', '2024-05-07', 2, '下午', '2024-05-07 周二 下午'],
-    ['2024-05-08 晚上 1', '2024-05-08', 3, '夜间', '2024-05-08 周三 夜间'],
-    ['2024-05-09', '2024-05-09', 3, '夜间', '2024-05-09 周四 夜间'],
-    ['明天 上午', '明天', 1, '上午', '明天 上午'],
-  ])('%s: date %s, code %i, %s, shown as %s', (dutyDate, date, code, name, shown) => {
-    expect([visitDateOf(dutyDate), halfDayCodeOf(dutyDate), halfDayNameOf(dutyDate), visitTimeText(dutyDate)]).toEqual([date, code, name, shown]);
+    ['2024-05-06 上午 3', '2024-05-06 周一 上午'],
+    ['2024-05-07 下午 12', '2024-05-07 周二 下午'],
+    ['2024-05-08 晚上 1', '2024-05-08 周三 夜间'],
+    ['2024-05-09', '2024-05-09 周四 夜间'],
+    ['2024-05-09T08:30 下午', '2024-05-09 周四 下午'],
+    ['明天 上午', '明天 上午'],
+  ])('%s is shown as %s', (dutyDate, shown) => {
+    expect(visitTimeText(decodeHalfDayText(dutyDate))).toBe(shown);
   });
 });
 

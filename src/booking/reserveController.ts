@@ -12,13 +12,13 @@ import type { ProgressButtonHandle } from '../framework/ProgressButton';
 import { LatestLoad } from '../framework/latestLoad';
 import { isRefusedList, SUCCESS_CODE } from '../net/envelope';
 import { sendWrite } from '../net/lostAnswer';
+import { decodeHalfDayText, halfDayCodeOfType, visitDateOf, type HalfDayText } from '../domain/halfDay';
 import { ORDER_STATUS_TO_VISIT, type OrderModel } from '../domain/orderModel';
 import { createOrder, fetchOrders, type CreateOrderBody } from '../domain/orderRequests';
 import { newLoginReloadRequest, visitorsReloadRequest } from '../store/appEvents';
 import { idTypeOf, idTypes, type PatientModel } from '../domain/patientModel';
 import { fetchPatients } from '../domain/patientRequests';
 import { appState } from '../store/appState';
-import { halfDayCodeOf, visitDateOf } from './reserveDutyDate';
 
 export const BOOKED_TEXT = '预约成功，稍后将接收到相关预约信息！';
 
@@ -42,14 +42,13 @@ export type PatientLoadState = 'idle' | 'loading' | 'failed';
 
 /** The appointment a booking makes: same visitor, doctor, hospital, day and half-day, still to visit. */
 export function isAppointmentOf(order: OrderModel, body: CreateOrderBody): boolean {
-  const halfDay = order.dutyType === 1 || order.dutyType === 2 ? order.dutyType : 3;
   return (
     order.status === ORDER_STATUS_TO_VISIT &&
     order.pIdNo === body.patientIdNo &&
     order.doctorId === body.doctorId &&
     order.hosId === body.hosId &&
     visitDateOf(order.dutyDate) === body.dutyDate &&
-    halfDay === body.dutyCode
+    halfDayCodeOfType(order.dutyType) === body.dutyCode
   );
 }
 
@@ -67,6 +66,8 @@ async function isAppointmentHeld(body: CreateOrderBody): Promise<boolean> {
  */
 export class ReserveController extends ScreenController {
   dutyDate = '';
+  /** `dutyDate` read once, when the arguments are. */
+  halfDay: HalfDayText = decodeHalfDayText('');
   schedule: ScheduleModel | null = null;
   doctor: DoctorModel | null = null;
   readonly patients = new ObservableList<PatientModel>();
@@ -95,6 +96,7 @@ export class ReserveController extends ScreenController {
     const args = readReserveArguments(this.routeArguments);
     if (!args) return;
     this.dutyDate = args.dutyDate;
+    this.halfDay = decodeHalfDayText(args.dutyDate);
     this.schedule = args.scheduleData;
     this.doctor = args.doctor;
   }
@@ -202,8 +204,8 @@ export class ReserveController extends ScreenController {
       patientName: this.patientName,
       disContent: this.symptomText,
       mobile: this.patientMobile,
-      dutyDate: visitDateOf(this.dutyDate),
-      dutyCode: halfDayCodeOf(this.dutyDate),
+      dutyDate: this.halfDay.visitDate,
+      dutyCode: this.halfDay.halfDayCode,
       doctorId: doctor.doctorId,
       doctorTitle: doctor.grade,
       facId: schedule.facId,

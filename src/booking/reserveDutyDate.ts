@@ -1,33 +1,13 @@
 import { weekdayName } from '../common/utils/weekdayName';
+import { halfDayName, type HalfDayText } from '../domain/halfDay';
 
 /**
- * Readings of the half-day text a schedule cell hands the reserve form, e.g.
- * "2024-05-06 上午 3": the visit date first, "上午"/"下午" inside (neither:
- * night), the free places last.
+ * "2024-05-06 周一 上午" for the half-day the form books; a visit date that is
+ * no date shows as it is, without a weekday.
  */
-
-/** 1 morning, 2 afternoon, 3 night. */
-export type HalfDayCode = 1 | 2 | 3;
-
-/** The text before the first blank (all of it when there is none). */
-export function visitDateOf(dutyDate: string): string {
-  const blank = dutyDate.indexOf(' ');
-  return blank < 0 ? dutyDate : dutyDate.slice(0, blank);
-}
-
-export function halfDayCodeOf(dutyDate: string): HalfDayCode {
-  if (dutyDate.includes('上午')) return 1;
-  if (dutyDate.includes('下午')) return 2;
-  return 3;
-}
-
-export function halfDayNameOf(dutyDate: string): string {
-  return ['上午', '下午', '夜间'][halfDayCodeOf(dutyDate) - 1];
-}
-
-/** "2024-05-06 周一 上午"; a text that does not begin with a date shows its first word without a weekday. */
-export function visitTimeText(dutyDate: string): string {
-  const weekday = weekdayName(dutyDate);
-  const date = weekday === '' ? visitDateOf(dutyDate) : dutyDate.slice(0, 10);
-  return [date, weekday, halfDayNameOf(dutyDate)].filter((part) => part !== '').join(' ');
+export function visitTimeText(halfDay: HalfDayText): string {
+  const weekday = weekdayName(halfDay.visitDate);
+  // A readable date may carry a time ("2024-05-06T08:30"): only its day shows.
+  const date = weekday === '' ? halfDay.visitDate : halfDay.visitDate.slice(0, 10);
+  return [date, weekday, halfDayName(halfDay.halfDayCode)].filter((part) => part !== '').join(' ');
 }

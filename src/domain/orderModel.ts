@@ -1,6 +1,7 @@
 import { weekdayName } from '../common/utils/weekdayName';
 import { asJsonMap, readInt, readList, readParsedReal, readReal, readText } from '../net/decode';
 import { decodeEnvelope } from '../net/envelope';
+import { halfDayCodeOfType, halfDayName } from './halfDay';
 
 /**
  * One booked visit. The list controllers, the detail page, the cancel sheet
@@ -178,9 +179,7 @@ export const OrderModel = {
   },
 
   halfDayText(order: OrderModel): string {
-    if (order.dutyType === 1) return '上午';
-    if (order.dutyType === 2) return '下午';
-    return '夜间';
+    return halfDayName(halfDayCodeOfType(order.dutyType));
   },
 
   /** "2024-06-03 周一 上午". */

@@ -1,10 +1,11 @@
 import { asJsonMap, DecodeError, readInt, readList, readParsedReal, readText, readNullableInt, readNullableText } from '../net/decode';
+import { decodeHalfDayText } from './halfDay';
 import { HospitalModel, type HospitalJson } from './hospitalModel';
 
 /**
- * One day of a schedule table. "am", "pm" and "night" are half-day texts:
- * words separated by blanks, the visit date first, "上午" or "下午" inside
- * (neither: night) and the number of free places last; "" means no clinic.
+ * One day of a schedule table. "am", "pm" and "night" are half-day texts
+ * (read by `decodeHalfDayText`): the visit date first, the half-day and the
+ * free places last; "" means no clinic.
  * "week" is two words, shown second above first.
  */
 export type ScheduleDay = { am: string | null; night: string | null; pm: string | null; week: string | null };
@@ -152,24 +153,9 @@ export const ScheduleListResponse = {
   },
 };
 
-const WHOLE_NUMBER = /^-?\d+$/;
-
-/**
- * The free places a half-day text ends with, or null for an empty text or a
- * last word that is not a whole number (such a cell shows nothing and cannot
- * be booked).
- */
-export function freePlacesOf(halfDay: string | null): number | null {
-  if (!halfDay) return null;
-  const word = lastWord(halfDay);
-  if (!WHOLE_NUMBER.test(word)) return null;
-  const n = Number(word);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 /** What a half-day cell of the schedule table says. */
 export function scheduleCellText(halfDay: string | null): string {
-  const n = freePlacesOf(halfDay);
+  const n = decodeHalfDayText(halfDay).freePlaces;
   if (n === null) return '';
   if (n <= 0) return '约满';
   if (n >= 10) return '有号';
@@ -178,6 +164,6 @@ export function scheduleCellText(halfDay: string | null): string {
 
 /** Whether a tap on the half-day opens the reserve form. */
 export function isScheduleCellBookable(halfDay: string | null): boolean {
-  const n = freePlacesOf(halfDay);
+  const n = decodeHalfDayText(halfDay).freePlaces;
   return n !== null && n > 0;
 }
