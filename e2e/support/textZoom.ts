@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { waitForSettledScreen } from './a11y';
+import { waitForTouchableScreen } from './touch';
 
 /**
  * Emulates Android's system font scale as it reaches the app's WebView: the
@@ -219,6 +220,8 @@ export async function expectTextFits(page: Page, screen: string): Promise<void> 
  */
 export async function expectReachable(control: Locator, name: string): Promise<void> {
   await expect(control, `${name} on the screen`).toBeInViewport({ ratio: 1 });
+  // Just after a page or sheet came or went the app takes no touch anywhere, as a person has not seen it yet.
+  await waitForTouchableScreen(control.page());
   const isOnTop = await control.evaluate((element) => {
     const box = element.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
