@@ -3,7 +3,7 @@ import { createTestClient, residentId } from '../dev-service/testClient';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
-import { tapAtCentre } from './support/touch';
+import { tapAtCentre, waitForTouchableScreen } from './support/touch';
 import type { Locator, Page } from '@playwright/test';
 import { route } from './support/pages/screens';
 import { signInOnLoginPage, smsCodeOf } from './support/login';
@@ -33,6 +33,7 @@ async function addVisitorOnForm(app: App, name: string, idNumber: string, mobile
   await form.getByRole('option', { selected: true }).click();
   await expect(gender).toHaveAttribute('aria-expanded', 'false');
   // A tap on a row's label focuses its field.
+  await waitForTouchableScreen(app.page);
   for (const [row, field] of [
     ['patient-name-row', 'patient-name'],
     ['patient-mobile-row', 'patient-mobile'],

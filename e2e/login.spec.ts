@@ -1,3 +1,4 @@
+import { waitForTouchableScreen } from './support/touch';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
@@ -19,6 +20,7 @@ test('login by SMS code, the profile, and sign-out back to the login page', asyn
   await expectNoSeriousA11yViolations(page, 'the login page');
 
   // Each field fills its row, and a tap on the row's empty part focuses it.
+  await waitForTouchableScreen(page);
   for (const [row, field, side] of [
     ['login-mobile-row', 'login-mobile', 'left'],
     ['login-mobile-row', 'login-mobile', 'right'],
