@@ -9,8 +9,10 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { createPortal } from 'react-dom';
+import type { PullToRefreshProps } from 'antd-mobile';
 import { clock, type TimerHandle } from './clock';
+import { loadedPullDownKit, loadPullDownKit, whenPullDownKitLoaded } from './lazyListCode';
 import { PullRefreshScrollContext } from './pullRefreshScroll';
 import { PullRefreshState, type RefreshFooterState } from './pullRefreshState';
 import './pullRefreshList.css';
@@ -156,6 +158,13 @@ function HeaderIndicator({ look, color }: { look: HeaderLook; color: string }) {
  * PullToRefresh) and the app's pull-up footer. More is loaded only when the
  * user pulls up past the end and lets go, never because the footer came into
  * view. Drags are touch drags, as on the phone.
+ *
+ * The kit's header brings its animation and gesture libraries, which the first
+ * screen does not need to be drawn: a list drawn before that code has come
+ * stands in a plain wrapper and takes the kit's in when it arrives (the shell
+ * fetches it once the first screen is shown, a touch on the list at once). The
+ * list's content lives in an element of its own that moves from the wrapper
+ * into the kit's, so nothing inside is built again and scroll state survives.
  */
 export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshListProps>(function PullRefreshList(props, ref) {
   const { state } = props;
@@ -176,6 +185,19 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
   const [pullUpShift, setPullUpShift] = useState(0);
   /** The kit's own header is running a refresh that a drag started. */
   const [isKitRefreshing, setIsKitRefreshing] = useState(false);
+  const [kit, setKit] = useState(loadedPullDownKit);
+  /** Holds the content, whichever wrapper (plain or the kit's) is drawn around it. */
+  const [contentHost] = useState(() => {
+    const host = document.createElement('div');
+    host.className = 'pull-refresh-content';
+    return host;
+  });
+  const attachContentHost = useCallback(
+    (slot: HTMLDivElement | null) => {
+      if (slot && contentHost.parentNode !== slot) slot.appendChild(contentHost);
+    },
+    [contentHost],
+  );
 
   const headerHeight = props.headerHeight ?? 80;
   const completeDelayMs = props.completeDelayMs ?? 500;
@@ -245,6 +267,19 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
     return () => timer.cancel();
   }, [ownHeader, snapshot.header, completeDelayMs]);
 
+  // Until the kit's header is there, a finger on the list fetches it.
+  useEffect(() => {
+    if (kit || !isPullDownEnabled) return;
+    const stopWaiting = whenPullDownKitLoaded((loaded) => setKit(() => loaded));
+    const element = containerRef.current;
+    const onTouch = () => void loadPullDownKit().catch(() => {});
+    element?.addEventListener('touchstart', onTouch, { passive: true });
+    return () => {
+      stopWaiting();
+      element?.removeEventListener('touchstart', onTouch);
+    };
+  }, [kit, isPullDownEnabled]);
+
   // Pull-up: follow the finger past the end of the list; letting go when far enough loads.
   useEffect(() => {
     const element = containerRef.current;
@@ -306,6 +341,7 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
       tabIndex={0}
       data-testid={props.testId ?? 'pull-refresh-list'}
       data-refreshing={snapshot.header === 'refreshing' ? 'true' : undefined}
+      data-pull-down={kit && isPullDownEnabled ? 'ready' : undefined}
       onScroll={(event) => {
         const offset = event.currentTarget.scrollTop;
         props.onScroll?.(offset);
@@ -316,14 +352,23 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
         className="pull-refresh-body"
         style={pullUpShift > 0 ? { transform: `translateY(${-pullUpShift}px)`, transition: 'none' } : undefined}
       >
-        <PullToRefresh
-          onRefresh={onPullDown}
-          disabled={!isPullDownEnabled || (snapshot.header === 'refreshing' && !isKitRefreshing)}
-          headHeight={headerHeight}
-          threshold={60}
-          completeDelay={completeDelayMs}
-          renderText={renderHeader}
-        >
+        {kit && isPullDownEnabled ? (
+          <kit.PullToRefresh
+            onRefresh={onPullDown}
+            disabled={snapshot.header === 'refreshing' && !isKitRefreshing}
+            headHeight={headerHeight}
+            threshold={60}
+            completeDelay={completeDelayMs}
+            renderText={renderHeader}
+          >
+            <div className="pull-refresh-slot" ref={attachContentHost} />
+          </kit.PullToRefresh>
+        ) : (
+          <div className="pull-refresh-slot" ref={attachContentHost} />
+        )}
+      </div>
+      {createPortal(
+        <>
           {/*
             Inside the kit's element, so a pull-down that starts on this header
             reaches the kit; and always mounted, since a touch whose target
@@ -352,8 +397,9 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
                 if (state.retryLoad()) runLoadHandler(state, props.onLoad);
               },
             })}
-        </PullToRefresh>
-      </div>
+        </>,
+        contentHost,
+      )}
     </div>
   );
 });
