@@ -186,6 +186,13 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
   /** The kit's own header is running a refresh that a drag started. */
   const [isKitRefreshing, setIsKitRefreshing] = useState(false);
   const [kit, setKit] = useState(loadedPullDownKit);
+  /**
+   * Scrolled away from the top, where no pull-down can start: the kit's drag
+   * handlers are then unbound, so a finger scrolling the rows runs none of
+   * the kit's code on each move.
+   */
+  const [isAwayFromTop, setAwayFromTop] = useState(false);
+  const isAtEndRef = useRef(false);
   /** Holds the content, whichever wrapper (plain or the kit's) is drawn around it. */
   const [contentHost] = useState(() => {
     const host = document.createElement('div');
@@ -281,29 +288,38 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
   }, [kit, isPullDownEnabled]);
 
   // Pull-up: follow the finger past the end of the list; letting go when far enough loads.
+  // Whether the list is at its end is read when a finger lands and on each
+  // scroll step, never on a finger's move: a move then costs no layout, which
+  // on a slow phone was a good part of every scrolled frame.
   useEffect(() => {
     const element = containerRef.current;
     if (!element || !isPullUpEnabled) return;
     let anchorY: number | null = null;
+    let isFollowing = false;
     const onStart = (event: TouchEvent) => {
-      anchorY = isAtEnd(element) ? event.touches[0].clientY : null;
+      isAtEndRef.current = isAtEnd(element);
+      anchorY = isAtEndRef.current ? event.touches[0].clientY : null;
     };
     const onMove = (event: TouchEvent) => {
       const y = event.touches[0].clientY;
-      if (!isAtEnd(element)) {
+      if (!isAtEndRef.current) {
         anchorY = null;
-        state.dragFooter(0);
-        setPullUpShift(0);
+        if (isFollowing) {
+          isFollowing = false;
+          state.dragFooter(0);
+          setPullUpShift(0);
+        }
         return;
       }
       // The end may be reached in the middle of a drag that scrolled there.
       if (anchorY === null) anchorY = y;
       const distance = Math.max(0, anchorY - y);
-      const isFollowing = state.dragFooter(distance);
+      isFollowing = state.dragFooter(distance);
       setPullUpShift(isFollowing ? Math.min(maxPullUpShift, distance / 2) : 0);
     };
     const onEnd = () => {
       anchorY = null;
+      isFollowing = false;
       setPullUpShift(0);
       if (state.releaseFooter()) runLoadHandler(state, propsRef.current.onLoad);
     };
@@ -344,6 +360,8 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
       data-pull-down={kit && isPullDownEnabled ? 'ready' : undefined}
       onScroll={(event) => {
         const offset = event.currentTarget.scrollTop;
+        setAwayFromTop(offset > 0);
+        if (isPullUpEnabled) isAtEndRef.current = isAtEnd(event.currentTarget);
         props.onScroll?.(offset);
         offsetListeners.current.forEach((l) => l(offset));
       }}
@@ -355,7 +373,7 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
         {kit && isPullDownEnabled ? (
           <kit.PullToRefresh
             onRefresh={onPullDown}
-            disabled={snapshot.header === 'refreshing' && !isKitRefreshing}
+            disabled={(isAwayFromTop || snapshot.header === 'refreshing') && !isKitRefreshing}
             headHeight={headerHeight}
             threshold={60}
             completeDelay={completeDelayMs}
