@@ -29,8 +29,8 @@ import { encryptForTests } from '../dev-service/rsa';
 import { startService, type RunningService } from '../dev-service/server';
 import { createTestClient, residentId } from '../dev-service/testClient';
 import { startAppServer } from '../e2e/support/appServer';
-import { pullUp, touchDrag } from '../e2e/support/touch';
-import { droppedFrameShare } from './frameStats';
+import { pullUp } from '../e2e/support/touch';
+import { fingerScrollDroppedShare } from './fingerScroll';
 
 // Fewer than 5 runs only for trying the bench itself; the figures want 5 or more.
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -445,47 +445,6 @@ async function tapJourney(browser: Browser, build: Build): Promise<Record<string
   }
 }
 
-/** Finger strokes of one scroll pass: 600 px each, in 20 moves a frame apart (about 1.9 px per ms). */
-const scrollStrokes = 10;
-const strokePx = 600;
-
-/**
- * Frames dropped while a finger scrolls through the list, as a share of the
- * frames the scroll took. The finger goes through the browser's touch input
- * (a synthesized touch scroll gesture does not move this list in headless
- * chromium). A pass that did not move the list measures nothing, so it stops
- * the bench instead of passing as a smooth scroll.
- */
-async function scrollDroppedShare(page: Page, list: string): Promise<number> {
-  await page.locator(list).evaluate((el) => (el.scrollTop = 0));
-  await page.waitForTimeout(300);
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__frames = [];
-    w.__recording = true;
-    const tick = (t: number) => {
-      if (!w.__recording) return;
-      w.__frames.push(t);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  const box = (await page.locator(list).boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const bottom = Math.round(Math.min(box.y + box.height, 844) - 60);
-  for (let i = 0; i < scrollStrokes; i++) {
-    await touchDrag(page, { x, y: bottom }, { x, y: bottom - strokePx }, { steps: 20, stepMs: 16, holdMs: 0 });
-  }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return w.__frames;
-  });
-  const scrolled = await page.locator(list).evaluate((el) => el.scrollTop);
-  if (scrolled < (scrollStrokes * strokePx) / 2) throw new Error(`the finger moved the list by ${scrolled} px only`);
-  return droppedFrameShare(frames);
-}
-
 /** The doctor list pulled up to 200 rows: its DOM size, then scrolling it at 4x CPU. */
 async function longList(browser: Browser, build: Build, passes: number): Promise<{ rows: number; domNodes: number; dropped: number[]; pullUpMs: number[] }> {
   const { context, page, cdp } = await openContext(browser, { cpu: 1 });
@@ -528,7 +487,7 @@ async function longList(browser: Browser, build: Build, passes: number): Promise
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const dropped: number[] = [];
-    for (let i = 0; i < passes; i++) dropped.push(await scrollDroppedShare(page, list));
+    for (let i = 0; i < passes; i++) dropped.push(await fingerScrollDroppedShare(page, page.locator(list)));
     return { rows: count, domNodes, dropped, pullUpMs };
   } finally {
     await context.close();
