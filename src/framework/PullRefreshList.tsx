@@ -162,8 +162,8 @@ function HeaderIndicator({ look, color }: { look: HeaderLook; color: string }) {
  * The kit's header brings its animation and gesture libraries, which the first
  * screen does not need to be drawn: a list drawn before that code has come
  * stands in a plain wrapper and takes the kit's in when it arrives (the shell
- * fetches it once the first screen is shown, a touch on the list at once). The
- * list's content lives in an element of its own that moves from the wrapper
+ * fetches it once the first screen is shown, a touch on the list at once). Such
+ * a list's content lives in an element of its own that moves from the wrapper
  * into the kit's, so nothing inside is built again and scroll state survives.
  */
 export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshListProps>(function PullRefreshList(props, ref) {
@@ -193,15 +193,20 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
    */
   const [isAwayFromTop, setAwayFromTop] = useState(false);
   const isAtEndRef = useRef(false);
-  /** Holds the content, whichever wrapper (plain or the kit's) is drawn around it. */
+  /**
+   * A list drawn before the kit's header came keeps its content in an element
+   * of its own, which moves from the plain wrapper into the kit's when that
+   * arrives; a list drawn later holds its content in the kit's directly.
+   */
   const [contentHost] = useState(() => {
+    if (kit) return null;
     const host = document.createElement('div');
     host.className = 'pull-refresh-content';
     return host;
   });
   const attachContentHost = useCallback(
     (slot: HTMLDivElement | null) => {
-      if (slot && contentHost.parentNode !== slot) slot.appendChild(contentHost);
+      if (slot && contentHost && contentHost.parentNode !== slot) slot.appendChild(contentHost);
     },
     [contentHost],
   );
@@ -348,6 +353,39 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
 
   const renderHeader = (look: HeaderLook) => <HeaderIndicator look={look} color={headerColor} />;
 
+  const content = (
+    <>
+      {/*
+        Inside the kit's element, so a pull-down that starts on this header
+        reaches the kit; and always mounted, since a touch whose target
+        leaves the page never delivers its end to the kit.
+      */}
+      <div
+        className="pull-refresh-own-head"
+        style={{ height: ownHeader === 'none' ? 0 : headerHeight }}
+        aria-hidden={ownHeader === 'none'}
+        data-look={ownHeader}
+      >
+        <div className="pull-refresh-head-content" style={{ height: headerHeight }}>
+          {renderHeader(ownHeader === 'none' ? 'complete' : ownHeader)}
+        </div>
+      </div>
+      {snapshot.isFirstLoad && snapshot.header === 'refreshing' && (
+        <div className="pull-refresh-first-load" style={{ height: headerHeight }} data-testid="pull-refresh-first-load">
+          {renderHeader('refreshing')}
+        </div>
+      )}
+      <PullRefreshScrollContext.Provider value={scrollElement}>{props.children}</PullRefreshScrollContext.Provider>
+      {isPullUpEnabled &&
+        props.renderFooter?.({
+          state: snapshot.footer,
+          onRetry: () => {
+            if (state.retryLoad()) runLoadHandler(state, props.onLoad);
+          },
+        })}
+    </>
+  );
+
   return (
     <div
       ref={attachContainer}
@@ -370,54 +408,22 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
         className="pull-refresh-body"
         style={pullUpShift > 0 ? { transform: `translateY(${-pullUpShift}px)`, transition: 'none' } : undefined}
       >
-        {kit && isPullDownEnabled ? (
+        {kit ? (
           <kit.PullToRefresh
             onRefresh={onPullDown}
-            disabled={(isAwayFromTop || snapshot.header === 'refreshing') && !isKitRefreshing}
+            disabled={!isPullDownEnabled || ((isAwayFromTop || snapshot.header === 'refreshing') && !isKitRefreshing)}
             headHeight={headerHeight}
             threshold={60}
             completeDelay={completeDelayMs}
             renderText={renderHeader}
           >
-            <div className="pull-refresh-slot" ref={attachContentHost} />
+            {contentHost ? <div className="pull-refresh-slot" ref={attachContentHost} /> : content}
           </kit.PullToRefresh>
         ) : (
           <div className="pull-refresh-slot" ref={attachContentHost} />
         )}
       </div>
-      {createPortal(
-        <>
-          {/*
-            Inside the kit's element, so a pull-down that starts on this header
-            reaches the kit; and always mounted, since a touch whose target
-            leaves the page never delivers its end to the kit.
-          */}
-          <div
-            className="pull-refresh-own-head"
-            style={{ height: ownHeader === 'none' ? 0 : headerHeight }}
-            aria-hidden={ownHeader === 'none'}
-            data-look={ownHeader}
-          >
-            <div className="pull-refresh-head-content" style={{ height: headerHeight }}>
-              {renderHeader(ownHeader === 'none' ? 'complete' : ownHeader)}
-            </div>
-          </div>
-          {snapshot.isFirstLoad && snapshot.header === 'refreshing' && (
-            <div className="pull-refresh-first-load" style={{ height: headerHeight }} data-testid="pull-refresh-first-load">
-              {renderHeader('refreshing')}
-            </div>
-          )}
-          <PullRefreshScrollContext.Provider value={scrollElement}>{props.children}</PullRefreshScrollContext.Provider>
-          {isPullUpEnabled &&
-            props.renderFooter?.({
-              state: snapshot.footer,
-              onRetry: () => {
-                if (state.retryLoad()) runLoadHandler(state, props.onLoad);
-              },
-            })}
-        </>,
-        contentHost,
-      )}
+      {contentHost && createPortal(content, contentHost)}
     </div>
   );
 });

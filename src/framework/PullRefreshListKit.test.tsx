@@ -40,7 +40,12 @@ describe('PullRefreshList pull-down header', () => {
     fireEvent.click(button);
     expect(button.textContent).toBe('点了2次');
 
-    render(<PullRefreshList state={new PullRefreshState()} onRefresh={vi.fn()} testId="later" />);
-    expect(screen.getByTestId('later').querySelector('.adm-pull-to-refresh')).not.toBeNull();
+    render(
+      <PullRefreshList state={new PullRefreshState()} onRefresh={vi.fn()} testId="later">
+        <p>后来的</p>
+      </PullRefreshList>,
+    );
+    const later = screen.getByTestId('later');
+    expect(later.querySelector('.adm-pull-to-refresh-content > p')?.textContent).toBe('后来的');
   });
 });
