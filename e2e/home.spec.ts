@@ -52,6 +52,26 @@ test('the carousel plays by itself every 3 s and stops for good once touched', a
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
+test('the carousel rests while another page covers the home page and plays again once back', async ({ app }) => {
+  const { page } = app;
+  await app.open({ acceptedPrivacy: true, askedLocation: true });
+  await expect(page.getByTestId('doctor-card').first()).toBeVisible();
+  const activeSlide = () =>
+    page
+      .getByTestId('home-ads')
+      .locator('.adm-swiper-slide')
+      .evaluateAll((slides) => slides.findIndex((s) => s.classList.contains('adm-swiper-slide-active')));
+  await page.getByTestId('home-tile').filter({ hasText: '按科室找' }).click();
+  await expect(page.locator('[data-route="/doctor_qvo"]')).toBeVisible();
+  const covered = await activeSlide();
+  await page.waitForTimeout(4000);
+  expect(await activeSlide()).toBe(covered);
+
+  await page.goBack();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect.poll(activeSlide, { timeout: 5000 }).not.toBe(covered);
+});
+
 test('a finger tap on an ad opens what it advertises', async ({ app }) => {
   const { page } = app;
   await app.open({ acceptedPrivacy: true, askedLocation: true });

@@ -106,4 +106,15 @@ test('a pull-down at the top refreshes; one asked for in code first scrolls back
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
   await expect(list).not.toHaveAttribute('data-refreshing');
   expect(await calls(page)).toEqual(['refresh', 'refresh', 'refresh']);
+
+  // Scrolled away and back by a finger: at the top again, a pull-down refreshes once more.
+  const box = (await list.boundingBox())!;
+  await touchDrag(page, { x: 200, y: box.y + 500 }, { x: 200, y: box.y + 200 });
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+  await touchDrag(page, { x: 200, y: box.y + 200 }, { x: 200, y: box.y + 700 });
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  await pullDown(page, list);
+  await expect(list).toHaveAttribute('data-refreshing', 'true');
+  await expect(list).not.toHaveAttribute('data-refreshing');
+  expect(await calls(page)).toEqual(['refresh', 'refresh', 'refresh', 'refresh']);
 });

@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { startService } from '../dev-service/server';
 import { startAppServer } from '../e2e/support/appServer';
 import { touchDrag } from '../e2e/support/touch';
-import { droppedFrameShare } from './frameStats';
+import { fingerScrollDroppedShare } from './fingerScroll';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const targetRows = 200;
@@ -23,7 +23,7 @@ const builds = (process.argv.slice(2).length ? process.argv.slice(2) : ['after=d
   return { label, dir: resolve(dir) };
 });
 
-type Run = { domNodes: number; pullUpMs: number[]; droppedPercent: number; frames: number };
+type Run = { domNodes: number; pullUpMs: number[]; droppedPercent: number };
 
 async function measure(browser: Awaited<ReturnType<typeof chromium.launch>>, appUrl: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -97,31 +97,9 @@ async function measure(browser: Awaited<ReturnType<typeof chromium.launch>>, app
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
   // Back to the top, then scroll down through the list with a finger while counting frames.
-  await list.evaluate((element) => {
-    element.scrollTop = 0;
-  });
-  await page.waitForTimeout(500);
-  await page.evaluate(() => {
-    const stamps: number[] = [];
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__frames = stamps;
-    w.__counting = true;
-    const tick = (t: number) => {
-      stamps.push(t);
-      if (w.__counting) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  for (let i = 0; i < 4; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(x), y: 600, yDistance: -2500, speed: 1500, gestureSourceType: 'touch', preventFling: true });
-  }
-  const stamps = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__counting = false;
-    return w.__frames;
-  });
+  const dropped = await fingerScrollDroppedShare(page, list);
   await context.close();
-  return { domNodes, pullUpMs, droppedPercent: 100 * droppedFrameShare(stamps), frames: stamps.length - 1 };
+  return { domNodes, pullUpMs, droppedPercent: 100 * dropped };
 }
 
 const median = (xs: number[]) => {
@@ -142,7 +120,7 @@ async function main() {
       await fetch(`${service.url}/__dev/reset`, { method: 'POST' });
       const r = await measure(browser, servers[b].url);
       results[b].push(r);
-      console.log(`run ${run + 1} ${builds[b].label}: ${r.domNodes} nodes, pull-up median ${median(r.pullUpMs).toFixed(0)} ms (max ${Math.max(...r.pullUpMs).toFixed(0)}), ${r.droppedPercent.toFixed(1)} % dropped of ${r.frames} frames`);
+      console.log(`run ${run + 1} ${builds[b].label}: ${r.domNodes} nodes, pull-up median ${median(r.pullUpMs).toFixed(0)} ms (max ${Math.max(...r.pullUpMs).toFixed(0)}), ${r.droppedPercent.toFixed(1)} % dropped`);
     }
   }
   console.log(`\ndoctor list at ${targetRows} rows, CPU ${throttle}x, median of ${runs}:`);

@@ -1,7 +1,10 @@
 // How far the app is from its limit on a cheap phone, in one interleaved run:
-//   - the first doctor card of the home page against a static twin of the same
-//     screen (its HTML and matching CSS captured from the running app, no
-//     script, the same images), at 1x and 4x CPU and on a slow network;
+//   - the first doctor card of the home page against a static twin of the
+//     first screen as a person sees it (the HTML inside the viewport, the CSS
+//     rules that match it, no script, the same pictures), at 1x and 4x CPU and
+//     on a slow network, at the phone scales 2 and 3; beside it, once for
+//     comparison, the earlier twin that held the whole home page (every card),
+//     at scale 3;
 //   - tap to content at 4x CPU for the four taps of the booking road;
 //   - the doctor list at 200 rows: DOM nodes, and frames dropped while
 //     scrolling it at 4x CPU;
@@ -10,7 +13,8 @@
 // of its loads interleaved with this build's, so the two columns share the
 // machine's noise. Absolute times on a shared machine are noisy: read the
 // ratios and the medians. BENCH_RUNS sets the runs per figure (5), BENCH_PARTS
-// picks among "loads", "taps" and "list", BENCH_SAVE_TWIN writes the twin to a file.
+// picks among "loads", "taps" and "list", BENCH_SAVE_TWIN writes the first
+// screen's twin to a file (and the whole page's beside it, ".whole.html").
 // BENCH_PARTS=waterfall (not run by default) shows where the slow-network first
 // card spends its time: each build's last cold load at 4x CPU on the slow
 // network, every request with its start, first byte, end, bytes on the wire
@@ -18,6 +22,7 @@
 // request, the home doctors' request and answer, first card).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { encryptForTests } from '../dev-service/rsa';
@@ -25,7 +30,7 @@ import { startService, type RunningService } from '../dev-service/server';
 import { createTestClient, residentId } from '../dev-service/testClient';
 import { startAppServer } from '../e2e/support/appServer';
 import { pullUp } from '../e2e/support/touch';
-import { droppedFrameShare } from './frameStats';
+import { fingerScrollDroppedShare } from './fingerScroll';
 
 // Fewer than 5 runs only for trying the bench itself; the figures want 5 or more.
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -34,6 +39,10 @@ const parts = new Set((process.env.BENCH_PARTS ?? 'loads,taps,list').split(','))
 const listRows = 200;
 const cardSelector = '[data-testid="doctor-card"]';
 const twinPath = '/__static_twin.html';
+const wholeTwinPath = '/__static_twin_whole.html';
+/** The scale of a mid-range phone, at which the taps and the list are measured too. */
+const phoneScale = 2;
+const scales = [2, 3] as const;
 const mobile = '13812345678';
 const visitorId = residentId('11010519900307123');
 /** 150 ms round trip, 1.6 Mbps down, 750 kbps up: a poor mobile connection. */
@@ -44,7 +53,7 @@ type Build = {
   dist: string;
   service: RunningService;
   url: string;
-  setTwin(html: string): void;
+  setPage(path: string, html: string): void;
   close(): Promise<void>;
 };
 
@@ -70,8 +79,8 @@ async function openBuild(label: string, dist: string): Promise<Build> {
     dist,
     service,
     url: app.url,
-    setTwin: (html) => {
-      pages[twinPath] = html;
+    setPage: (path, html) => {
+      pages[path] = html;
     },
     close: async () => {
       await app.close();
@@ -136,11 +145,11 @@ type Session = { token: string; mobile: string };
 
 async function openContext(
   browser: Browser,
-  opts: { cpu: number; slow?: boolean; session?: Session },
+  opts: { cpu: number; slow?: boolean; session?: Session; scale?: number },
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
+    deviceScaleFactor: opts.scale ?? phoneScale,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
@@ -184,8 +193,8 @@ async function settle(page: Page, quietMs = 600, maxMs = 8000): Promise<void> {
 
 type ColdLoad = { firstCardMs: number; beforePaint: string[] };
 
-async function coldLoad(browser: Browser, url: string, cpu: number, slow = false): Promise<ColdLoad> {
-  const { context, page } = await openContext(browser, { cpu, slow });
+async function coldLoad(browser: Browser, url: string, cpu: number, slow = false, scale = phoneScale): Promise<ColdLoad> {
+  const { context, page } = await openContext(browser, { cpu, slow, scale });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const firstCardMs = await page.evaluate(
@@ -205,12 +214,17 @@ async function coldLoad(browser: Browser, url: string, cpu: number, slow = false
   }
 }
 
+type Twins = { firstScreen: string; wholePage: string };
+
 /**
- * The home page's first screen as a static page: the rendered HTML of a
- * returning user's home page once its doctors are shown, with only the CSS
- * rules that match it, no script, and the same image addresses.
+ * The home page as static pages: the rendered HTML of a returning user's home
+ * page once its doctors are shown, with only the CSS rules that match it, no
+ * script, and the same image addresses. `wholePage` keeps every element (all
+ * the cards, most of them below the screen); `firstScreen` keeps only what a
+ * person sees before scrolling: every element that lies wholly outside the
+ * viewport is left out, with its pictures and the rules only it matched.
  */
-async function captureTwin(browser: Browser, url: string): Promise<string> {
+async function captureTwins(browser: Browser, url: string): Promise<Twins> {
   const { context, page } = await openContext(browser, { cpu: 1 });
   try {
     await page.goto(url);
@@ -242,24 +256,36 @@ async function captureTwin(browser: Browser, url: string): Promise<string> {
         if (rule instanceof CSSFontFaceRule || rule instanceof CSSKeyframesRule) return absolute(rule.cssText, base);
         return '';
       };
-      let css = '';
-      for (const sheet of [...document.styleSheets]) {
-        try {
-          css += [...sheet.cssRules].map((r) => keep(r, sheet.href ?? location.href)).join('\n');
-        } catch {
-          // A sheet that cannot be read contributes nothing.
+      // Reads the document as it stands: the rules are matched against what is left in it.
+      const snapshot = (): string => {
+        let css = '';
+        for (const sheet of [...document.styleSheets]) {
+          try {
+            css += [...sheet.cssRules].map((r) => keep(r, sheet.href ?? location.href)).join('\n');
+          } catch {
+            // A sheet that cannot be read contributes nothing.
+          }
         }
-      }
-      const root = document.documentElement.cloneNode(true) as HTMLElement;
-      root.querySelectorAll('script, link[rel="modulepreload"], link[rel="stylesheet"], style').forEach((el) => el.remove());
-      root.querySelectorAll('img').forEach((img) => {
-        const src = img.getAttribute('src');
-        if (src && !src.startsWith('data:')) img.setAttribute('src', new URL(src, location.href).pathname);
+        const root = document.documentElement.cloneNode(true) as HTMLElement;
+        root.querySelectorAll('script, link[rel="modulepreload"], link[rel="stylesheet"], style').forEach((el) => el.remove());
+        root.querySelectorAll('img').forEach((img) => {
+          const src = img.getAttribute('src');
+          if (src && !src.startsWith('data:')) img.setAttribute('src', new URL(src, location.href).pathname);
+        });
+        const style = document.createElement('style');
+        style.textContent = css;
+        root.querySelector('head')!.appendChild(style);
+        return `<!doctype html>\n${root.outerHTML}`;
+      };
+      const wholePage = snapshot();
+      // Taken out last to first, so no removal moves an element still to be looked at.
+      const outside = [...document.body.querySelectorAll('*')].filter((el) => {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) return false;
+        return box.top >= innerHeight || box.bottom <= 0 || box.left >= innerWidth || box.right <= 0;
       });
-      const style = document.createElement('style');
-      style.textContent = css;
-      root.querySelector('head')!.appendChild(style);
-      return `<!doctype html>\n${root.outerHTML}`;
+      for (const el of outside.reverse()) el.remove();
+      return { firstScreen: snapshot(), wholePage };
     });
   } finally {
     await context.close();
@@ -419,38 +445,6 @@ async function tapJourney(browser: Browser, build: Build): Promise<Record<string
   }
 }
 
-/** Frames dropped while a finger flings through the list, as a share of the frames the scroll took. */
-async function scrollDroppedShare(page: Page, cdp: CDPSession, list: string): Promise<number> {
-  await page.locator(list).evaluate((el) => (el.scrollTop = 0));
-  await page.waitForTimeout(300);
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__frames = [];
-    w.__recording = true;
-    const tick = (t: number) => {
-      if (!w.__recording) return;
-      w.__frames.push(t);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  const box = (await page.locator(list).boundingBox())!;
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height * 0.8),
-    yDistance: -6000,
-    speed: 3000,
-    gestureSourceType: 'touch',
-    preventFling: true,
-  });
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return w.__frames;
-  });
-  return droppedFrameShare(frames);
-}
-
 /** The doctor list pulled up to 200 rows: its DOM size, then scrolling it at 4x CPU. */
 async function longList(browser: Browser, build: Build, passes: number): Promise<{ rows: number; domNodes: number; dropped: number[]; pullUpMs: number[] }> {
   const { context, page, cdp } = await openContext(browser, { cpu: 1 });
@@ -493,7 +487,7 @@ async function longList(browser: Browser, build: Build, passes: number): Promise
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const dropped: number[] = [];
-    for (let i = 0; i < passes; i++) dropped.push(await scrollDroppedShare(page, cdp, list));
+    for (let i = 0; i < passes; i++) dropped.push(await fingerScrollDroppedShare(page, page.locator(list)));
     return { rows: count, domNodes, dropped, pullUpMs };
   } finally {
     await context.close();
@@ -524,36 +518,53 @@ async function main() {
   const figures = new Map<string, Figures>(builds.map((b) => [b.label, new Map()]));
   const beforePaint = new Map<string, string[]>();
   try {
-    // One twin for every build: the same screen, served by the first build's server.
+    // One pair of twins for every build: the same screen, served by the first build's server.
     const twinHost = builds[0];
-    const twin = await captureTwin(browser, builds[builds.length - 1].url);
-    twinHost.setTwin(twin);
-    if (process.env.BENCH_SAVE_TWIN) writeFileSync(process.env.BENCH_SAVE_TWIN, twin);
+    const twins = await captureTwins(browser, builds[builds.length - 1].url);
+    twinHost.setPage(twinPath, twins.firstScreen);
+    twinHost.setPage(wholeTwinPath, twins.wholePage);
+    if (process.env.BENCH_SAVE_TWIN) {
+      writeFileSync(process.env.BENCH_SAVE_TWIN, twins.firstScreen);
+      writeFileSync(process.env.BENCH_SAVE_TWIN.replace(/(\.html)?$/, '.whole.html'), twins.wholePage);
+    }
     const twinUrl = new URL(twinPath, twinHost.url).href;
+    const wholeTwinUrl = new URL(wholeTwinPath, twinHost.url).href;
     // One unmeasured load each, so the service and the disk cache are warm alike.
     for (const build of builds) await coldLoad(browser, build.url, 1);
     await coldLoad(browser, twinUrl, 1);
+    await coldLoad(browser, wholeTwinUrl, 1);
 
     const loads: Array<{ key: string; cpu: number; slow: boolean }> = [
       { key: 'cpu1x', cpu: 1, slow: false },
       { key: 'cpu4x', cpu: 4, slow: false },
       { key: 'cpu4x_slow_net', cpu: 4, slow: true },
     ];
+    /** Every page a run loads: each build and the first screen's twin at both scales, the whole page's twin at 3. */
+    type Target = { build: Build | null; url: string; scale: number; name: string };
+    const targets: Target[] = [
+      ...scales.map((scale) => ({ build: null, url: twinUrl, scale, name: `twin_s${scale}` })),
+      { build: null, url: wholeTwinUrl, scale: 3, name: 'whole_twin_s3' },
+      ...builds.flatMap((build) => scales.map((scale) => ({ build, url: build.url, scale, name: `${build.label}_s${scale}` }))),
+    ];
     for (let i = 0; i < runs && parts.has('loads'); i++) {
       for (const { key, cpu, slow } of loads) {
         // The order turns from run to run, so no page always follows the same one.
-        const order = [null, ...builds];
-        const turned = [...order.slice(i % order.length), ...order.slice(0, i % order.length)];
-        const times = new Map<Build | null, ColdLoad>();
-        for (const target of turned) times.set(target, await coldLoad(browser, target ? target.url : twinUrl, cpu, slow));
-        const twinMs = times.get(null)!.firstCardMs;
+        const turned = [...targets.slice(i % targets.length), ...targets.slice(0, i % targets.length)];
+        const times = new Map<string, ColdLoad>();
+        for (const target of turned) times.set(target.name, await coldLoad(browser, target.url, cpu, slow, target.scale));
         for (const build of builds) {
           const f = figures.get(build.label)!;
-          const real = times.get(build)!;
-          record(f, `first_card_${key}`, real.firstCardMs);
-          record(f, `twin_card_${key}`, twinMs);
-          record(f, `ratio_${key}`, real.firstCardMs / twinMs);
-          if (key === 'cpu1x' && !beforePaint.has(build.label)) beforePaint.set(build.label, real.beforePaint);
+          for (const scale of scales) {
+            const real = times.get(`${build.label}_s${scale}`)!;
+            const twinMs = times.get(`twin_s${scale}`)!.firstCardMs;
+            record(f, `first_card_${key}_s${scale}`, real.firstCardMs);
+            record(f, `twin_card_${key}_s${scale}`, twinMs);
+            record(f, `ratio_${key}_s${scale}`, real.firstCardMs / twinMs);
+          }
+          const wholeMs = times.get('whole_twin_s3')!.firstCardMs;
+          record(f, `whole_twin_card_${key}_s3`, wholeMs);
+          record(f, `whole_ratio_${key}_s3`, times.get(`${build.label}_s3`)!.firstCardMs / wholeMs);
+          if (key === 'cpu1x' && !beforePaint.has(build.label)) beforePaint.set(build.label, times.get(`${build.label}_s${phoneScale}`)!.beforePaint);
         }
       }
     }
@@ -591,9 +602,14 @@ async function main() {
       return ((beforePaint.get(l) ?? []).reduce((s, f) => s + gzipSize(dist, f), 0) / 1024).toFixed(1);
     });
     for (const { key } of loads) {
-      add(`first_card_${key}_median${runs}`, 'ms', (l) => med(l, `first_card_${key}`));
-      add(`static_twin_${key}_median${runs}`, 'ms', (l) => med(l, `twin_card_${key}`));
-      add(`ratio_real_to_twin_${key}_median${runs}`, '×', (l) => med(l, `ratio_${key}`, 2));
+      for (const scale of scales) {
+        add(`first_card_${key}_scale${scale}_median${runs}`, 'ms', (l) => med(l, `first_card_${key}_s${scale}`));
+        add(`first_screen_twin_${key}_scale${scale}_median${runs}`, 'ms', (l) => med(l, `twin_card_${key}_s${scale}`));
+        add(`ratio_real_to_twin_${key}_scale${scale}_median${runs}`, '×', (l) => med(l, `ratio_${key}_s${scale}`, 2));
+      }
+      // The earlier twin (the whole page, at scale 3), for comparison with figures taken before.
+      add(`whole_page_twin_${key}_scale3_median${runs}`, 'ms', (l) => med(l, `whole_twin_card_${key}_s3`));
+      add(`ratio_real_to_whole_page_twin_${key}_scale3_median${runs}`, '×', (l) => med(l, `whole_ratio_${key}_s3`, 2));
     }
     for (const name of ['tap_home_to_doctor_list', 'tap_doctor_list_to_detail', 'tap_schedule_cell_to_reserve_form', 'tap_reserve_submit_to_toast']) {
       add(`${name}_cpu4x_median${runs}`, 'ms', (l) => med(l, name));
@@ -605,7 +621,8 @@ async function main() {
       add('doctor_list_pull_up_to_rows_1x_median', 'ms', (l) => median(lists.get(l)!.pullUpMs).toFixed(0));
     }
 
-    console.log(`\nbench: ${runs} interleaved runs per figure; builds: ${builds.map((b) => `${b.label}=${b.dist}`).join(', ')}\n`);
+    console.log(`\nbench: ${runs} interleaved runs per figure; builds: ${builds.map((b) => `${b.label}=${b.dist}`).join(', ')}`);
+    console.log(`taps and the list at scale ${phoneScale}; machine load (1, 5, 15 min) at the end: ${loadavg().map((x) => x.toFixed(1)).join(', ')} on ${cpus().length} CPUs\n`);
     printTable(labels, rows);
   } finally {
     await browser.close();

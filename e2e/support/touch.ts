@@ -62,6 +62,8 @@ async function visibleBoxOf(page: Page, locator: Locator) {
 
 /** Pulls a list down from near its top, far enough for its refresh header to trigger. */
 export async function pullDown(page: Page, list: Locator, opts: TouchDragOptions & { distance?: number } = {}): Promise<void> {
+  // The pull-down header's code comes after the first screen; a pull before it is there does nothing.
+  await list.and(page.locator('[data-pull-down="ready"]')).waitFor({ state: 'attached', timeout: 8000 });
   const box = await visibleBoxOf(page, list);
   const x = box.x + box.width / 2;
   const y = box.top + Math.min(40, (box.bottom - box.top) / 4);

@@ -1,3 +1,4 @@
+import { clock } from '../framework/clock';
 import { controllerType, ScreenController } from '../framework/controller';
 import { closeEntry, popRoute, type RouteEntry } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
@@ -43,13 +44,20 @@ export class ProfileController extends ScreenController {
     this.stopListening();
   }
 
-  /** Once, after the shell's first frame: the stored session again, then the data. */
+  /**
+   * Once, after the shell's first frame: the stored session again, then the
+   * data. The data's requests start one task later, so the home page's, which
+   * the first screen waits for and which start after the same frame, leave
+   * first (their signing and sending would otherwise wait behind these).
+   */
   onReady(): void {
     UserSession.restore();
     const session = UserSession.current;
     if (session.isSignedIn) this.title = session.mobile ?? '';
     this.updateViews();
-    void this.refresh();
+    clock().setTimeout(() => {
+      if (!this.isClosed) void this.refresh();
+    }, 0);
   }
 
   /**

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { likelyRoutes, prefetchLikelyRoutes } from './prefetchLikelyRoutes';
+import { prefetchLikelyRoutes } from './prefetchLikelyRoutes';
+
+const likelyRoutes = ['/doctor_qvo', '/doctor_detail_qvo', '/login_qvo', '/reserve_qvo', '/hospital_qvo'];
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -39,4 +41,20 @@ describe('prefetchLikelyRoutes', () => {
     await done;
     expect(fetched).toEqual(['/doctor_qvo', '/doctor_detail_qvo', '/login_qvo', '/reserve_qvo', '/hospital_qvo']);
   });
+});
+
+it('fetches shared code between routes and goes on after a fetch that failed', async () => {
+  const idle: Array<() => void> = [];
+  const fetched: string[] = [];
+  const done = prefetchLikelyRoutes(
+    [() => Promise.reject(new Error('offline')), '/doctor_qvo', async () => void fetched.push('virtualiser'), '/login_qvo'],
+    (fn) => idle.push(fn),
+    async (name) => void fetched.push(name),
+  );
+  for (let i = 0; i < 4; i++) {
+    await flush();
+    idle.shift()!();
+  }
+  await done;
+  expect(fetched).toEqual(['/doctor_qvo', 'virtualiser', '/login_qvo']);
 });

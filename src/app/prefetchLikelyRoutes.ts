@@ -1,7 +1,24 @@
+import { loadPullDownKit, loadVirtualRows } from '../framework/lazyListCode';
 import { prefetchRoute } from '../framework/navigation';
 
-/** Where people go from the home page, most likely first. */
-export const likelyRoutes = ['/doctor_qvo', '/doctor_detail_qvo', '/login_qvo', '/reserve_qvo', '/hospital_qvo'] as const;
+/** A route to fetch by name, or code that the next pages share (their lists' pull-down header, the virtualiser). */
+export type LikelyCode = string | (() => Promise<unknown>);
+
+/**
+ * Where people go from the home page, most likely first, with the list code
+ * those pages draw with: the pull-down header also serves the home page's own
+ * pull-down, and the virtualiser comes before the pages a tap on a list opens
+ * after it, so no tap waits on it.
+ */
+export const likelyRoutes: readonly LikelyCode[] = [
+  loadPullDownKit,
+  '/doctor_qvo',
+  '/doctor_detail_qvo',
+  loadVirtualRows,
+  '/login_qvo',
+  '/reserve_qvo',
+  '/hospital_qvo',
+];
 
 type IdleScheduler = (fn: () => void) => void;
 
@@ -15,12 +32,13 @@ const whenIdle: IdleScheduler = (fn) => {
  * per idle period, so that none of it competes with a frame or a tap.
  */
 export async function prefetchLikelyRoutes(
-  routes: readonly string[] = likelyRoutes,
+  routes: readonly LikelyCode[] = likelyRoutes,
   idle: IdleScheduler = whenIdle,
   prefetch: (name: string) => Promise<void> = prefetchRoute,
 ): Promise<void> {
-  for (const name of routes) {
+  for (const code of routes) {
     await new Promise<void>((resolve) => idle(resolve));
-    await prefetch(name);
+    // A fetch that fails (a dropped connection) is left to the page that needs the code.
+    await (typeof code === 'string' ? prefetch(code) : code()).catch(() => {});
   }
 }

@@ -94,6 +94,7 @@ describe('PullRefreshList pull-up', () => {
     // The drag scrolled the list to its end; 30 px more is not yet enough.
     list.scrollTop = 500;
     act(() => {
+      fireEvent.scroll(list);
       fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 380 }] });
       fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 350 }] });
       fireEvent.touchEnd(list, { touches: [] });

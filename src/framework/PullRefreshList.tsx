@@ -9,8 +9,10 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { createPortal } from 'react-dom';
+import type { PullToRefreshProps } from 'antd-mobile';
 import { clock, type TimerHandle } from './clock';
+import { loadedPullDownKit, loadPullDownKit, whenPullDownKitLoaded } from './lazyListCode';
 import { PullRefreshScrollContext } from './pullRefreshScroll';
 import { PullRefreshState, type RefreshFooterState } from './pullRefreshState';
 import './pullRefreshList.css';
@@ -156,6 +158,13 @@ function HeaderIndicator({ look, color }: { look: HeaderLook; color: string }) {
  * PullToRefresh) and the app's pull-up footer. More is loaded only when the
  * user pulls up past the end and lets go, never because the footer came into
  * view. Drags are touch drags, as on the phone.
+ *
+ * The kit's header brings its animation and gesture libraries, which the first
+ * screen does not need to be drawn: a list drawn before that code has come
+ * stands in a plain wrapper and takes the kit's in when it arrives (the shell
+ * fetches it once the first screen is shown, a touch on the list at once). Such
+ * a list's content lives in an element of its own that moves from the wrapper
+ * into the kit's, so nothing inside is built again and scroll state survives.
  */
 export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshListProps>(function PullRefreshList(props, ref) {
   const { state } = props;
@@ -176,6 +185,31 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
   const [pullUpShift, setPullUpShift] = useState(0);
   /** The kit's own header is running a refresh that a drag started. */
   const [isKitRefreshing, setIsKitRefreshing] = useState(false);
+  const [kit, setKit] = useState(loadedPullDownKit);
+  /**
+   * Scrolled away from the top, where no pull-down can start: the kit's drag
+   * handlers are then unbound, so a finger scrolling the rows runs none of
+   * the kit's code on each move.
+   */
+  const [isAwayFromTop, setAwayFromTop] = useState(false);
+  const isAtEndRef = useRef(false);
+  /**
+   * A list drawn before the kit's header came keeps its content in an element
+   * of its own, which moves from the plain wrapper into the kit's when that
+   * arrives; a list drawn later holds its content in the kit's directly.
+   */
+  const [contentHost] = useState(() => {
+    if (kit) return null;
+    const host = document.createElement('div');
+    host.className = 'pull-refresh-content';
+    return host;
+  });
+  const attachContentHost = useCallback(
+    (slot: HTMLDivElement | null) => {
+      if (slot && contentHost && contentHost.parentNode !== slot) slot.appendChild(contentHost);
+    },
+    [contentHost],
+  );
 
   const headerHeight = props.headerHeight ?? 80;
   const completeDelayMs = props.completeDelayMs ?? 500;
@@ -245,30 +279,52 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
     return () => timer.cancel();
   }, [ownHeader, snapshot.header, completeDelayMs]);
 
+  // Until the kit's header is there, a finger on the list fetches it.
+  useEffect(() => {
+    if (kit || !isPullDownEnabled) return;
+    const stopWaiting = whenPullDownKitLoaded((loaded) => setKit(() => loaded));
+    const element = containerRef.current;
+    const onTouch = () => void loadPullDownKit().catch(() => {});
+    element?.addEventListener('touchstart', onTouch, { passive: true });
+    return () => {
+      stopWaiting();
+      element?.removeEventListener('touchstart', onTouch);
+    };
+  }, [kit, isPullDownEnabled]);
+
   // Pull-up: follow the finger past the end of the list; letting go when far enough loads.
+  // Whether the list is at its end is read when a finger lands and on each
+  // scroll step, never on a finger's move: a move then costs no layout, which
+  // on a slow phone was a good part of every scrolled frame.
   useEffect(() => {
     const element = containerRef.current;
     if (!element || !isPullUpEnabled) return;
     let anchorY: number | null = null;
+    let isFollowing = false;
     const onStart = (event: TouchEvent) => {
-      anchorY = isAtEnd(element) ? event.touches[0].clientY : null;
+      isAtEndRef.current = isAtEnd(element);
+      anchorY = isAtEndRef.current ? event.touches[0].clientY : null;
     };
     const onMove = (event: TouchEvent) => {
       const y = event.touches[0].clientY;
-      if (!isAtEnd(element)) {
+      if (!isAtEndRef.current) {
         anchorY = null;
-        state.dragFooter(0);
-        setPullUpShift(0);
+        if (isFollowing) {
+          isFollowing = false;
+          state.dragFooter(0);
+          setPullUpShift(0);
+        }
         return;
       }
       // The end may be reached in the middle of a drag that scrolled there.
       if (anchorY === null) anchorY = y;
       const distance = Math.max(0, anchorY - y);
-      const isFollowing = state.dragFooter(distance);
+      isFollowing = state.dragFooter(distance);
       setPullUpShift(isFollowing ? Math.min(maxPullUpShift, distance / 2) : 0);
     };
     const onEnd = () => {
       anchorY = null;
+      isFollowing = false;
       setPullUpShift(0);
       if (state.releaseFooter()) runLoadHandler(state, propsRef.current.onLoad);
     };
@@ -298,6 +354,44 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
   const renderHeader = (look: HeaderLook) => <HeaderIndicator look={look} color={headerColor} />;
 
   const isFirstLoading = snapshot.isFirstLoad && snapshot.header === 'refreshing';
+  const content = (
+    <>
+      {/*
+        Inside the kit's element, so a pull-down that starts on this header
+        reaches the kit; and always mounted, since a touch whose target
+        leaves the page never delivers its end to the kit.
+      */}
+      <div
+        className="pull-refresh-own-head"
+        style={{ height: ownHeader === 'none' ? 0 : headerHeight }}
+        aria-hidden={ownHeader === 'none'}
+        data-look={ownHeader}
+      >
+        <div className="pull-refresh-head-content" style={{ height: headerHeight }}>
+          {renderHeader(ownHeader === 'none' ? 'complete' : ownHeader)}
+        </div>
+      </div>
+      {isFirstLoading && (
+        <div className="pull-refresh-first-load" style={{ height: headerHeight }} data-testid="pull-refresh-first-load">
+          {renderHeader('refreshing')}
+        </div>
+      )}
+      <PullRefreshScrollContext.Provider value={scrollElement}>{props.children}</PullRefreshScrollContext.Provider>
+      {isPullUpEnabled && (
+        // During the first load there are no rows for the footer to follow: it keeps its place
+        // unseen, instead of showing under the first load's spinner.
+        <div className="pull-refresh-footer" style={isFirstLoading ? { visibility: 'hidden' } : undefined} data-first-load={isFirstLoading || undefined}>
+          {props.renderFooter?.({
+            state: snapshot.footer,
+            onRetry: () => {
+              if (state.retryLoad()) runLoadHandler(state, props.onLoad);
+            },
+          })}
+        </div>
+      )}
+    </>
+  );
+
   return (
     <div
       ref={attachContainer}
@@ -307,8 +401,11 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
       tabIndex={0}
       data-testid={props.testId ?? 'pull-refresh-list'}
       data-refreshing={snapshot.header === 'refreshing' ? 'true' : undefined}
+      data-pull-down={kit && isPullDownEnabled ? 'ready' : undefined}
       onScroll={(event) => {
         const offset = event.currentTarget.scrollTop;
+        setAwayFromTop(offset > 0);
+        if (isPullUpEnabled) isAtEndRef.current = isAtEnd(event.currentTarget);
         props.onScroll?.(offset);
         offsetListeners.current.forEach((l) => l(offset));
       }}
@@ -317,49 +414,22 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
         className="pull-refresh-body"
         style={pullUpShift > 0 ? { transform: `translateY(${-pullUpShift}px)`, transition: 'none' } : undefined}
       >
-        <PullToRefresh
-          onRefresh={onPullDown}
-          disabled={!isPullDownEnabled || (snapshot.header === 'refreshing' && !isKitRefreshing)}
-          headHeight={headerHeight}
-          threshold={60}
-          completeDelay={completeDelayMs}
-          renderText={renderHeader}
-        >
-          {/*
-            Inside the kit's element, so a pull-down that starts on this header
-            reaches the kit; and always mounted, since a touch whose target
-            leaves the page never delivers its end to the kit.
-          */}
-          <div
-            className="pull-refresh-own-head"
-            style={{ height: ownHeader === 'none' ? 0 : headerHeight }}
-            aria-hidden={ownHeader === 'none'}
-            data-look={ownHeader}
+        {kit ? (
+          <kit.PullToRefresh
+            onRefresh={onPullDown}
+            disabled={!isPullDownEnabled || ((isAwayFromTop || snapshot.header === 'refreshing') && !isKitRefreshing)}
+            headHeight={headerHeight}
+            threshold={60}
+            completeDelay={completeDelayMs}
+            renderText={renderHeader}
           >
-            <div className="pull-refresh-head-content" style={{ height: headerHeight }}>
-              {renderHeader(ownHeader === 'none' ? 'complete' : ownHeader)}
-            </div>
-          </div>
-          {isFirstLoading && (
-            <div className="pull-refresh-first-load" style={{ height: headerHeight }} data-testid="pull-refresh-first-load">
-              {renderHeader('refreshing')}
-            </div>
-          )}
-          <PullRefreshScrollContext.Provider value={scrollElement}>{props.children}</PullRefreshScrollContext.Provider>
-          {isPullUpEnabled && (
-            // During the first load there are no rows for the footer to follow: it keeps its place
-            // unseen, instead of showing under the first load's spinner.
-            <div className="pull-refresh-footer" style={isFirstLoading ? { visibility: 'hidden' } : undefined} data-first-load={isFirstLoading || undefined}>
-              {props.renderFooter?.({
-                state: snapshot.footer,
-                onRetry: () => {
-                  if (state.retryLoad()) runLoadHandler(state, props.onLoad);
-                },
-              })}
-            </div>
-          )}
-        </PullToRefresh>
+            {contentHost ? <div className="pull-refresh-slot" ref={attachContentHost} /> : content}
+          </kit.PullToRefresh>
+        ) : (
+          <div className="pull-refresh-slot" ref={attachContentHost} />
+        )}
       </div>
+      {contentHost && createPortal(content, contentHost)}
     </div>
   );
 });

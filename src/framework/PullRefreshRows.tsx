@@ -2,10 +2,12 @@ import { lazy, Suspense, useContext, useEffect, useMemo, useState, type ReactNod
 import { afterNextFrame } from './frame';
 import { PullRefreshScrollContext } from './pullRefreshScroll';
 import { firstScreenRows, plainRowCount } from './pullRefreshRowCounts';
+import { loadVirtualRows } from './lazyListCode';
 
 // The virtualiser is needed only once a pull-up has brought a second page, so
-// its code stays out of the lists' own and is fetched once a list has rows.
-const loadVirtualRows = () => import('./PullRefreshVirtualRows');
+// its code stays out of the lists' own; the shell fetches it at idle time with
+// the code of the likely pages, and a list that gets further rows before that
+// fetches it itself.
 const PullRefreshVirtualRows = lazy(loadVirtualRows);
 
 export type PullRefreshRowsProps<T> = {
@@ -60,10 +62,6 @@ export function PullRefreshRows<T>({ rows, renderRow, rowKey, estimatedRowHeight
       isMounted = false;
     };
   }, [isHoldingRows]);
-  const hasRows = rows.length > 0;
-  useEffect(() => {
-    if (hasRows) afterNextFrame(() => void loadVirtualRows().catch(() => {}));
-  }, [hasRows]);
   const furtherRows = useMemo(() => rows.slice(plainRowCount), [rows]);
   return (
     <div className={className}>

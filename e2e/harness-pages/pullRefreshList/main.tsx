@@ -6,6 +6,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { PullRefreshList } from '../../../src/framework/PullRefreshList';
 import { PullRefreshState } from '../../../src/framework/pullRefreshState';
+import { loadPullDownKit } from '../../../src/framework/lazyListCode';
 import '../../../src/app/global.css';
 import { refreshFooter } from '../../../src/common/views/RefreshFooter';
 
@@ -73,3 +74,5 @@ createRoot(document.getElementById('root')!).render(
     </ConfigProvider>
   </StrictMode>,
 );
+// As the app's shell does once its first screen is shown: the kit's pull-down header comes after the list.
+void loadPullDownKit();
