@@ -8,13 +8,13 @@ import { createBrowserPlatform } from './platform/browserPlatform';
 import { initApp } from './app/initApp';
 import { AppTheme, registerComponentTheme } from './app/theme';
 import { buildPageOpeners, getAppPages } from './app/pages';
-import { definePageOpeners } from './app/pageOpeners';
+import { definePageOpeners } from './routing/pageOpeners';
 import { definePages, handleBack, pushNamedRoute, setExitHandler } from './framework/navigation';
 import { NavigatorView } from './framework/NavigatorView';
 import { EntryErrorView } from './common/views/EntryErrorView';
 import { prepareEncryptExt } from './net/encryptExt';
 import './app/global.css';
-import { RouteNames } from './app/routes';
+import { RouteNames } from './routing/routes';
 
 async function main(): Promise<void> {
   // Every request is signed; the signing code is readied while start-up waits on the device.

@@ -4,7 +4,21 @@ import { appState } from '../store/appState';
 import { PUSH_KEY, SHOW_PRIVACY_KEY, VERSION_CODE_KEY } from '../store/preferenceKeys';
 import { platform } from '../platform/platform';
 import { ApiClient } from '../net/apiClient';
-import { config } from './config';
+import { config } from '../config/config';
+import { consentAnsweredRequest } from '../store/appEvents';
+
+function rerunInitApp(): void {
+  void initApp().catch(() => {});
+}
+
+/**
+ * The consent prompts, below the app, only announce an answer; start-up runs
+ * again on it. The same listener each time, so it is held once however often
+ * this runs.
+ */
+export function listenForConsentAnswers(): void {
+  consentAnsweredRequest.listen(rerunInitApp);
+}
 
 /**
  * Prepares the process-wide services. Safe to run again at any time: the
@@ -14,6 +28,7 @@ import { config } from './config';
  * copy.
  */
 export async function initApp(): Promise<void> {
+  listenForConsentAnswers();
   try {
     await LocalStore.open();
   } catch {

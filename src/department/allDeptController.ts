@@ -6,7 +6,7 @@ import type { ViewState } from '../common/viewState';
 import { DepartmentModel } from '../domain/departmentModel';
 import type { DeptChildModel, DeptGroupModel } from '../domain/deptTreeModel';
 import { fetchDeptTree } from '../domain/deptRequests';
-import { RouteNames } from '../app/routes';
+import { RouteNames } from '../routing/routes';
 
 /** What the page needs of a home-page department (the route's argument is a list of them). */
 export type HomeDeptLike = { facultyId: number; facultyName: string };

@@ -3,7 +3,8 @@ import { findInstance, registerLazy, removeOwnedBy } from '../framework/controll
 import { HospitalModel } from '../domain/hospitalModel';
 import { appState } from '../store/appState';
 import { startHarness, type Harness } from '../test/harness';
-import { DoctorDetailController, DoctorDetailControllerType, type DoctorDetailArgs } from './doctorDetailController';
+import { DoctorDetailController, DoctorDetailControllerType } from './doctorDetailController';
+import type { DoctorDetailArgs } from '../routing/routes';
 import { fetchDoctorDetail, fetchEvaluations, fetchRecommendedDoctors, fetchSchedules } from './doctorDetailRequests';
 import type { DoctorDetailResponse } from './doctorDetailResponse';
 import { dayFixture, doctorFixture, scheduleFixture } from '../test/doctorFixtures';

@@ -12,15 +12,8 @@ import type { DoctorModel } from '../domain/doctorModel';
 import type { EvaluationModel } from './evaluationModel';
 import type { ScheduleModel } from '../domain/scheduleModel';
 import { DAY_COLUMN_WIDTH, ScheduleScroll } from './scheduleScroll';
+import type { DoctorDetailArgs } from '../routing/routes';
 
-/** The arguments of a doctor detail page. */
-export type DoctorDetailArgs = {
-  doctor: DoctorModel;
-  /** The hospital whose page the user came from; it becomes the current hospital. */
-  hosData?: HospitalModel | null;
-  /** 1: the doctor is shown for `hosData` only; anything else: at all the doctor's hospitals. */
-  docType?: number | null;
-};
 
 /** The doctor's texts the detail page shows plainly, so a doctor opened from a search loses its marks there. */
 const PLAIN_DOCTOR_TEXTS = ['name', 'hosName', 'specialize', 'doctorIntro', 'facultyName', 'hosFacultyName'] as const;

@@ -10,7 +10,7 @@ import { useBackHandler, useEntry } from '../framework/NavigatorView';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
 import { appState } from '../store/appState';
-import { openPage, PageOpeners } from '../app/pageOpeners';
+import { openPage, PageOpeners } from '../routing/pageOpeners';
 import type { DoctorModel } from '../domain/doctorModel';
 import { isHospitalModel } from './hospitalController';
 import type { HospitalModel } from '../domain/hospitalModel';

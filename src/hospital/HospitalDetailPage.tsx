@@ -13,7 +13,7 @@ import { webpImageUrl } from '../common/utils/imageUrl';
 import { useBackHandler, useEntry } from '../framework/NavigatorView';
 import { useController } from '../framework/useController';
 import { appState } from '../store/appState';
-import { openPage, PageOpeners } from '../app/pageOpeners';
+import { openPage, PageOpeners } from '../routing/pageOpeners';
 import type { DoctorModel } from '../domain/doctorModel';
 import { FitText } from '../common/views/FitText';
 import { HospitalControllerType, isHospitalModel, type HospitalController } from './hospitalController';

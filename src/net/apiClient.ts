@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
-import { absoluteUrl, config } from '../app/config';
+import { absoluteUrl, config } from '../config/config';
 import { pushNamedRoute, topRouteName } from '../framework/navigation';
 import { clock, type TimerHandle } from '../framework/clock';
 import { installedPlatform } from '../platform/platform';

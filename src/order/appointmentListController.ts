@@ -14,9 +14,9 @@ import { UserSession } from '../store/userSession';
 import { newLoginReloadRequest, profileOrdersReloadRequest } from '../store/appEvents';
 import { ORDER_STATUS_CANCELLED, type OrderListResponse, type OrderModel } from '../domain/orderModel';
 import { cancelOrder, fetchOrders, findOrder } from '../domain/orderRequests';
+import type { AppointmentDetailArgs } from '../routing/routes';
 
 /** "/order_detail_qvo" opened from outside the list: the appointment and its place in the caller's list. */
-export type AppointmentDetailArgs = { order: OrderModel; index: number };
 
 /** Said after a cancellation whose answer was lost but which the service shows done. */
 export const CANCELLED_TEXT = '取消成功';

@@ -1,9 +1,9 @@
 import type { DepartmentModel } from '../domain/departmentModel';
 import type { DiseaseIndexModel } from '../domain/diseaseModels';
-import type { DoctorDetailArgs } from '../doctor/doctorDetailController';
-import type { ReserveFormArgs } from '../doctor/ScheduleBlock';
-import type { AppointmentDetailArgs } from '../order/appointmentListController';
+import type { DoctorModel } from '../domain/doctorModel';
+import type { HospitalModel } from '../domain/hospitalModel';
 import type { OrderModel } from '../domain/orderModel';
+import type { ScheduleModel } from '../domain/scheduleModel';
 
 /**
  * The names of the page table's routes. Features open one another's pages by
@@ -38,6 +38,26 @@ export const RouteNames = {
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+/** The arguments of a doctor detail page. */
+export type DoctorDetailArgs = {
+  doctor: DoctorModel;
+  /** The hospital whose page the user came from; it becomes the current hospital. */
+  hosData?: HospitalModel | null;
+  /** 1: the doctor is shown for `hosData` only; anything else: at all the doctor's hospitals. */
+  docType?: number | null;
+};
+
+/** What the reserve form is opened with. */
+export type ReserveFormArgs = {
+  /** The half-day text exactly as the schedule gave it: date first, free places last. */
+  dutyDate: string;
+  scheduleData: ScheduleModel;
+  doctor: DoctorModel;
+};
+
+/** The appointment an appointment detail page shows, and its place in the list it was opened from. */
+export type AppointmentDetailArgs = { order: OrderModel; index: number };
 
 /** The argument of every route that takes one; `pushNamedRoute` is checked against it. */
 type RoutesWithArguments = {
