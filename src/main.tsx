@@ -40,7 +40,8 @@ async function main(): Promise<void> {
   );
   // The development build's journeys open by name the routes that no screen opens; the production build has no such door.
   if (import.meta.env.DEV) {
-    (window as Window & { __openRoute?: (name: string, args?: unknown) => void }).__openRoute = (name, args) => void pushNamedRoute(name, args).catch(() => {});
+    (window as Window & { __openRoute?: (name: string, args?: unknown) => void }).__openRoute = (name, args) =>
+      void import('./routing/openRouteFromOutside').then(({ openRouteFromOutside }) => openRouteFromOutside(name, args)).catch(() => {});
   }
   await pushNamedRoute(RouteNames.application);
 }

@@ -63,7 +63,7 @@ const last = () => listCalls[listCalls.length - 1];
  * runs refreshes asked for in code through the controller, as the page's does.
  */
 async function open(args?: unknown, firstPage: HospitalListResponse = hospitalsOf(10)): Promise<HospitalListController> {
-  registerLazy(HospitalListControllerType, () => new HospitalListController(), undefined, { id: 9001, args, whenShown: (fn) => fn() });
+  registerLazy(HospitalListControllerType, () => new HospitalListController(), undefined, { id: 9001, name: '/hospital_qvo', args, whenShown: (fn) => fn() });
   const controller = findInstance(HospitalListControllerType);
   await h.advance(16);
   controller.refreshState.attach({

@@ -59,18 +59,33 @@ export type ReserveFormArgs = {
 /** The appointment an appointment detail page shows, and its place in the list it was opened from. */
 export type AppointmentDetailArgs = { order: OrderModel; index: number };
 
-/** The argument of every route that takes one; `pushNamedRoute` is checked against it. */
-type RoutesWithArguments = {
+/** What the department page needs of one of the home page's departments, which it lists first. */
+export type HomeDeptLike = { facultyId: number; facultyName: string };
+
+/** The introduction page's texts. */
+export type HospitalIntroRouteArgs = { hosIntro: string; address: string; busRoute: string };
+
+/**
+ * The argument of every route that takes one: `pushNamedRoute` is checked
+ * against it, and a controller or page reads its argument typed from it.
+ */
+export type RoutesWithArguments = {
   '/disease_detail_qvo': DiseaseIndexModel;
   '/doctor_detail_qvo': DoctorDetailArgs;
   '/reserve_qvo': ReserveFormArgs;
   '/hospital_qvo': DepartmentModel | undefined;
   '/order_detail_qvo': AppointmentDetailArgs;
   '/user_comment_qvo': OrderModel;
+  '/all_dept_qvo': readonly HomeDeptLike[] | undefined;
+  '/hospital_detail_qvo': HospitalModel | undefined;
+  '/hos_dept_doc_qvo': HospitalModel | undefined;
+  '/hospital_intro_qvo': HospitalIntroRouteArgs | undefined;
 };
 
-/** The routes that can be opened by name alone. */
-export type RoutesWithoutArgument = Exclude<RouteName, keyof RoutesWithArguments> | '/hospital_qvo';
+/** The routes that can be opened by name alone: those without an argument, and those whose argument may be left out. */
+export type RoutesWithoutArgument =
+  | Exclude<RouteName, keyof RoutesWithArguments>
+  | { [N in keyof RoutesWithArguments]: undefined extends RoutesWithArguments[N] ? N : never }[keyof RoutesWithArguments];
 
 declare module '../framework/navigation' {
   interface RouteArgumentMap extends RoutesWithArguments, Record<Exclude<RouteName, keyof RoutesWithArguments>, undefined> {}
