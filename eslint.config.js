@@ -14,10 +14,17 @@ const features = ['doctor', 'hospital', 'booking', 'order', 'patient', 'account'
 const foundation = ['net', 'store', 'common', 'domain'];
 const importsOf = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 // Static imports and re-exports; `import()` of a page's code is caught by the syntax rule.
-const layerRule = (folders, message) => ({
-  '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: importsOf(folders), allowTypeImports: false, message }] }],
+const layerRule = (folders, message, extra = []) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: importsOf(folders), allowTypeImports: false, message }, ...extra] }],
   'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${importsOf(folders).replaceAll('/', '\\/')}/]`, message }],
 });
+// What shows something or moves between pages; the models and the client only answer.
+const userInterface = {
+  regex: '(^|/)(framework/(navigation|NavigatorView|ProgressButton)|common/(toast|dialogs|system|views/.*)|.*\\.tsx)$',
+  message: 'The models and the client show nothing and open no page: return the outcome and let the feature (or src/common) show it; start-up sets the hooks a request needs (src/net/unauthorized.ts).',
+};
+const foundationMessage =
+  'The foundation imports no route, feature or start-up code; move what both need down, or let the feature hand it in (start-up listens through src/store/appEvents or sets a hook).';
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
 export default tseslint.config(
@@ -41,7 +48,17 @@ export default tseslint.config(
     ignores: testFiles,
     rules: layerRule(
       ['routing', ...features, 'app'],
-      'The foundation imports no route, feature or start-up code; move what both need down, or let the feature hand it in (start-up listens through src/store/appEvents or sets a hook).',
+      foundationMessage,
+    ),
+  },
+  {
+    // Listed after the foundation's rule, which it replaces for these folders, so it repeats its folders.
+    files: ['src/net/**', 'src/domain/**'],
+    ignores: testFiles,
+    rules: layerRule(
+      ['routing', ...features, 'app'],
+      foundationMessage,
+      [userInterface],
     ),
   },
   {

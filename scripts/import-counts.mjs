@@ -74,8 +74,14 @@ function importsOf(path) {
   return found.filter((i) => i.specifier.startsWith('.')).map((i) => ({ target: resolve(dirname(path), i.specifier), isTypeOnly: i.isTypeOnly }));
 }
 
+// As the lint's rule for src/domain and src/net: what shows something or moves between pages.
+const isUserInterface = (path) =>
+  /(^|\/)(framework\/(navigation|NavigatorView|ProgressButton)|common\/(toast|dialogs|system|views\/.*))(\.tsx?)?$/.test(relative(root, path).split(sep).join('/')) ||
+  path.endsWith('.tsx');
+
 const crossing = [];
 const upward = [];
+const shownBelow = [];
 const fromRoot = [];
 /** from folder -> to folder -> number of imports */
 const arrows = new Map();
@@ -85,6 +91,7 @@ for (const file of sourceFiles(root)) {
     const to = folderOf(target);
     if (to === from || to.startsWith('..')) continue;
     const line = `${relative(root, file)} -> ${relative(root, target)}${isTypeOnly ? ' (type)' : ''}`;
+    if ((from === 'domain' || from === 'net') && isUserInterface(target)) shownBelow.push(line);
     if (!arrows.has(from)) arrows.set(from, new Map());
     arrows.get(from).set(to, (arrows.get(from).get(to) ?? 0) + 1);
     if (features.includes(from) && features.includes(to)) {
@@ -141,6 +148,7 @@ console.log(`value imports from one feature into another: ${crossing.length}`);
 console.log(`pairs of features importing each other: ${pairs.length}${pairs.length ? ` (${pairs.join(', ')})` : ''}`);
 console.log(`upward imports (a lower layer importing a higher one): ${upward.length}`);
 console.log(`imports of features by the app's page table and shell: ${fromRoot.length}`);
+console.log(`imports of a view, toast, dialog or navigation by src/domain and src/net: ${shownBelow.length}`);
 console.log(`arrows between folders: ${folderArrows.length}, of which back up: ${folderArrows.filter(isUp).length}, feature -> app: ${featureToApp.length}`);
 console.log(`circles between folders: ${found.length}${found.length ? ` (${found.map((g) => g.join(' ~ ')).join('; ')})` : ''}`);
 const byLayer = (a, b) => rankOf(a.from) - rankOf(b.from) || a.from.localeCompare(b.from) || rankOf(a.to) - rankOf(b.to) || a.to.localeCompare(b.to);
@@ -149,4 +157,5 @@ if (process.argv.includes('--list')) {
   for (const c of crossing) console.log(`  feature: ${c.line}`);
   for (const u of upward) console.log(`  upward:  ${u}`);
   for (const r of fromRoot) console.log(`  app:     ${r}`);
+  for (const s of shownBelow) console.log(`  shown:   ${s}`);
 }

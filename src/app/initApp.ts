@@ -4,6 +4,8 @@ import { appState } from '../store/appState';
 import { PUSH_KEY, SHOW_PRIVACY_KEY, VERSION_CODE_KEY } from '../store/preferenceKeys';
 import { platform } from '../platform/platform';
 import { ApiClient } from '../net/apiClient';
+import { setUnauthorizedHandler } from '../net/unauthorized';
+import { openLoginAfterUnauthorized } from './authMiddleware';
 import { config } from '../config/config';
 import { consentAnsweredRequest } from '../store/appEvents';
 
@@ -12,12 +14,13 @@ function rerunInitApp(): void {
 }
 
 /**
- * The consent prompts, below the app, only announce an answer; start-up runs
- * again on it. The same listener each time, so it is held once however often
- * this runs.
+ * What the layers below the app only announce, start-up acts on: a consent
+ * prompt's answer runs it again, and a 401 answer opens the login page. The
+ * same listener each time, so it is held once however often this runs.
  */
-export function listenForConsentAnswers(): void {
+export function installStartUpHooks(): void {
   consentAnsweredRequest.listen(rerunInitApp);
+  setUnauthorizedHandler(openLoginAfterUnauthorized);
 }
 
 /**
@@ -28,7 +31,7 @@ export function listenForConsentAnswers(): void {
  * copy.
  */
 export async function initApp(): Promise<void> {
-  listenForConsentAnswers();
+  installStartUpHooks();
   try {
     await LocalStore.open();
   } catch {

@@ -1,7 +1,8 @@
 import { prefetchRoute } from '../framework/navigation';
+import { RouteNames } from '../routing/routes';
 
 /** Where people go from the home page, most likely first. */
-export const likelyRoutes = ['/doctor_qvo', '/doctor_detail_qvo', '/login_qvo', '/reserve_qvo', '/hospital_qvo'] as const;
+export const likelyRoutes = [RouteNames.doctorList, RouteNames.doctorDetail, RouteNames.login, RouteNames.reserve, RouteNames.hospitalList] as const;
 
 type IdleScheduler = (fn: () => void) => void;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance, registerLazy } from '../framework/controller';
-import { checkLocation } from '../domain/locationCheck';
+import { checkLocation } from '../common/locatedCity';
 import { showLocationPrompt } from '../common/consent/consentPrompts';
 import { requestLocationAccess } from '../common/consent/locationAccess';
 import { DepartmentModel } from '../domain/departmentModel';
@@ -21,7 +21,7 @@ vi.mock('../common/consent/locationAccess', async (original) => ({
   ...(await original<typeof import('../common/consent/locationAccess')>()),
   requestLocationAccess: vi.fn(),
 }));
-vi.mock('../domain/locationCheck', () => ({ checkLocation: vi.fn() }));
+vi.mock('../common/locatedCity', () => ({ checkLocation: vi.fn() }));
 
 const tree: DeptTreeResponse = {
   code: 200,

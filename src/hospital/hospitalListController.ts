@@ -6,7 +6,7 @@ import type { ViewState } from '../common/viewState';
 import { DepartmentSortListController } from '../common/views/DepartmentSortListController';
 import { requestLocationAccess, SHOW_LOCATION_KEY } from '../common/consent/locationAccess';
 import { homeReloadRequest } from '../store/appEvents';
-import { checkLocation } from '../domain/locationCheck';
+import { checkLocation } from '../common/locatedCity';
 import type { DepartmentModel } from '../domain/departmentModel';
 import { fetchDeptTree } from '../domain/deptRequests';
 import { appState } from '../store/appState';
