@@ -13,9 +13,9 @@ import { RouteNames, type RouteName, type RoutesWithArguments } from './routes';
 // types: a well-formed one goes through, anything else opens the route without
 // one, which every such page shows as having nothing to show.
 
-type Record = { readonly [key: string]: unknown };
+type Fields = { readonly [key: string]: unknown };
 
-function isRecord(value: unknown): value is Record {
+function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null;
 }
 
@@ -66,7 +66,7 @@ const checks: Checks = {
     const list: unknown[] = value;
     if (!list.every((d) => isRecord(d) && 'facultyId' in d && 'facultyName' in d)) return undefined;
     return list.map((d) => {
-      const { facultyId, facultyName } = d as Record;
+      const { facultyId, facultyName } = d as Fields;
       return { facultyId: Number(facultyId), facultyName: String(facultyName) };
     });
   },
