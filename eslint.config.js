@@ -3,19 +3,28 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The layers of src/, bottom up: framework; platform; app, net, store, common,
-// domain; the feature folders. A layer imports only layers below it, and a
-// feature no other feature (app's page table and shell, the composition root,
-// name the features). Types may cross, as they vanish from the build. Tests
-// are free to import what they exercise.
+// The layers of src/, bottom up: framework; platform and config; net, store,
+// common, domain (the foundation); routing (route names and arguments, the
+// page openers); the feature folders; app (start-up, the page table, the
+// shell: the composition). A layer imports only layers below it, and a
+// feature no other feature. Types keep to the layers too: a type imported
+// upward ties the folders in a circle as surely as a value does. Tests are
+// free to import what they exercise.
 const features = ['doctor', 'hospital', 'booking', 'order', 'patient', 'account', 'home', 'city', 'search', 'department', 'disease', 'article'];
-const foundation = ['app', 'net', 'store', 'common', 'domain'];
+const foundation = ['net', 'store', 'common', 'domain'];
 const importsOf = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 // Static imports and re-exports; `import()` of a page's code is caught by the syntax rule.
-const layerRule = (folders, message) => ({
-  '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: importsOf(folders), allowTypeImports: true, message }] }],
+const layerRule = (folders, message, extra = []) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: importsOf(folders), allowTypeImports: false, message }, ...extra] }],
   'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${importsOf(folders).replaceAll('/', '\\/')}/]`, message }],
 });
+// What shows something or moves between pages; the models and the client only answer.
+const userInterface = {
+  regex: '(^|/)(framework/(navigation|NavigatorView|ProgressButton)|common/(toast|dialogs|system|views/.*)|.*\\.tsx)$',
+  message: 'The models and the client show nothing and open no page: return the outcome and let the feature (or src/common) show it; start-up sets the hooks a request needs (src/net/unauthorized.ts).',
+};
+const foundationMessage =
+  'The foundation imports no route, feature or start-up code; move what both need down, or let the feature hand it in (start-up listens through src/store/appEvents or sets a hook).';
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
 export default tseslint.config(
@@ -35,33 +44,56 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/app/**', 'src/net/**', 'src/store/**', 'src/common/**', 'src/domain/**'],
+    files: ['src/net/**', 'src/store/**', 'src/common/**', 'src/domain/**'],
     ignores: testFiles,
-    rules: layerRule(features, 'The foundation imports no feature; move what both need down, or let the feature hand it in.'),
+    rules: layerRule(
+      ['routing', ...features, 'app'],
+      foundationMessage,
+    ),
   },
   {
-    // The page table and the shell compose the features.
-    files: ['src/app/pages.tsx', 'src/app/shell/**'],
+    // Listed after the foundation's rule, which it replaces for these folders, so it repeats its folders.
+    files: ['src/net/**', 'src/domain/**'],
     ignores: testFiles,
-    rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+    rules: layerRule(
+      ['routing', ...features, 'app'],
+      foundationMessage,
+      [userInterface],
+    ),
+  },
+  {
+    files: ['src/routing/**'],
+    ignores: testFiles,
+    rules: layerRule([...features, 'app'], 'Routing names the routes and their arguments; the features and the app build on it, not it on them.'),
   },
   ...features.map((feature) => ({
     files: [`src/${feature}/**`],
     ignores: testFiles,
     rules: layerRule(
-      features.filter((other) => other !== feature),
-      'A feature imports no other feature: open its pages through the route table or the page openers of src/app, reach its controllers through src/store/appEvents, and move what both need down to src/domain or src/common.',
+      [...features.filter((other) => other !== feature), 'app'],
+      'A feature imports no other feature and nothing of src/app: open its pages through the route names and page openers of src/routing, reach its controllers through src/store/appEvents, and move what both need down to src/domain or src/common.',
     ),
   })),
   {
+    // Only the page table and the shell name the features; start-up and the route guards need none.
+    files: ['src/app/**'],
+    ignores: [...testFiles, 'src/app/pages.tsx', 'src/app/shell/**'],
+    rules: layerRule(features, 'Only the page table (src/app/pages.tsx) and the shell compose the features.'),
+  },
+  {
+    files: ['src/config/**'],
+    ignores: testFiles,
+    rules: layerRule(['framework', 'platform', ...foundation, 'routing', ...features, 'app'], 'Configuration is read by everything and depends on nothing of the app.'),
+  },
+  {
     files: ['src/platform/**'],
     ignores: testFiles,
-    rules: layerRule(['framework', ...foundation, ...features], 'Phone services depend on nothing of the app.'),
+    rules: layerRule(['framework', 'config', ...foundation, 'routing', ...features, 'app'], 'Phone services depend on nothing of the app.'),
   },
   {
     files: ['src/framework/**'],
     ignores: testFiles,
-    rules: layerRule(['platform', ...foundation, ...features], 'The framework knows nothing of the app above it.'),
+    rules: layerRule(['platform', 'config', ...foundation, 'routing', ...features, 'app'], 'The framework knows nothing of the app above it.'),
   },
   {
     // Playwright fixtures take `{}` and call `use`, which are not React hooks.

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { releaseConfigProblems } from './src/app/releaseConfig.ts';
+import { releaseConfigProblems } from './src/config/releaseConfig.ts';
 import { precompressPlugin } from './scripts/precompress.js';
 import { startupPreloadPlugin } from './scripts/startupPreload.js';
 

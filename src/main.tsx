@@ -8,13 +8,13 @@ import { createBrowserPlatform } from './platform/browserPlatform';
 import { initApp } from './app/initApp';
 import { AppTheme, registerComponentTheme } from './app/theme';
 import { buildPageOpeners, getAppPages } from './app/pages';
-import { definePageOpeners } from './app/pageOpeners';
+import { definePageOpeners } from './routing/pageOpeners';
 import { definePages, handleBack, pushNamedRoute, setExitHandler } from './framework/navigation';
 import { NavigatorView } from './framework/NavigatorView';
 import { EntryErrorView } from './common/views/EntryErrorView';
 import { prepareEncryptExt } from './net/encryptExt';
 import './app/global.css';
-import { RouteNames } from './app/routes';
+import { RouteNames } from './routing/routes';
 
 async function main(): Promise<void> {
   // Every request is signed; the signing code is readied while start-up waits on the device.
@@ -40,7 +40,8 @@ async function main(): Promise<void> {
   );
   // The development build's journeys open by name the routes that no screen opens; the production build has no such door.
   if (import.meta.env.DEV) {
-    (window as Window & { __openRoute?: (name: string, args?: unknown) => void }).__openRoute = (name, args) => void pushNamedRoute(name, args).catch(() => {});
+    (window as Window & { __openRoute?: (name: string, args?: unknown) => void }).__openRoute = (name, args) =>
+      void import('./routing/openRouteFromOutside').then(({ openRouteFromOutside }) => openRouteFromOutside(name, args)).catch(() => {});
   }
   await pushNamedRoute(RouteNames.application);
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { buildAppBar } from '../common/views/appBars';
 import { openInAppWebPage } from '../common/webview/InAppWebPage';
 import { findInstance } from '../framework/controller';

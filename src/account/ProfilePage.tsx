@@ -9,7 +9,7 @@ import { PullRefreshList } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
 import { UserSession } from '../store/userSession';
 import { maskProfileTitle, ProfileControllerType } from './profileController';
-import { RouteNames, type RoutesWithoutArgument } from '../app/routes';
+import { RouteNames, type RoutesWithoutArgument } from '../routing/routes';
 import './profile.css';
 
 /** The app bar shows its title once the page has scrolled this far. */

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AuthMiddleware } from '../app/authMiddleware';
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { openInAppWebPage, webPageEntry } from '../common/webview/InAppWebPage';
 import { currentStack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
 import { fetchDoctorList } from '../domain/doctorRequests';

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { webPageEntry, type WebPageEntry } from '../common/webview/InAppWebPage';
 import { pushPage } from '../framework/navigation';
 

@@ -11,7 +11,7 @@ import { UserSession } from '../store/userSession';
 import { newLoginReloadRequest } from '../store/appEvents';
 import { requestLogin, LoginRequest } from '../domain/loginRequests';
 import { ProfileControllerType, type ProfileController } from './profileController';
-import { sendSmsCode } from '../domain/sendSmsCode';
+import { sendSmsCodeAndSay } from '../common/smsCode';
 import { SmsCodeCountdown } from '../common/utils/smsCodeCountdown';
 
 export const AGREEMENT_REQUIRED_TEXT = '请阅读并同意用户协议与隐私政策';
@@ -66,7 +66,7 @@ export class LoginController extends ScreenController {
     }
     this.isSendingCode = true;
     try {
-      if (await sendSmsCode(mobile, null, () => !this.isClosed)) {
+      if (await sendSmsCodeAndSay(mobile, null, () => !this.isClosed)) {
         this.countdown.start();
         this.updateViews();
       }

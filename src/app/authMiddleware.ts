@@ -1,4 +1,5 @@
-import type { RouteGuard } from '../framework/navigation';
+import { pushNamedRoute, topRouteName, type RouteGuard } from '../framework/navigation';
+import { RouteNames } from '../routing/routes';
 import { UserSession } from '../store/userSession';
 
 /** Sends a signed-out user to the login page; the requested page is not remembered. */
@@ -10,6 +11,14 @@ export class AuthMiddleware implements RouteGuard {
   }
 
   redirect(): string | null {
-    return UserSession.current.token !== null ? null : '/login_qvo';
+    return UserSession.current.token !== null ? null : RouteNames.login;
   }
+}
+
+/** What a 401 answer does: the login page opens, unless it is already the top page. */
+export function openLoginAfterUnauthorized(): void {
+  if (topRouteName() === RouteNames.login) return;
+  pushNamedRoute(RouteNames.login).catch(() => {
+    // A login page that cannot open must not turn the request's failure into another one.
+  });
 }

@@ -4,6 +4,7 @@ import { createFakePlatform, sampleDevice } from '../platform/fake';
 import { LocalStore } from '../store/localStore';
 import { UserSession } from '../store/userSession';
 import { appState } from '../store/appState';
+import { consentAnsweredRequest } from '../store/appEvents';
 import { initApp } from './initApp';
 
 function phone(prefs: Record<string, string> = {}) {
@@ -67,6 +68,16 @@ describe('initApp', () => {
     expect(UserSession.current.isSignedIn).toBe(false);
     await Promise.resolve();
     expect(p.prefs.has('user_profile')).toBe(false);
+  });
+
+  it('runs again when a consent prompt is answered, and reads the device once the terms are accepted', async () => {
+    const p = phone();
+    await initApp();
+    expect(p.deviceReads).toBe(0);
+    await LocalStore.setBool('show_privacy', true);
+    consentAnsweredRequest.send();
+    await expect.poll(() => appState.privacyAccepted).toBe(true);
+    expect(appState.deviceIdentity).toEqual(sampleDevice);
   });
 
   it('twice at once shares one store opening', async () => {

@@ -4,7 +4,24 @@ import { appState } from '../store/appState';
 import { PUSH_KEY, SHOW_PRIVACY_KEY, VERSION_CODE_KEY } from '../store/preferenceKeys';
 import { platform } from '../platform/platform';
 import { ApiClient } from '../net/apiClient';
-import { config } from './config';
+import { setUnauthorizedHandler } from '../net/unauthorized';
+import { openLoginAfterUnauthorized } from './authMiddleware';
+import { config } from '../config/config';
+import { consentAnsweredRequest } from '../store/appEvents';
+
+function rerunInitApp(): void {
+  void initApp().catch(() => {});
+}
+
+/**
+ * What the layers below the app only announce, start-up acts on: a consent
+ * prompt's answer runs it again, and a 401 answer opens the login page. The
+ * same listener each time, so it is held once however often this runs.
+ */
+export function installStartUpHooks(): void {
+  consentAnsweredRequest.listen(rerunInitApp);
+  setUnauthorizedHandler(openLoginAfterUnauthorized);
+}
 
 /**
  * Prepares the process-wide services. Safe to run again at any time: the
@@ -14,6 +31,7 @@ import { config } from './config';
  * copy.
  */
 export async function initApp(): Promise<void> {
+  installStartUpHooks();
   try {
     await LocalStore.open();
   } catch {

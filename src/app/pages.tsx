@@ -1,9 +1,9 @@
 import type { PageDefinition } from '../framework/navigation';
 import type { HospitalPageCompanions } from '../hospital/hospitalController';
 import { openDoctorDetailPage } from '../doctor/openDoctorDetailPage';
-import type { DoctorDetailArgs } from '../doctor/doctorDetailController';
+import type { DoctorDetailArgs } from '../routing/routes';
 import { AuthMiddleware } from './authMiddleware';
-import type { HospitalPageArgs, PageOpenerTable } from './pageOpeners';
+import type { HospitalPageArgs, PageOpenerTable } from '../routing/pageOpeners';
 import { appShellRoute } from './shell/appShellRoute';
 
 const auth = (priority: number | null = null) => [new AuthMiddleware(priority)];

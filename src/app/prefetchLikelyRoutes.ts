@@ -1,5 +1,6 @@
 import { loadPullDownKit, loadVirtualRows } from '../framework/lazyListCode';
 import { prefetchRoute } from '../framework/navigation';
+import { RouteNames } from '../routing/routes';
 
 /** A route to fetch by name, or code that the next pages share (their lists' pull-down header, the virtualiser). */
 export type LikelyCode = string | (() => Promise<unknown>);
@@ -12,12 +13,12 @@ export type LikelyCode = string | (() => Promise<unknown>);
  */
 export const likelyRoutes: readonly LikelyCode[] = [
   loadPullDownKit,
-  '/doctor_qvo',
-  '/doctor_detail_qvo',
+  RouteNames.doctorList,
+  RouteNames.doctorDetail,
   loadVirtualRows,
-  '/login_qvo',
-  '/reserve_qvo',
-  '/hospital_qvo',
+  RouteNames.login,
+  RouteNames.reserve,
+  RouteNames.hospitalList,
 ];
 
 type IdleScheduler = (fn: () => void) => void;

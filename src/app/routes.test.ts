@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { buildAppPages } from './pages';
-import { RouteNames } from './routes';
+import { RouteNames } from '../routing/routes';
 
 describe('route names', () => {
   it('name every route of the page table, and nothing else', () => {

@@ -18,7 +18,7 @@ import {
 } from './articlePageControllers';
 import './articlePages.css';
 import { refreshFooter } from '../common/views/RefreshFooter';
-import { RouteNames } from '../app/routes';
+import { RouteNames } from '../routing/routes';
 
 const NO_MORE_ARTICLES = '—— 没有更多数据了  ——';
 

@@ -16,7 +16,7 @@ import { maskIdNumber, maskMobile } from '../domain/patientMasks';
 import { visitTimeText } from './reserveDutyDate';
 import { ReserveControllerType, type ReserveController } from './reserveController';
 import './reserve.css';
-import { RouteNames } from '../app/routes';
+import { RouteNames } from '../routing/routes';
 
 function DoctorHeader({ controller }: { controller: ReserveController }) {
   const { doctor, schedule } = controller;

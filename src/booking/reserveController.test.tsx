@@ -18,6 +18,7 @@ import { visitTimeText } from './reserveDutyDate';
 import { decodeHalfDayText } from '../domain/halfDay';
 import { reserveRoute } from './reserveRoute';
 import { deferred } from '../test/deferred';
+import { openRouteFromOutside } from '../routing/openRouteFromOutside';
 
 vi.mock('../domain/patientRequests', () => ({ fetchPatients: vi.fn() }));
 vi.mock('../domain/orderRequests', () => ({ createOrder: vi.fn(), fetchOrders: vi.fn() }));
@@ -328,13 +329,12 @@ describe('reserve form', () => {
     expect(screen.getAllByTestId('reserve-visitor')).toHaveLength(1);
   });
 
-  it('says so instead of crashing when opened without a schedule', async () => {
+  it('says so instead of crashing when opened from outside without a schedule', async () => {
     h = await startHarness({ pages: [{ name: '/reserve_qvo', load: async () => reserveRoute }] });
     renderNavigator();
     act(() => {
       void pushPage(() => <div>home</div>);
-      // Untyped, as a caller that skips the route table's argument check would send it.
-      void pushNamedRoute<string>('/reserve_qvo', { dutyDate: '2024-05-06 上午 3' });
+      void openRouteFromOutside('/reserve_qvo', { dutyDate: '2024-05-06 上午 3' });
     });
     await settle();
     expect(screen.getByText('预约信息有误，请返回重新选择')).toBeTruthy();

@@ -19,24 +19,9 @@ import { newLoginReloadRequest, visitorsReloadRequest } from '../store/appEvents
 import { idTypeOf, idTypes, type PatientModel } from '../domain/patientModel';
 import { fetchPatients } from '../domain/patientRequests';
 import { appState } from '../store/appState';
+import { RouteNames } from '../routing/routes';
 
 export const BOOKED_TEXT = '预约成功，稍后将接收到相关预约信息！';
-
-/** What the doctor's schedule hands the form. */
-export type ReserveArguments = { dutyDate: string; scheduleData: ScheduleModel; doctor: DoctorModel };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-/** The arguments when they are usable, else null (the page then says so instead of crashing). */
-export function readReserveArguments(args: unknown): ReserveArguments | null {
-  if (!isObject(args)) return null;
-  const { dutyDate, scheduleData, doctor } = args;
-  if (typeof dutyDate !== 'string' || !isObject(scheduleData) || !isObject(doctor)) return null;
-  if (!isObject(scheduleData.hosData) || typeof doctor.doctorId !== 'number') return null;
-  return { dutyDate, scheduleData: scheduleData as ScheduleModel, doctor: doctor as DoctorModel };
-}
 
 export type PatientLoadState = 'idle' | 'loading' | 'failed';
 
@@ -93,7 +78,8 @@ export class ReserveController extends ScreenController {
   }
 
   onInit(): void {
-    const args = readReserveArguments(this.routeArguments);
+    // Without them (an opening by hand in development) the page says so instead of crashing.
+    const args = this.routeArgumentsOf(RouteNames.reserve);
     if (!args) return;
     this.dutyDate = args.dutyDate;
     this.halfDay = decodeHalfDayText(args.dutyDate);

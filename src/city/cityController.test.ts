@@ -10,10 +10,10 @@ import { startHarness, type Harness } from '../test/harness';
 import { CityBinding, CityControllerType, hotBlockHeight, openedCityName, type CityController } from './cityController';
 import { CityListResponse } from './cityModels';
 import { fetchHotCities, readCityDictionary } from './cityRequests';
-import { checkLocation } from '../domain/locationCheck';
+import { checkLocation } from '../common/locatedCity';
 
 vi.mock('./cityRequests', () => ({ fetchHotCities: vi.fn(), readCityDictionary: vi.fn() }));
-vi.mock('../domain/locationCheck', () => ({ checkLocation: vi.fn(async () => {}) }));
+vi.mock('../common/locatedCity', () => ({ checkLocation: vi.fn(async () => {}) }));
 vi.mock('../common/consent/consentPrompts', async (original) => ({
   ...(await original<typeof import('../common/consent/consentPrompts')>()),
   showLocationPrompt: vi.fn(),

@@ -12,7 +12,7 @@ import { homeLocationCheckRequest, homeReloadRequest } from '../store/appEvents'
 import { CityModel, type CityItemModel, type CityListResponse } from './cityModels';
 import { fetchHotCities, readCityDictionary } from './cityRequests';
 import { selectCity as makeCurrentCity } from '../store/currentCity';
-import { checkLocation } from '../domain/locationCheck';
+import { checkLocation } from '../common/locatedCity';
 import { filterByNameOrTag, HOT_INDEX, loadToPinyin, markGroupHeads, sortByIndexLetter, tagIndexOf, tagOf, type ToPinyin } from '../common/utils/letterIndex';
 
 /** Height of the hot-city block above the index: rows of four, 40 each, and the title. */

@@ -20,7 +20,7 @@ const homeDept = (facultyId: number, facultyName: string) => ({
 });
 
 async function open(args?: unknown): Promise<AllDeptController> {
-  registerLazy(AllDeptControllerType, () => new AllDeptController(), undefined, { id: 9001, args, whenShown: (fn) => fn() });
+  registerLazy(AllDeptControllerType, () => new AllDeptController(), undefined, { id: 9001, name: '/all_dept_qvo', args, whenShown: (fn) => fn() });
   const controller = findInstance(AllDeptControllerType);
   for (let i = 0; i < 10; i++) await Promise.resolve();
   return controller;

@@ -6,32 +6,22 @@ import type { ViewState } from '../common/viewState';
 import { DepartmentModel } from '../domain/departmentModel';
 import type { DeptChildModel, DeptGroupModel } from '../domain/deptTreeModel';
 import { fetchDeptTree } from '../domain/deptRequests';
-import { RouteNames } from '../app/routes';
-
-/** What the page needs of a home-page department (the route's argument is a list of them). */
-export type HomeDeptLike = { facultyId: number; facultyName: string };
+import { RouteNames, type HomeDeptLike } from '../routing/routes';
 
 export const HOT_GROUP_NAME = '热门科室';
-
-function isHomeDeptList(value: unknown): value is HomeDeptLike[] {
-  return (
-    Array.isArray(value) &&
-    value.every((d: unknown) => typeof d === 'object' && d !== null && 'facultyId' in d && 'facultyName' in d)
-  );
-}
 
 /** Every department of the service, after a first group made of the home page's departments. */
 export class AllDeptController extends ScreenController {
   viewState: ViewState = 'loading';
   readonly selectedGroup = new Observable(0);
   readonly groups = new ObservableList<DeptGroupModel>();
-  homeDepts: HomeDeptLike[] = [];
+  homeDepts: readonly HomeDeptLike[] = [];
   hotGroup: DeptGroupModel = { parent: null, children: null };
   private readonly loads = new LatestLoad(() => this.isClosed);
 
   override onInit(): void {
-    const args = this.routeArguments;
-    if (isHomeDeptList(args)) {
+    const args = this.routeArgumentsOf(RouteNames.allDepartments);
+    if (args) {
       this.homeDepts = args;
       this.hotGroup = {
         parent: { parentFacId: 0, parentFacName: HOT_GROUP_NAME },

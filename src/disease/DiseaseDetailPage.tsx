@@ -7,7 +7,7 @@ import { buildAppBar } from '../common/views/appBars';
 import { feeLabel, ratingText } from '../common/views/DoctorCard';
 import { NetImage } from '../common/views/NetImage';
 import { TagChipRow } from '../common/views/TagChipRow';
-import { openPage, PageOpeners } from '../app/pageOpeners';
+import { openPage, PageOpeners } from '../routing/pageOpeners';
 import { FitText } from '../common/views/FitText';
 import { formatReal } from '../net/decode';
 import type { Binding } from '../framework/controller';

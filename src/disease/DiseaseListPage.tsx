@@ -13,7 +13,7 @@ import { SearchField } from '../common/views/SearchField';
 import { DiseaseListControllerType } from './diseaseListController';
 import type { DiseaseIndexModel } from '../domain/diseaseModels';
 import './diseaseListPage.css';
-import { RouteNames } from '../app/routes';
+import { RouteNames } from '../routing/routes';
 
 const ROW_HEIGHT = 100;
 const GROUP_HEADER_HEIGHT = 28;

@@ -45,7 +45,7 @@ function doctors(count: number, from = 1): DoctorListResponse {
 async function openDetail(args: unknown = argument): Promise<DiseaseDetailController> {
   await startHarness();
   void pushPage(() => null, { name: '/application_qvo' });
-  void pushPage(() => null, { args, binding: DiseaseDetailBinding('tag') });
+  void pushPage(() => null, { name: '/disease_detail_qvo', args, binding: DiseaseDetailBinding('tag') });
   return findInstance(DiseaseDetailControllerType, 'tag');
 }
 

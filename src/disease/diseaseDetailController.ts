@@ -10,6 +10,7 @@ import { appState } from '../store/appState';
 import type { DiseaseDetailModel } from '../domain/diseaseDetailModel';
 import { DiseaseIndexModel } from '../domain/diseaseModels';
 import { fetchDiseaseDetail, fetchDiseaseDoctors } from './diseaseRequests';
+import { RouteNames } from '../routing/routes';
 
 /** The rows of a hospital doctor list that this page builds: 2 the header with its text, 3 one doctor. */
 export type DiseaseDoctorRow = HospitalDoctorRow & ({ type: 2; doctor: null } | { type: 3; doctor: DoctorModel });
@@ -57,8 +58,8 @@ export class DiseaseDetailController extends ScreenController {
   private readonly loads = new LatestLoad(() => this.isClosed);
 
   onReady(): void {
-    const args = this.routeArguments;
-    if (DiseaseIndexModel.isEntry(args)) this.argument = args;
+    const args = this.routeArgumentsOf(RouteNames.diseaseDetail);
+    if (args) this.argument = args;
     this.sectionTexts = [this.argument?.content ?? ''];
     this.updateViews();
     void this.load();

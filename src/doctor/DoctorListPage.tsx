@@ -8,13 +8,13 @@ import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRe
 import { PullRefreshRows } from '../framework/PullRefreshRows';
 import { useController } from '../framework/useController';
 import { DepartmentSortFilterBar } from '../common/views/DepartmentSortFilterBar';
-import { openSearchPage } from '../app/openSearchPage';
+import { openSearchPage } from '../routing/openSearchPage';
 import { DoctorListControllerType } from './doctorListController';
 import { DoctorRow } from './DoctorRow';
 import type { DoctorModel } from '../domain/doctorModel';
 import './doctorListPage.css';
 import { refreshFooter } from '../common/views/RefreshFooter';
-import { RouteNames } from '../app/routes';
+import { RouteNames } from '../routing/routes';
 
 export const NO_MORE_DOCTORS = '更多优质医生，敬请期待!';
 

@@ -7,18 +7,11 @@ import { useObservableList } from '../framework/observable';
 import type { DoctorDetailController } from './doctorDetailController';
 import type { DoctorModel } from '../domain/doctorModel';
 import { FitText } from '../common/views/FitText';
-import { openPage, PageOpeners } from '../app/pageOpeners';
+import { openPage, PageOpeners } from '../routing/pageOpeners';
 import { isScheduleCellBookable, scheduleCellText, ScheduleModel, type ScheduleDay } from '../domain/scheduleModel';
 import './scheduleBlock.css';
-import { RouteNames } from '../app/routes';
+import { RouteNames, type ReserveFormArgs } from '../routing/routes';
 
-/** What the reserve form is opened with. */
-export type ReserveFormArgs = {
-  /** The half-day text exactly as the schedule gave it: date first, free places last. */
-  dutyDate: string;
-  scheduleData: ScheduleModel;
-  doctor: DoctorModel;
-};
 
 /** The booking action of a bookable cell; the route's guard sends a signed-out user to the login page. */
 export function openReserveForm(dutyDate: string, schedule: ScheduleModel, doctor: DoctorModel): Promise<unknown> {

@@ -3,7 +3,8 @@ import { findInstance, registerLazy, removeOwnedBy } from '../framework/controll
 import { HospitalModel } from '../domain/hospitalModel';
 import { appState } from '../store/appState';
 import { startHarness, type Harness } from '../test/harness';
-import { DoctorDetailController, DoctorDetailControllerType, type DoctorDetailArgs } from './doctorDetailController';
+import { DoctorDetailController, DoctorDetailControllerType } from './doctorDetailController';
+import type { DoctorDetailArgs } from '../routing/routes';
 import { fetchDoctorDetail, fetchEvaluations, fetchRecommendedDoctors, fetchSchedules } from './doctorDetailRequests';
 import type { DoctorDetailResponse } from './doctorDetailResponse';
 import { dayFixture, doctorFixture, scheduleFixture } from '../test/doctorFixtures';
@@ -60,7 +61,7 @@ let ownerId = 9000;
 /** Opens a controller as a page would, and lets its first frame pass. */
 async function open(args: DoctorDetailArgs): Promise<{ controller: DoctorDetailController; close(): void }> {
   const id = ++ownerId;
-  registerLazy(DoctorDetailControllerType, () => new DoctorDetailController(), `tag${id}`, { id, args, whenShown: (fn) => fn() });
+  registerLazy(DoctorDetailControllerType, () => new DoctorDetailController(), `tag${id}`, { id, name: '/doctor_detail_qvo', args, whenShown: (fn) => fn() });
   const controller = findInstance(DoctorDetailControllerType, `tag${id}`);
   await h.advance(16);
   return { controller, close: () => removeOwnedBy(id) };
@@ -126,7 +127,7 @@ describe('the load order', () => {
 
   it('sends the detail and the first evaluations as its controller is made, before the page has drawn a frame', () => {
     const hosData = HospitalModel.fromIdAndName(77, '人民医院');
-    const owner = { id: ++ownerId, args: { doctor: doctorFixture(), hosData }, whenShown: () => {} };
+    const owner = { id: ++ownerId, name: '/doctor_detail_qvo', args: { doctor: doctorFixture(), hosData }, whenShown: () => {} };
     registerLazy(DoctorDetailControllerType, () => new DoctorDetailController(), 'unshown', owner);
     const controller = findInstance(DoctorDetailControllerType, 'unshown');
     expect(detail.map((c) => c.body)).toEqual([{ doctorId: 1001, hosId: 77 }]);

@@ -12,22 +12,11 @@ import type { DoctorModel } from '../domain/doctorModel';
 import type { EvaluationModel } from './evaluationModel';
 import type { ScheduleModel } from '../domain/scheduleModel';
 import { DAY_COLUMN_WIDTH, ScheduleScroll } from './scheduleScroll';
+import { RouteNames } from '../routing/routes';
 
-/** The arguments of a doctor detail page. */
-export type DoctorDetailArgs = {
-  doctor: DoctorModel;
-  /** The hospital whose page the user came from; it becomes the current hospital. */
-  hosData?: HospitalModel | null;
-  /** 1: the doctor is shown for `hosData` only; anything else: at all the doctor's hospitals. */
-  docType?: number | null;
-};
 
 /** The doctor's texts the detail page shows plainly, so a doctor opened from a search loses its marks there. */
 const PLAIN_DOCTOR_TEXTS = ['name', 'hosName', 'specialize', 'doctorIntro', 'facultyName', 'hosFacultyName'] as const;
-
-function isDoctorDetailArgs(value: unknown): value is DoctorDetailArgs {
-  return typeof value === 'object' && value !== null && 'doctor' in value && typeof value.doctor === 'object' && value.doctor !== null;
-}
 
 /** Delay before the schedule tables move to the first day with a clinic, so they are laid out. */
 const FIRST_SESSION_DELAY_MS = 500;
@@ -66,8 +55,8 @@ export class DoctorDetailController extends ScreenController {
    * are on their way while the phone draws.
    */
   override onInit(): void {
-    const args = this.routeArguments;
-    if (isDoctorDetailArgs(args)) {
+    const args = this.routeArgumentsOf(RouteNames.doctorDetail);
+    if (args) {
       this.doctor = args.doctor;
       if (args.hosData) {
         this.hosData = args.hosData;
@@ -76,7 +65,7 @@ export class DoctorDetailController extends ScreenController {
       stripSearchMarksIn(args.doctor, PLAIN_DOCTOR_TEXTS);
     }
     this.updateViews();
-    this.docType = isDoctorDetailArgs(args) && typeof args.docType === 'number' ? args.docType : 0;
+    this.docType = args?.docType ?? 0;
     void this.load();
   }
 

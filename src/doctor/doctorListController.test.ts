@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance, registerLazy } from '../framework/controller';
 import { currentStack } from '../framework/navigation';
-import { checkLocation } from '../domain/locationCheck';
+import { checkLocation } from '../common/locatedCity';
 import { requestLocationAccess } from '../common/consent/locationAccess';
 import { fetchDeptTree } from '../domain/deptRequests';
 import type { DeptTreeResponse } from '../domain/deptTreeModel';
@@ -16,7 +16,7 @@ import { deferred, type Deferred } from '../test/deferred';
 vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
 vi.mock('../domain/deptRequests', () => ({ fetchDeptTree: vi.fn() }));
 vi.mock('../common/consent/locationAccess', () => ({ requestLocationAccess: vi.fn() }));
-vi.mock('../domain/locationCheck', () => ({ checkLocation: vi.fn() }));
+vi.mock('../common/locatedCity', () => ({ checkLocation: vi.fn() }));
 
 const tree: DeptTreeResponse = {
   code: 200,

@@ -6,7 +6,7 @@ import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { DepartmentSortListController } from '../common/views/DepartmentSortListController';
 import { requestLocationAccess } from '../common/consent/locationAccess';
-import { checkLocation } from '../domain/locationCheck';
+import { checkLocation } from '../common/locatedCity';
 import { fetchDeptTree } from '../domain/deptRequests';
 import type { DeptChildModel } from '../domain/deptTreeModel';
 import { LocalStore } from '../store/localStore';

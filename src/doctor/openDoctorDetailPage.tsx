@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Binding } from '../framework/controller';
 import { pushPage, topRouteName } from '../framework/navigation';
-import { RouteNames } from '../app/routes';
-import type { DoctorDetailArgs } from './doctorDetailController';
+import { RouteNames, type DoctorDetailArgs } from '../routing/routes';
 
 /**
  * Pushes a detail page with a controller of its own, under a fresh tag (the

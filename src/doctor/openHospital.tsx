@@ -1,5 +1,5 @@
 import { HospitalModel } from '../domain/hospitalModel';
-import { openPage, PageOpeners } from '../app/pageOpeners';
+import { openPage, PageOpeners } from '../routing/pageOpeners';
 import type { DoctorModel } from '../domain/doctorModel';
 
 /** The hospital line of the doctor header: the doctor's own hospital, known only by id and name. */

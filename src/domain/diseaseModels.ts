@@ -131,7 +131,7 @@ export const DiseaseIndexModel = {
     };
   },
 
-  /** Whether a route argument is an entry (the detail page is opened with one). */
+  /** Whether a value from outside the app is an entry (the detail page is opened with one). */
   isEntry(value: unknown): value is DiseaseIndexModel {
     if (typeof value !== 'object' || value === null) return false;
     const v = value as Record<string, unknown>;

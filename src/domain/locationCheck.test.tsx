@@ -6,7 +6,8 @@ import { ApiClient } from '../net/apiClient';
 import { installLocationServiceForTests, type Coordinate, type LocationService } from '../platform/location';
 import { appState } from '../store/appState';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
-import { checkLocation, deriveLocatedIds, LocationAdInfo, LocationResponse, offerLocatedCity, type LocationResult } from './locationCheck';
+import { deriveLocatedIds, LocationAdInfo, LocationResponse, type LocationResult } from './locationCheck';
+import { checkLocation, offerLocatedCity } from '../common/locatedCity';
 
 function area(fields: Partial<LocationAdInfo> = {}): LocationAdInfo {
   return { ...LocationAdInfo.fromJson({ city: '上海市', city_code: '156310115', nation_code: '156', location: { lat: 31.23, lng: 121 } }), ...fields };

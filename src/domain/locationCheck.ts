@@ -1,8 +1,5 @@
 import { ApiClient } from '../net/apiClient';
 import { LOCATED, locationService } from '../platform/location';
-import { appState } from '../store/appState';
-import { keepCityAtLocatedPoint, refreshLocatedCurrentCity, switchToLocatedCity } from '../store/currentCity';
-import { showLocatedCityDialog } from '../common/views/LocatedCityDialog';
 import { LocationResponse, type LocationAdInfo, type LocationResult } from './locationResponse';
 
 export { LocationResponse, LocationResult, LocationAdInfo, LocationData, LocationPoint } from './locationResponse';
@@ -52,53 +49,20 @@ export function deriveLocatedIds(adInfo: LocationAdInfo | null): LocatedIds | nu
 }
 
 /**
- * Acts on a located area. When it is the current city the position, name and
- * province follow silently; otherwise the user is offered the switch, and
- * `onSwitched` runs only after switching. Returns at once.
+ * Where the phone is, as the service names the area: null when the position
+ * cannot be read (the permission prompt is never raised here: the position is
+ * read only when the permission is already granted), or the report fails or
+ * names no area. It never fails.
  */
-export function offerLocatedCity(result: LocationResult, onSwitched: () => void): void {
-  const ids = deriveLocatedIds(result.adInfo);
-  if (!ids) return;
-  const point = result.adInfo?.location ?? null;
-  const address = result.address ?? '';
-  if (ids.cityId === appState.currentCityId) {
-    if (!point) return;
-    refreshLocatedCurrentCity({ point, cityName: result.adInfo?.city ?? '北京市', provinceId: ids.provinceId, address });
-    return;
-  }
-  const locatedName = result.adInfo?.city ?? '';
-  showLocatedCityDialog({
-    locatedName,
-    stayingCityName: appState.currentCityName,
-    onSwitch: (dialog) => {
-      if (dialog.entry.isRemoved) return;
-      dialog.close();
-      if (!point) return;
-      switchToLocatedCity({ point, cityName: locatedName, cityId: ids.cityId, provinceId: ids.provinceId, address });
-      onSwitched();
-    },
-    onStay: (dialog) => {
-      if (dialog.entry.isRemoved) return;
-      if (point) keepCityAtLocatedPoint({ point, address });
-      dialog.close();
-    },
-  });
-}
-
-/**
- * The location check of the home, city, doctor list and hospital list pages.
- * It never raises the permission prompt (the position is read only when the
- * permission is already granted), never shows a message and never fails:
- * whatever goes wrong ends it without a change.
- */
-export async function checkLocation(onSwitched: () => void): Promise<void> {
+export async function locateCity(): Promise<LocationResult | null> {
   try {
     const coordinate = await locationService().fetchCoordinate();
-    if (coordinate.code !== LOCATED) return;
+    if (coordinate.code !== LOCATED) return null;
     const answer = await reportLocation({ lat: coordinate.latitude, lng: coordinate.longitude, paltform: 'app', remark: '' });
-    if (answer.code !== 200 || !answer.data?.result) return;
-    offerLocatedCity(answer.data.result, onSwitched);
+    if (answer.code !== 200 || !answer.data?.result) return null;
+    return answer.data.result;
   } catch {
     // A failed report was seen by the client's error hook; the check itself stays silent.
+    return null;
   }
 }

@@ -1,24 +1,20 @@
-import { NETWORK_ERROR_TEXT } from '../common/messages';
-import { showToast } from '../common/toast';
 import { ApiClient } from '../net/apiClient';
 import { SUCCESS_CODE } from '../net/envelope';
 import { requestSmsCode, SmsCodeRequest } from './loginRequests';
 
+/** How asking for a code went: whether one was sent, and the service's message (null when no answer came). */
+export type SmsCodeOutcome = { readonly isSent: boolean; readonly message: string | null };
+
 /**
  * Asks the service to text a code to the number (the number travels encrypted
- * in "ext") and tells the user how it went: the service's message, or the
- * network text when no answer came. Nothing is said once the asking page has
- * closed. True when a code was sent.
+ * in "ext"). It never fails: no answer is an outcome without a message.
  */
-export async function sendSmsCode(mobile: string, codeType: string | null, isPageOpen: () => boolean): Promise<boolean> {
+export async function sendSmsCode(mobile: string, codeType: string | null): Promise<SmsCodeOutcome> {
   try {
     const ext = await ApiClient.encryptExt(mobile);
     const answer = await requestSmsCode(SmsCodeRequest.of(mobile, ext, codeType));
-    if (!isPageOpen()) return false;
-    showToast(answer.msg);
-    return answer.code === SUCCESS_CODE;
+    return { isSent: answer.code === SUCCESS_CODE, message: answer.msg };
   } catch {
-    if (isPageOpen()) showToast(NETWORK_ERROR_TEXT);
-    return false;
+    return { isSent: false, message: null };
   }
 }

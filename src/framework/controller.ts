@@ -1,8 +1,11 @@
 import { afterNextFrame } from './frame';
+import type { RouteArgumentMap } from './navigation';
 
 /** The entry (page, dialog or sheet) that owns a registration. */
 export type ControllerOwner = {
   readonly id: number;
+  /** The route the entry was opened as; null or absent for an entry pushed without a name. */
+  readonly name?: string | null;
   readonly args: unknown;
   /** Calls back once the owner has been on screen for a frame. */
   whenShown(fn: () => void): void;
@@ -20,6 +23,21 @@ export function controllerType<T>(key: string): ControllerType<T> {
 
 type Listener = () => void;
 
+/**
+ * The argument an entry was opened with as the route `route`, typed from the
+ * map every `pushNamedRoute` of that route is checked against; nothing for an
+ * entry of another route (a page that registers another screen's controller
+ * for its own use) or one opened without an argument. Data from outside the
+ * app reaches a route only through a door that checks it first.
+ */
+export function routeArgumentOf<N extends keyof RouteArgumentMap>(
+  owner: { readonly name?: string | null; readonly args: unknown } | null | undefined,
+  route: N,
+): RouteArgumentMap[N] | undefined {
+  if (!owner || owner.name !== route) return undefined;
+  return owner.args as RouteArgumentMap[N] | undefined;
+}
+
 /** Base of every page controller. */
 export abstract class ScreenController {
   private listeners = new Set<Listener>();
@@ -31,9 +49,9 @@ export abstract class ScreenController {
   onReady(): void {}
   onClose(): void {}
 
-  /** The arguments of the route that registered this controller. */
-  get routeArguments(): unknown {
-    return this.owner?.args;
+  /** The argument this controller's page was opened with as `route`; see `routeArgumentOf`. */
+  protected routeArgumentsOf<N extends keyof RouteArgumentMap>(route: N): RouteArgumentMap[N] | undefined {
+    return routeArgumentOf(this.owner, route);
   }
 
   /** Rebuilds every view bound to this controller. */
@@ -145,6 +163,8 @@ export function resetRegistryForTests(): void {
 
 /** The registrar handed to a binding: its registrations belong to the entry being opened. */
 export type Registrar = {
+  /** The route the entry being opened was pushed as (see `routeArgumentOf`). */
+  readonly name?: string | null;
   /** The arguments of the entry being opened, for controllers made from them. */
   readonly args: unknown;
   registerLazy<T>(type: ControllerType<T>, factory: () => T, tag?: string): void;
@@ -155,6 +175,7 @@ export type Binding = (registrar: Registrar) => void;
 
 export function registrarFor(owner: ControllerOwner | null): Registrar {
   return {
+    name: owner?.name,
     args: owner?.args,
     registerLazy: (type, factory, tag) => registerLazy(type, factory, tag, owner),
     registerInstance: (type, instance, tag) => registerInstance(type, instance, tag, owner),

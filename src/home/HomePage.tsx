@@ -18,7 +18,7 @@ import { HospitalGradeTag } from '../common/views/HospitalGradeTag';
 import { appState } from '../store/appState';
 import { HomeControllerType } from './homeController';
 import './homePage.css';
-import { RouteNames, type RoutesWithoutArgument } from '../app/routes';
+import { RouteNames, type RoutesWithoutArgument } from '../routing/routes';
 
 // The carousel shows only once the first answer is in: its code need not delay the first paint.
 const AdCarousel = lazy(() => import('./AdCarousel'));

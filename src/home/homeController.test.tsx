@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { checkLocation } from '../domain/locationCheck';
+import { checkLocation } from '../common/locatedCity';
 import { checkForUpdate } from '../common/update/appUpdate';
 import { doctorFixture } from '../test/doctorFixtures';
 import type { DoctorListResponse } from '../domain/doctorModel';
@@ -18,7 +18,7 @@ import { deferred, type Deferred } from '../test/deferred';
 
 vi.mock('./homeRequests', () => ({ fetchHome: vi.fn() }));
 vi.mock('../domain/doctorRequests', () => ({ fetchDoctorList: vi.fn() }));
-vi.mock('../domain/locationCheck', () => ({ checkLocation: vi.fn(async () => {}) }));
+vi.mock('../common/locatedCity', () => ({ checkLocation: vi.fn(async () => {}) }));
 vi.mock('../common/update/appUpdate', () => ({ checkForUpdate: vi.fn(async () => {}), offerUpdate: vi.fn() }));
 
 function dept(facultyId: number): HomeDeptModel {

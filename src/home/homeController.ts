@@ -154,7 +154,7 @@ export class HomeController extends ScreenController {
 
   /** The location check with the home page's callback. */
   async checkLocation(): Promise<void> {
-    const { checkLocation } = await import('../domain/locationCheck');
+    const { checkLocation } = await import('../common/locatedCity');
     await checkLocation(this.onCitySwitched);
   }
 }

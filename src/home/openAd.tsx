@@ -1,7 +1,7 @@
 import { pushNamedRoute } from '../framework/navigation';
 import { adTarget, type HomeAdModel } from './homeModels';
-import { RouteNames } from '../app/routes';
-import { openPage, PageOpeners } from '../app/pageOpeners';
+import { RouteNames } from '../routing/routes';
+import { openPage, PageOpeners } from '../routing/pageOpeners';
 
 /** A tap on an advertisement opens what its kind names; an unreadable one opens nothing. */
 export function openAd(ad: HomeAdModel): void {

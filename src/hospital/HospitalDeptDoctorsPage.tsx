@@ -10,9 +10,10 @@ import { useBackHandler, useEntry } from '../framework/NavigatorView';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
 import { appState } from '../store/appState';
-import { openPage, PageOpeners } from '../app/pageOpeners';
+import { openPage, PageOpeners } from '../routing/pageOpeners';
 import type { DoctorModel } from '../domain/doctorModel';
-import { isHospitalModel } from './hospitalController';
+import { routeArgumentOf } from '../framework/controller';
+import { RouteNames } from '../routing/routes';
 import type { HospitalModel } from '../domain/hospitalModel';
 import { HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
 import { deptDoctorsEntryBinding } from './hospitalPageControllers';
@@ -135,24 +136,21 @@ export function openHospitalDeptDoctorsSheet(departmentName: string, hosId: numb
   });
 }
 
-/** What "/hos_dept_doc_qvo" is opened with: a hospital, or its id and a department name. */
-export function deptDoctorsArgsOf(args: unknown): { departmentName: string; hosId: number | null; hospital?: HospitalModel } | null {
-  if (isHospitalModel(args)) return { departmentName: '', hosId: args.hosId, hospital: args };
-  if (typeof args !== 'object' || args === null) return null;
-  const { departmentName, hosId } = args as { departmentName?: unknown; hosId?: unknown };
-  if (typeof hosId !== 'number') return null;
-  return { departmentName: typeof departmentName === 'string' ? departmentName : '', hosId };
+/** What "/hos_dept_doc_qvo" was opened with: a hospital, shown from its first department. */
+export function deptDoctorsArgsOf(owner: { readonly name?: string | null; readonly args: unknown }): { departmentName: string; hosId: number | null; hospital: HospitalModel } | null {
+  const hospital = routeArgumentOf(owner, RouteNames.hospitalDeptDoctors);
+  return hospital ? { departmentName: '', hosId: hospital.hosId, hospital } : null;
 }
 
 /** The page of "/hos_dept_doc_qvo": a hospital (or its id and a department name) in the arguments. */
 export function HospitalDeptDoctorsRoutePage() {
   const entry = useEntry();
-  const args = deptDoctorsArgsOf(entry.args);
+  const args = deptDoctorsArgsOf(entry);
   return (
     <div className="dept-doctors-route">
       {buildAppBar('全部医生')}
       {args ? (
-        <HospitalDeptDoctorsPage tag={undefined} hospital={args.hospital ?? null} isSheet={false} />
+        <HospitalDeptDoctorsPage tag={undefined} hospital={args.hospital} isSheet={false} />
       ) : (
         <div className="dept-doctors-empty">没有找到相关数据哦</div>
       )}

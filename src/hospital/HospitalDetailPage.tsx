@@ -13,10 +13,12 @@ import { webpImageUrl } from '../common/utils/imageUrl';
 import { useBackHandler, useEntry } from '../framework/NavigatorView';
 import { useController } from '../framework/useController';
 import { appState } from '../store/appState';
-import { openPage, PageOpeners } from '../app/pageOpeners';
+import { openPage, PageOpeners } from '../routing/pageOpeners';
+import { RouteNames } from '../routing/routes';
+import { routeArgumentOf } from '../framework/controller';
 import type { DoctorModel } from '../domain/doctorModel';
 import { FitText } from '../common/views/FitText';
-import { HospitalControllerType, isHospitalModel, type HospitalController } from './hospitalController';
+import { HospitalControllerType, type HospitalController } from './hospitalController';
 import type { HospitalDepartmentDoctors } from './hospitalDepartmentDoctors';
 import { HospitalDetailDoctorRow } from './HospitalDetailDoctorRow';
 import { introTextsOf, showHospitalIntroSheet } from './HospitalIntroPage';
@@ -350,7 +352,7 @@ export function HospitalDetailPage({ tag }: { tag: string }) {
 /** The page of "/hospital_detail_qvo": the hospital of its arguments on "推荐", if it was given one. */
 export function HospitalDetailRoutePage({ tag }: { tag: string }) {
   const entry = useEntry();
-  const hospital = isHospitalModel(entry.args) ? entry.args : null;
+  const hospital = routeArgumentOf(entry, RouteNames.hospitalDetail);
   if (!hospital) {
     return (
       <div className="hospital-detail-page">

@@ -1,12 +1,13 @@
 import { showBottomSheet } from '../common/dialogs';
 import { buildAppBar } from '../common/views/appBars';
-import { isRegistered, type Binding } from '../framework/controller';
+import { isRegistered, routeArgumentOf, type Binding } from '../framework/controller';
 import type { EntryHandle } from '../framework/navigation';
 import { useEntry } from '../framework/NavigatorView';
 import { HospitalControllerType, HospitalIntroController, HospitalIntroControllerType } from './hospitalController';
 import type { HospitalInfo } from '../domain/hospitalDetailModel';
 import type { HospitalModel } from '../domain/hospitalModel';
 import './hospitalIntro.css';
+import { RouteNames } from '../routing/routes';
 
 /** What the introduction shows. */
 export type HospitalIntroTexts = { readonly hosIntro: string; readonly address: string; readonly busRoute: string };
@@ -66,17 +67,10 @@ export function showHospitalIntroSheet(texts: HospitalIntroTexts): EntryHandle {
   return showBottomSheet(() => <HospitalIntroPage texts={texts} />, { binding: introSheetBinding });
 }
 
-function isIntroTexts(value: unknown): value is Partial<HospitalIntroTexts> {
-  return typeof value === 'object' && value !== null && ('hosIntro' in value || 'address' in value);
-}
-
 /** The introduction opened as a route: its texts from the arguments, if any. */
 export function HospitalIntroRoutePage() {
   const entry = useEntry();
-  const args = entry.args;
-  const texts: HospitalIntroTexts | null = isIntroTexts(args)
-    ? { hosIntro: String(args.hosIntro ?? ''), address: String(args.address ?? ''), busRoute: String(args.busRoute ?? '') }
-    : null;
+  const texts: HospitalIntroTexts | null = routeArgumentOf(entry, RouteNames.hospitalIntro) ?? null;
   return (
     <div className="hospital-intro-route">
       {buildAppBar('医院简介')}

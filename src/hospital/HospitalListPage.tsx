@@ -9,12 +9,12 @@ import { DepartmentSortFilterBar } from '../common/views/DepartmentSortFilterBar
 import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { PullRefreshRows } from '../framework/PullRefreshRows';
-import { openSearchPage } from '../app/openSearchPage';
+import { openSearchPage } from '../routing/openSearchPage';
 import { useController } from '../framework/useController';
 import { HospitalListControllerType } from './hospitalListController';
 import type { HospitalModel } from '../domain/hospitalModel';
 import { MaskedImage } from './MaskedImage';
-import { openPage, PageOpeners } from '../app/pageOpeners';
+import { openPage, PageOpeners } from '../routing/pageOpeners';
 import './hospitalListPage.css';
 import { refreshFooter } from '../common/views/RefreshFooter';
 

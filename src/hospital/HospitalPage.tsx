@@ -10,7 +10,7 @@ import { argb } from '../common/utils/argb';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { platform } from '../platform/platform';
 import { appState } from '../store/appState';
-import { openPage, PageOpeners } from '../app/pageOpeners';
+import { openPage, PageOpeners } from '../routing/pageOpeners';
 import type { DoctorModel } from '../domain/doctorModel';
 import { FitText } from '../common/views/FitText';
 import { useController } from '../framework/useController';

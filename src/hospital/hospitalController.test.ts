@@ -51,7 +51,7 @@ async function flush(): Promise<void> {
 /** Registers a controller as a hospital page's binding would, for a page holding `hospital`. */
 function openFor(hospital: HospitalModel): { controller: HospitalController; ownerId: number } {
   const ownerId = nextOwner++;
-  registerLazy(HospitalControllerType, () => new HospitalController(), `tag${ownerId}`, { id: ownerId, args: hospital, whenShown: (fn) => fn() });
+  registerLazy(HospitalControllerType, () => new HospitalController(hospital), `tag${ownerId}`, { id: ownerId, args: hospital, whenShown: (fn) => fn() });
   return { controller: findInstance(HospitalControllerType, `tag${ownerId}`), ownerId };
 }
 

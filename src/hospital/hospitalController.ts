@@ -6,10 +6,6 @@ import type { HospitalModel } from '../domain/hospitalModel';
 import type { HospitalDetailData, HospitalInfo } from '../domain/hospitalDetailModel';
 import { fetchHospitalDetail } from './hospitalDetailRequests';
 
-export function isHospitalModel(value: unknown): value is HospitalModel {
-  return typeof value === 'object' && value !== null && typeof (value as { hosId?: unknown }).hosId === 'number';
-}
-
 type Position = Pick<HospitalInfo, 'latitude' | 'longitude' | 'address' | 'areaName' | 'cityName' | 'tags' | 'headImg'>;
 
 /** The block's position and place texts, when every one of them is there. */
@@ -28,16 +24,16 @@ function completePosition(info: HospitalInfo | null): { [K in keyof Position]: N
  * distance.
  */
 export class HospitalController extends ScreenController {
-  hospital: HospitalModel | null = null;
   detail: HospitalDetailData | null = null;
   private readonly detailLoads = new LatestLoad(() => this.isClosed);
 
+  /** `hospital`: what the page was opened with, handed in by its binding; null for a page opened without one. */
+  constructor(public hospital: HospitalModel | null = null) {
+    super();
+  }
+
   override onInit(): void {
-    const args = this.routeArguments;
-    if (isHospitalModel(args)) {
-      this.hospital = args;
-      appState.currentHospital = args;
-    }
+    if (this.hospital) appState.currentHospital = this.hospital;
     this.updateViews();
   }
 
@@ -123,9 +119,9 @@ export type HospitalPageCompanions = {
   registerReview(r: Registrar, tag: string): void;
 };
 
-function registerHospitalControllers(tag: string, companions: HospitalPageCompanions): Binding {
+function registerHospitalControllers(tag: string, companions: HospitalPageCompanions, hospital: HospitalModel | null): Binding {
   return (r) => {
-    r.registerLazy(HospitalControllerType, () => new HospitalController(), tag);
+    r.registerLazy(HospitalControllerType, () => new HospitalController(hospital), tag);
     r.registerLazy(HospitalIntroControllerType, () => new HospitalIntroController(), tag);
     companions.registerDoctorList(r, tag);
     r.registerLazy(HospitalDeptDoctorsControllerType, () => new HospitalDeptDoctorsController(), tag);
@@ -134,13 +130,13 @@ function registerHospitalControllers(tag: string, companions: HospitalPageCompan
 }
 
 /** The controllers of one hospital page, under the page's own tag. */
-export function HospitalPageBinding(tag: string, companions: HospitalPageCompanions): Binding {
-  return registerHospitalControllers(tag, companions);
+export function HospitalPageBinding(tag: string, companions: HospitalPageCompanions, hospital: HospitalModel | null = null): Binding {
+  return registerHospitalControllers(tag, companions, hospital);
 }
 
 /** The controllers of one hospital detail page, under the page's own tag. */
-export function HospitalDetailBinding(tag: string, companions: HospitalPageCompanions): Binding {
-  return registerHospitalControllers(tag, companions);
+export function HospitalDetailBinding(tag: string, companions: HospitalPageCompanions, hospital: HospitalModel | null = null): Binding {
+  return registerHospitalControllers(tag, companions, hospital);
 }
 
 export const HospitalIntroBinding: Binding = (r) => r.registerLazy(HospitalIntroControllerType, () => new HospitalIntroController());

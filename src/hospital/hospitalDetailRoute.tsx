@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import type { Binding } from '../framework/controller';
 import { randomTag } from '../common/utils/randomTag';
-import { HospitalDetailBinding, isHospitalModel, type HospitalPageCompanions } from './hospitalController';
+import { routeArgumentOf } from '../framework/controller';
+import { RouteNames } from '../routing/routes';
+import { HospitalDetailBinding, type HospitalPageCompanions } from './hospitalController';
 import { HospitalDetailRoutePage } from './HospitalDetailPage';
 import { hospitalDetailEntryBinding } from './hospitalPageControllers';
 
@@ -14,6 +16,10 @@ export function hospitalDetailRoute(companions: HospitalPageCompanions): { Page:
   return {
     Page: () => <HospitalDetailRoutePage tag={tag} />,
     // Opened without a hospital the page only says so, and has nothing to load.
-    binding: (r) => (isHospitalModel(r.args) ? hospitalDetailEntryBinding(tag, r.args.hosId, '', companions)(r) : HospitalDetailBinding(tag, companions)(r)),
+    binding: (r) => {
+      const hospital = routeArgumentOf(r, RouteNames.hospitalDetail);
+      if (hospital) hospitalDetailEntryBinding(tag, hospital, '', companions)(r);
+      else HospitalDetailBinding(tag, companions)(r);
+    },
   };
 }

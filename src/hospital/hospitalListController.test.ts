@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance, registerLazy } from '../framework/controller';
-import { checkLocation } from '../domain/locationCheck';
+import { checkLocation } from '../common/locatedCity';
 import { showLocationPrompt } from '../common/consent/consentPrompts';
 import { requestLocationAccess } from '../common/consent/locationAccess';
 import { DepartmentModel } from '../domain/departmentModel';
@@ -21,7 +21,7 @@ vi.mock('../common/consent/locationAccess', async (original) => ({
   ...(await original<typeof import('../common/consent/locationAccess')>()),
   requestLocationAccess: vi.fn(),
 }));
-vi.mock('../domain/locationCheck', () => ({ checkLocation: vi.fn() }));
+vi.mock('../common/locatedCity', () => ({ checkLocation: vi.fn() }));
 
 const tree: DeptTreeResponse = {
   code: 200,
@@ -63,7 +63,7 @@ const last = () => listCalls[listCalls.length - 1];
  * runs refreshes asked for in code through the controller, as the page's does.
  */
 async function open(args?: unknown, firstPage: HospitalListResponse = hospitalsOf(10)): Promise<HospitalListController> {
-  registerLazy(HospitalListControllerType, () => new HospitalListController(), undefined, { id: 9001, args, whenShown: (fn) => fn() });
+  registerLazy(HospitalListControllerType, () => new HospitalListController(), undefined, { id: 9001, name: '/hospital_qvo', args, whenShown: (fn) => fn() });
   const controller = findInstance(HospitalListControllerType);
   await h.advance(16);
   controller.refreshState.attach({

@@ -6,22 +6,17 @@ import type { ViewState } from '../common/viewState';
 import { DepartmentSortListController } from '../common/views/DepartmentSortListController';
 import { requestLocationAccess, SHOW_LOCATION_KEY } from '../common/consent/locationAccess';
 import { homeReloadRequest } from '../store/appEvents';
-import { checkLocation } from '../domain/locationCheck';
+import { checkLocation } from '../common/locatedCity';
 import type { DepartmentModel } from '../domain/departmentModel';
 import { fetchDeptTree } from '../domain/deptRequests';
 import { appState } from '../store/appState';
 import { LocalStore } from '../store/localStore';
 import type { HospitalModel } from '../domain/hospitalModel';
 import { fetchHospitalList, type HospitalListBody } from '../domain/hospitalRequests';
+import { RouteNames } from '../routing/routes';
 
 /** The sort panel's rows; a row's index is the sort code the service is sent. */
 export const HOSPITAL_SORT_LABELS = ['综合排序', '等级排序', '距离排序', '医保排序'] as const;
-
-function isDepartmentArgument(value: unknown): value is DepartmentModel & { secondFacId: number; secondFacName: string } {
-  if (typeof value !== 'object' || value === null) return false;
-  const { secondFacId, secondFacName } = value as Partial<DepartmentModel>;
-  return typeof secondFacId === 'number' && typeof secondFacName === 'string';
-}
 
 /**
  * The hospitals of the current city page by page, narrowed to one
@@ -47,8 +42,9 @@ export class HospitalListController extends DepartmentSortListController {
   private firstPageLoad: Promise<void> | null = null;
 
   override onInit(): void {
-    const args = this.routeArguments;
-    if (isDepartmentArgument(args)) {
+    const args = this.routeArgumentsOf(RouteNames.hospitalList);
+    // Only a second-level department narrows the list.
+    if (args && args.secondFacId !== null && args.secondFacName !== null) {
       this.department = args;
       this.departmentId = args.secondFacId;
       this.departmentName = args.secondFacName;

@@ -5,6 +5,7 @@ import { SwipeUpScrollState } from '../common/views/SwipeUpScrollView';
 import { HospitalController, HospitalControllerType, HospitalDetailBinding, HospitalPageBinding, type HospitalPageCompanions } from './hospitalController';
 import { HospitalDepartmentDoctors, HospitalDepartmentDoctorsType } from './hospitalDepartmentDoctors';
 import type { HospitalInfo } from '../domain/hospitalDetailModel';
+import type { HospitalModel } from '../domain/hospitalModel';
 
 /** After the departments have come the detail page scrolls itself up, once they are laid out. */
 export const AUTO_SCROLL_DELAY_MS = 600;
@@ -51,29 +52,31 @@ export const HospitalDetailPageControllerType = controllerType<HospitalDetailPag
  * sheets find: the one of the first hospital page opened, while it is open;
  * a page opened above it keeps it.
  */
-function registerCurrentHospitalController(r: Registrar): void {
-  if (!isRegistered(HospitalControllerType)) r.registerInstance(HospitalControllerType, new HospitalController());
+function registerCurrentHospitalController(r: Registrar, hospital: HospitalModel | null): void {
+  if (!isRegistered(HospitalControllerType)) r.registerInstance(HospitalControllerType, new HospitalController(hospital));
 }
 
 /** The entry of a hospital page: its controllers under its tag, and the current hospital's. */
-export function hospitalPageEntryBinding(tag: string, hosId: number | null, departmentName: string, companions: HospitalPageCompanions): Binding {
+export function hospitalPageEntryBinding(tag: string, hospital: HospitalModel, departmentName: string, companions: HospitalPageCompanions): Binding {
+  const { hosId } = hospital;
   return (r) => {
-    HospitalPageBinding(tag, companions)(r);
+    HospitalPageBinding(tag, companions, hospital)(r);
     r.registerLazy(HospitalDepartmentDoctorsType, () => new HospitalDepartmentDoctors({ form: 'paged', pageSize: 10, hosId, departmentName }), tag);
-    registerCurrentHospitalController(r);
+    registerCurrentHospitalController(r, hospital);
   };
 }
 
 /** The entry of a hospital detail page: its controllers under its tag, and the current hospital's. */
-export function hospitalDetailEntryBinding(tag: string, hosId: number | null, departmentName: string, companions: HospitalPageCompanions): Binding {
+export function hospitalDetailEntryBinding(tag: string, hospital: HospitalModel, departmentName: string, companions: HospitalPageCompanions): Binding {
+  const { hosId } = hospital;
   return (r) => {
-    HospitalDetailBinding(tag, companions)(r);
+    HospitalDetailBinding(tag, companions, hospital)(r);
     r.registerLazy(
       HospitalDetailPageControllerType,
       () => new HospitalDetailPageController({ form: 'singlePage', pageSize: 20, hosId, departmentName, isDetailPage: true }),
       tag,
     );
-    registerCurrentHospitalController(r);
+    registerCurrentHospitalController(r, hospital);
   };
 }
 

@@ -10,7 +10,7 @@ import { HospitalDepartment, HospitalDetailResponse, type HospitalDoctorsRespons
 import { fetchHospitalDetail, fetchHospitalDoctors, type HospitalDoctorsBody } from './hospitalDetailRequests';
 import { openHospitalDeptDoctorsSheet } from './HospitalDeptDoctorsPage';
 import { HospitalModel } from '../domain/hospitalModel';
-import { openPage, PageOpeners } from '../app/pageOpeners';
+import { openPage, PageOpeners } from '../routing/pageOpeners';
 import { buildAppPages, buildPageOpeners } from '../app/pages';
 import { spyPageOpeners, type PageOpenerSpies } from '../test/pageOpeners';
 import { randomTag } from '../common/utils/randomTag';

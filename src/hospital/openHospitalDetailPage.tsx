@@ -10,5 +10,5 @@ import { hospitalDetailEntryBinding } from './hospitalPageControllers';
 export function openHospitalDetailPage(hospital: HospitalModel, departmentName: string, companions: HospitalPageCompanions): Promise<unknown> {
   const tag = randomTag();
   appState.currentHospital = hospital;
-  return pushPage(() => <HospitalDetailPage tag={tag} />, { args: hospital, binding: hospitalDetailEntryBinding(tag, hospital.hosId, departmentName, companions) });
+  return pushPage(() => <HospitalDetailPage tag={tag} />, { args: hospital, binding: hospitalDetailEntryBinding(tag, hospital, departmentName, companions) });
 }

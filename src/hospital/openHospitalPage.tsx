@@ -16,5 +16,5 @@ import { hospitalPageEntryBinding } from './hospitalPageControllers';
 export function openHospitalPage(hospital: HospitalModel, departmentName: string, companions: HospitalPageCompanions): Promise<unknown> {
   const tag = randomTag();
   appState.currentHospital = hospital;
-  return pushPage(() => <HospitalPage tag={tag} />, { args: hospital, binding: hospitalPageEntryBinding(tag, hospital.hosId, departmentName, companions) });
+  return pushPage(() => <HospitalPage tag={tag} />, { args: hospital, binding: hospitalPageEntryBinding(tag, hospital, departmentName, companions) });
 }

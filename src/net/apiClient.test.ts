@@ -15,6 +15,8 @@ import { UserSession } from '../store/userSession';
 import { ApiClient, RequestError, requestAddress } from './apiClient';
 import { isAnswerLost } from './lostAnswer';
 
+import { installStartUpHooks } from '../app/initApp';
+
 vi.mock(import('../framework/navigation'), async (importOriginal) => ({
   ...(await importOriginal()),
   pushNamedRoute: vi.fn(async () => undefined),
@@ -144,6 +146,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  // As start-up does: a 401 opens the login page.
+  installStartUpHooks();
   ApiClient.resetForTests();
   ApiClient.configureForTests({ baseUrl: `${recorder.url}/api/` });
   recorder.seen.length = 0;

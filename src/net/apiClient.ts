@@ -1,6 +1,5 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
-import { absoluteUrl, config } from '../app/config';
-import { pushNamedRoute, topRouteName } from '../framework/navigation';
+import { absoluteUrl, config } from '../config/config';
 import { clock, type TimerHandle } from '../framework/clock';
 import { installedPlatform } from '../platform/platform';
 import type { DeviceIdentity } from '../platform/types';
@@ -9,6 +8,7 @@ import { UserSession } from '../store/userSession';
 import { encryptExt, encryptExtNow } from './encryptExt';
 import { createNativeHttpAdapter } from './nativeHttpAdapter';
 import { RequestError } from './requestError';
+import { reportUnauthorized } from './unauthorized';
 
 export { RequestError, type RequestFailure, type RequestFailureKind } from './requestError';
 
@@ -22,8 +22,6 @@ export type PostRequest = {
   query?: Record<string, string | number>;
   options?: RequestOptions;
 };
-
-export const LOGIN_ROUTE = '/login_qvo';
 
 type ClientSettings = {
   /** Null: the configured API base, resolved against the page's origin. */
@@ -91,13 +89,6 @@ function httpTransport(): Transport {
   return transport;
 }
 
-/** Opens the login page unless it is already the top page. */
-export function goToLogin(): void {
-  if (topRouteName() === LOGIN_ROUTE) return;
-  pushNamedRoute(LOGIN_ROUTE).catch(() => {
-    // A login page that cannot open must not turn the request's failure into another one.
-  });
-}
 
 /**
  * The base address followed by the path, every doubled "/" after the scheme
@@ -346,11 +337,12 @@ export const ApiClient = {
   },
 
   /**
-   * Sees every failure before the caller does. HTTP 401 opens the login page
-   * (the session stays as it is); the failure itself goes on unchanged.
+   * Sees every failure before the caller does. HTTP 401 goes to the handler
+   * start-up set, which opens the login page (the session stays as it is); the
+   * failure itself goes on unchanged.
    */
   onError(failure: RequestError): void {
-    if (failure.kind === 'badResponse' && failure.status === 401) goToLogin();
+    if (failure.kind === 'badResponse' && failure.status === 401) reportUnauthorized();
   },
 
   /** Points the client at a test service and shortens its time-outs. */

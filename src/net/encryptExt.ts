@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config/config';
 import type { Pkcs1Encryptor } from './rsaPkcs1';
 
 const encryptors = new Map<string, Promise<Pkcs1Encryptor>>();

@@ -7,6 +7,8 @@ import { UserSession } from '../store/userSession';
 import { ApiClient, RequestError } from './apiClient';
 import { isAnswerLost } from './lostAnswer';
 
+import { installStartUpHooks } from '../app/initApp';
+
 vi.mock(import('../framework/navigation'), async (importOriginal) => ({
   ...(await importOriginal()),
   pushNamedRoute: vi.fn(async () => undefined),
@@ -45,6 +47,8 @@ async function failureOf(pending: Promise<unknown>): Promise<RequestError> {
 }
 
 beforeEach(() => {
+  // As start-up does: a 401 opens the login page.
+  installStartUpHooks();
   vi.mocked(pushNamedRoute).mockClear();
   vi.mocked(topRouteName).mockReturnValue(null);
 });

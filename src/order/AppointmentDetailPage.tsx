@@ -15,8 +15,8 @@ import { showCancelReasonSheet } from './cancelReasonSheet';
 import { maskIdNumber } from './maskIdNumber';
 import { ORDER_STATUS_TO_VISIT, OrderModel } from '../domain/orderModel';
 import './appointments.css';
-import { RouteNames } from '../app/routes';
-import { openPage, PageOpeners } from '../app/pageOpeners';
+import { RouteNames } from '../routing/routes';
+import { openPage, PageOpeners } from '../routing/pageOpeners';
 
 export const VISIT_NOTICE =
   '1、请您带好相关证件及时就诊，请勿浪费挂号资源。\n2、请在预约时间段内提前30分钟到医院现场取号。\n3、如需退号，请在就诊日前一天取消预约。\n4、爽约三次，将列入黑名单，后续将不能正常预约。';

@@ -5,11 +5,11 @@ import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { PullRefreshRows } from '../framework/PullRefreshRows';
 import { useController } from '../framework/useController';
-import { AppointmentListControllerType, type AppointmentDetailArgs } from './appointmentListController';
+import { AppointmentListControllerType } from './appointmentListController';
 import { OrderCard } from './OrderCard';
 import './appointments.css';
 import { refreshFooter } from '../common/views/RefreshFooter';
-import { RouteNames } from '../app/routes';
+import { RouteNames, type AppointmentDetailArgs } from '../routing/routes';
 
 /** The signed-in user's appointments, newest as the service orders them. */
 export function AppointmentListPage() {

@@ -14,19 +14,15 @@ import { UserSession } from '../store/userSession';
 import { newLoginReloadRequest, profileOrdersReloadRequest } from '../store/appEvents';
 import { ORDER_STATUS_CANCELLED, type OrderListResponse, type OrderModel } from '../domain/orderModel';
 import { cancelOrder, fetchOrders, findOrder } from '../domain/orderRequests';
+import { RouteNames } from '../routing/routes';
 
 /** "/order_detail_qvo" opened from outside the list: the appointment and its place in the caller's list. */
-export type AppointmentDetailArgs = { order: OrderModel; index: number };
 
 /** Said after a cancellation whose answer was lost but which the service shows done. */
 export const CANCELLED_TEXT = '取消成功';
 
 /** How long the cancel sheet shows its tick before it closes. */
 const SHEET_CLOSE_DELAY_MS = 1000;
-
-function isDetailArgs(args: unknown): args is AppointmentDetailArgs {
-  return typeof args === 'object' && args !== null && 'order' in args;
-}
 
 /**
  * The appointments of the list page and the appointment of the detail page. A
@@ -60,8 +56,8 @@ export class AppointmentListController extends ScreenController {
   }
 
   onInit(): void {
-    const args = this.routeArguments;
-    if (isDetailArgs(args)) {
+    const args = this.routeArgumentsOf(RouteNames.appointmentDetail);
+    if (args) {
       this.selected = args.order;
       this.selectedIndex = args.index;
       this.updateViews();

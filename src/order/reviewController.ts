@@ -8,15 +8,12 @@ import { AppointmentListControllerType, type AppointmentListController } from '.
 import { ORDER_STATUS_REVIEWED, type OrderModel } from '../domain/orderModel';
 import { findOrder } from '../domain/orderRequests';
 import { commentOrder, type CommentOrderBody } from './reviewRequests';
+import { RouteNames } from '../routing/routes';
 
 /** The ready-made tags, in the order they are offered. */
 export const reviewTags = '耐心细心认真 亲切 技术精湛 经验丰富 责任心强 为病人着想 药到病除 热情贴心 服务周到'.split(' ');
 
 export const REVIEW_SUCCESS_TEXT = '评价成功！';
-
-function isOrder(value: unknown): value is OrderModel {
-  return typeof value === 'object' && value !== null && 'orderId' in value && 'doctorName' in value;
-}
 
 /** The review of one finished appointment's doctor. */
 export class ReviewController extends ScreenController {
@@ -35,8 +32,9 @@ export class ReviewController extends ScreenController {
   }
 
   onInit(): void {
-    const args = this.routeArguments;
-    if (isOrder(args)) {
+    // Nothing when a hospital page registered this controller for its own use.
+    const args = this.routeArgumentsOf(RouteNames.review);
+    if (args) {
       this.order = args;
       this.updateViews();
     }

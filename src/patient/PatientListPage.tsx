@@ -11,7 +11,7 @@ import { maskIdNumberOnCard, maskMobile } from '../domain/patientMasks';
 import type { PatientModel } from '../domain/patientModel';
 import { PatientControllerType, type PatientController } from './patientController';
 import './patient.css';
-import { RouteNames } from '../app/routes';
+import { RouteNames } from '../routing/routes';
 
 function openAddPatient(): void {
   pushNamedRoute(RouteNames.addPatient).catch(() => {

@@ -1,5 +1,5 @@
 import { NETWORK_ERROR_TEXT } from '../common/messages';
-import { sendSmsCode } from '../domain/sendSmsCode';
+import { sendSmsCodeAndSay } from '../common/smsCode';
 import { SmsCodeCountdown } from '../common/utils/smsCodeCountdown';
 import { hideKeyboard } from '../common/system';
 import { showToast } from '../common/toast';
@@ -210,7 +210,7 @@ export class PatientController extends ScreenController {
     }
     this.isSendingCode = true;
     try {
-      if (await sendSmsCode(mobile, 'patient', () => !this.isClosed)) {
+      if (await sendSmsCodeAndSay(mobile, 'patient', () => !this.isClosed)) {
         this.countdown.start();
         this.updateViews();
       }

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
-import { config } from '../app/config';
+import { config } from '../config/config';
 
 const root = process.cwd();
 const appSrc = join(root, 'android', 'app', 'src');

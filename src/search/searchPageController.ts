@@ -13,12 +13,12 @@ import { fetchDoctorList } from '../domain/doctorRequests';
 import { DiseaseDetailModel } from '../domain/diseaseDetailModel';
 import { DiseaseIndexModel } from '../domain/diseaseModels';
 import { HospitalModel } from '../domain/hospitalModel';
-import { openPage, PageOpeners } from '../app/pageOpeners';
+import { openPage, PageOpeners } from '../routing/pageOpeners';
 import { appState } from '../store/appState';
 import { LocalStore } from '../store/localStore';
 import type { SearchHit, SearchResultRow } from './searchModels';
 import { fetchHotWords, searchRequest } from './searchRequests';
-import { RouteNames } from '../app/routes';
+import { RouteNames } from '../routing/routes';
 
 export const NO_RESULT_TEXT = '未找到相关内容，请换个关键词吧';
 

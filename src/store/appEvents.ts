@@ -43,6 +43,9 @@ export const visitorsReloadRequest = new AppEvent();
  */
 export const newLoginReloadRequest = new AppEvent();
 
+/** A consent prompt was answered: start-up's preparation runs again to pick up what it allows. */
+export const consentAnsweredRequest = new AppEvent();
+
 /** Tests start with nobody listening: the controllers of an earlier test are gone without closing. */
 export function resetAppEventsForTests(): void {
   everyListenerSet.forEach((listeners) => listeners.clear());

@@ -7,6 +7,7 @@ import { NavigatorView } from '../framework/NavigatorView';
 import { installPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { LocalStore } from '../store/localStore';
+import { installStartUpHooks } from '../app/initApp';
 import { VirtuosoMockContext } from 'react-virtuoso';
 
 export type Harness = { clock: FakeClock; platform: FakePlatform; advance(ms: number): Promise<void> };
@@ -24,6 +25,8 @@ export async function startHarness(opts: { prefs?: Record<string, string>; pages
   installPlatform(platform);
   await LocalStore.open();
   if (opts.pages) definePages(opts.pages);
+  // As after start-up: a consent answer prepares the services again, a 401 opens the login page.
+  installStartUpHooks();
   return {
     clock,
     platform,

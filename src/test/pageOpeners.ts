@@ -1,5 +1,5 @@
 import { vi, type Mock } from 'vitest';
-import { definePageOpeners, type PageOpenerArgumentMap, type PageOpenerName, type PageOpenerTable } from '../app/pageOpeners';
+import { definePageOpeners, type PageOpenerArgumentMap, type PageOpenerName, type PageOpenerTable } from '../routing/pageOpeners';
 
 export type PageOpenerSpies = { [N in PageOpenerName]: Mock<(args: PageOpenerArgumentMap[N]) => Promise<unknown>> };
 

@@ -8,7 +8,7 @@ import { LocalStore } from '../store/localStore';
 import { UserSession } from '../store/userSession';
 import { resetAppStateForTests } from '../store/appState';
 import { resetAppEventsForTests } from '../store/appEvents';
-import { resetPageOpenersForTests } from '../app/pageOpeners';
+import { resetPageOpenersForTests } from '../routing/pageOpeners';
 
 // React only checks act() use when told it runs under a test renderer.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

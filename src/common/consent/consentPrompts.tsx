@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import type { EntryHandle } from '../../framework/navigation';
 import { platform } from '../../platform/platform';
 import { showAlertDialog } from '../dialogs';

@@ -1,5 +1,5 @@
-import { initApp } from '../../app/initApp';
 import { locationService } from '../../platform/location';
+import { consentAnsweredRequest } from '../../store/appEvents';
 import { LocalStore } from '../../store/localStore';
 import { SHOW_LOCATION_KEY, SHOW_PRIVACY_KEY } from '../../store/preferenceKeys';
 
@@ -21,8 +21,9 @@ export function storeConsent(key: string, value: boolean): void {
   void LocalStore.setBool(key, value).catch(() => {});
 }
 
+/** Start-up, which listens, prepares the services again with what the answer allows. */
 export function rerunInitApp(): void {
-  void initApp().catch(() => {});
+  consentAnsweredRequest.send();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { currentStack } from '../../framework/navigation';
 import { appUpdater, isAllowedUpdateAddress, updateAddressPolicy, type UpdateEvent } from '../../platform/appUpdater';
 import { LocalStore } from '../../store/localStore';

@@ -1,4 +1,4 @@
-import { absoluteUrl, config } from '../../app/config';
+import { absoluteUrl, config } from '../../config/config';
 
 function imageHost(): string {
   return absoluteUrl(config.imageHost);

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import { absoluteUrl } from '../../app/config';
+import { absoluteUrl } from '../../config/config';
 import type { Binding } from '../../framework/controller';
 import { closeEntry, pushPage, showOverlay, type EntryHandle } from '../../framework/navigation';
 import { useBackHandler, useEntry } from '../../framework/NavigatorView';

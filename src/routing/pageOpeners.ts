@@ -1,4 +1,4 @@
-import type { DoctorDetailArgs } from '../doctor/doctorDetailController';
+import type { DoctorDetailArgs } from './routes';
 import type { HospitalModel } from '../domain/hospitalModel';
 
 /**
