@@ -3,15 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The layers of src/, bottom up: framework; platform and config; net, store,
-// common, domain (the foundation); routing (route names and arguments, the
+// The layers of src/, bottom up: framework; platform and config; the
+// foundation, itself a stack: store (process values, stored values, app
+// events), net (the client, decoding, envelopes), domain (models, requests),
+// common (shared views and helpers); routing (route names and arguments, the
 // page openers); the feature folders; app (start-up, the page table, the
 // shell: the composition). A layer imports only layers below it, and a
 // feature no other feature. Types keep to the layers too: a type imported
 // upward ties the folders in a circle as surely as a value does. Tests are
 // free to import what they exercise.
 const features = ['doctor', 'hospital', 'booking', 'order', 'patient', 'account', 'home', 'city', 'search', 'department', 'disease', 'article'];
-const foundation = ['net', 'store', 'common', 'domain'];
+// Bottom up: each imports only those before it.
+const foundation = ['store', 'net', 'domain', 'common'];
 const importsOf = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 // Static imports and re-exports; `import()` of a page's code is caught by the syntax rule.
 const layerRule = (folders, message, extra = []) => ({
@@ -43,24 +46,16 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['debug', 'warn', 'error', 'info', 'log'] }],
     },
   },
-  {
-    files: ['src/net/**', 'src/store/**', 'src/common/**', 'src/domain/**'],
+  // Each folder of the foundation imports only the ones below it (store < net < domain < common).
+  ...foundation.map((folder, index) => ({
+    files: [`src/${folder}/**`],
     ignores: testFiles,
     rules: layerRule(
-      ['routing', ...features, 'app'],
-      foundationMessage,
+      [...foundation.slice(index + 1), 'routing', ...features, 'app'],
+      `${foundationMessage} Within the foundation (${foundation.join(' < ')}) a folder imports only those below it.`,
+      folder === 'net' || folder === 'domain' ? [userInterface] : [],
     ),
-  },
-  {
-    // Listed after the foundation's rule, which it replaces for these folders, so it repeats its folders.
-    files: ['src/net/**', 'src/domain/**'],
-    ignores: testFiles,
-    rules: layerRule(
-      ['routing', ...features, 'app'],
-      foundationMessage,
-      [userInterface],
-    ),
-  },
+  })),
   {
     files: ['src/routing/**'],
     ignores: testFiles,

@@ -1,6 +1,6 @@
 // Prints how the folders of src/ import each other, by the layers the lint
-// enforces (eslint.config.js), bottom up: framework; platform and config; net,
-// store, common, domain; routing; the features; app. It counts value imports
+// enforces (eslint.config.js), bottom up: framework; platform and config;
+// store, net, domain, common; routing; the features; app. It counts value imports
 // that cross from one feature folder into another, pairs of features that
 // import each other, imports that go up (a folder importing a higher layer,
 // or a file of src/app other than the page table and the shell importing a
@@ -20,9 +20,9 @@ import ts from 'typescript';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..', 'src');
 const features = ['doctor', 'hospital', 'booking', 'order', 'patient', 'account', 'home', 'city', 'search', 'department', 'disease', 'article'];
-// Lower number, lower layer; a folder not named here counts with the foundation.
-const layerRank = { framework: 1, platform: 2, config: 2, net: 3, store: 3, common: 3, domain: 3, routing: 4, app: 6 };
-const rankOf = (folder) => (features.includes(folder) ? 5 : (layerRank[folder] ?? 3));
+// Lower number, lower layer; a folder not named here counts with common, the top of the foundation.
+const layerRank = { framework: 1, platform: 2, config: 2, store: 3, net: 4, domain: 5, common: 6, routing: 7, app: 9 };
+const rankOf = (folder) => (features.includes(folder) ? 8 : (layerRank[folder] ?? layerRank.common));
 
 function sourceFiles(dir) {
   return readdirSync(dir).flatMap((name) => {

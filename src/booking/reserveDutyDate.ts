@@ -1,4 +1,4 @@
-import { weekdayName } from '../common/utils/weekdayName';
+import { weekdayName } from '../domain/weekdayName';
 import { halfDayName, type HalfDayText } from '../domain/halfDay';
 
 /**

@@ -11,7 +11,7 @@ import { SHOW_LOCATION_KEY } from '../store/preferenceKeys';
 import { homeLocationCheckRequest, homeReloadRequest } from '../store/appEvents';
 import { CityModel, type CityItemModel, type CityListResponse } from './cityModels';
 import { fetchHotCities, readCityDictionary } from './cityRequests';
-import { selectCity as makeCurrentCity } from '../store/currentCity';
+import { selectCity as makeCurrentCity } from '../domain/currentCity';
 import { checkLocation } from '../common/locatedCity';
 import { filterByNameOrTag, HOT_INDEX, loadToPinyin, markGroupHeads, sortByIndexLetter, tagIndexOf, tagOf, type ToPinyin } from '../common/utils/letterIndex';
 

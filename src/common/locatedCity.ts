@@ -1,6 +1,6 @@
 import { deriveLocatedIds, locateCity, type LocationResult } from '../domain/locationCheck';
 import { appState } from '../store/appState';
-import { keepCityAtLocatedPoint, refreshLocatedCurrentCity, switchToLocatedCity } from '../store/currentCity';
+import { keepCityAtLocatedPoint, refreshLocatedCurrentCity, switchToLocatedCity } from '../domain/currentCity';
 import { showLocatedCityDialog } from './views/LocatedCityDialog';
 
 /**

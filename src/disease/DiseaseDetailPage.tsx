@@ -17,6 +17,7 @@ import { useController } from '../framework/useController';
 import { HospitalGradeTag } from '../common/views/HospitalGradeTag';
 import { HospitalDoctorRow } from '../domain/hospitalDoctorRow';
 import { appState } from '../store/appState';
+import { hospitalState } from '../domain/hospitalState';
 import { DiseaseDetailBinding, DiseaseDetailControllerType, type DiseaseDetailController, type DiseaseDoctorRow } from './diseaseDetailController';
 import './diseaseDetailPage.css';
 import { refreshFooter } from '../common/views/RefreshFooter';
@@ -26,7 +27,7 @@ const BRAND = '#4c662b';
 /** A tap on a doctor opens the doctor with the hospital last opened in the app; the header row does nothing. */
 export function openDoctorFromRow(row: DiseaseDoctorRow): void {
   if (row.type === 2) return;
-  openPage(PageOpeners.doctorDetailPage, { doctor: row.doctor, hosData: appState.currentHospital }).catch(() => {});
+  openPage(PageOpeners.doctorDetailPage, { doctor: row.doctor, hosData: hospitalState.currentHospital }).catch(() => {});
 }
 
 function HeaderRow({ text }: { text: string }) {

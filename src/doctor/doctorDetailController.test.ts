@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance, registerLazy, removeOwnedBy } from '../framework/controller';
 import { HospitalModel } from '../domain/hospitalModel';
-import { appState } from '../store/appState';
+import { hospitalState } from '../domain/hospitalState';
 import { startHarness, type Harness } from '../test/harness';
 import { DoctorDetailController, DoctorDetailControllerType } from './doctorDetailController';
 import type { DoctorDetailArgs } from '../routing/routes';
@@ -122,7 +122,7 @@ describe('the load order', () => {
     await flush();
     expect(detail[0].body.hosId).toBe(hosIds.detail);
     expect(schedules[0].body.hosId).toBe(hosIds.schedules);
-    if (hosData) expect(appState.currentHospital).toBe(hosData);
+    if (hosData) expect(hospitalState.currentHospital).toBe(hosData);
   });
 
   it('sends the detail and the first evaluations as its controller is made, before the page has drawn a frame', () => {
@@ -134,7 +134,7 @@ describe('the load order', () => {
     expect(evaluations.map((c) => c.body)).toEqual([{ doctorId: 1001, page: 1, pageSize: 10 }]);
     expect(schedules).toHaveLength(0);
     expect(controller.doctor?.doctorId).toBe(1001);
-    expect(appState.currentHospital).toBe(hosData);
+    expect(hospitalState.currentHospital).toBe(hosData);
     removeOwnedBy(owner.id);
   });
 

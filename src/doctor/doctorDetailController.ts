@@ -6,7 +6,7 @@ import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import { stripSearchMarksIn } from '../common/utils/searchMarks';
 import type { HospitalModel } from '../domain/hospitalModel';
-import { appState } from '../store/appState';
+import { hospitalState } from '../domain/hospitalState';
 import { fetchDoctorDetail, fetchEvaluations, fetchRecommendedDoctors, fetchSchedules } from './doctorDetailRequests';
 import type { DoctorModel } from '../domain/doctorModel';
 import type { EvaluationModel } from './evaluationModel';
@@ -60,7 +60,7 @@ export class DoctorDetailController extends ScreenController {
       this.doctor = args.doctor;
       if (args.hosData) {
         this.hosData = args.hosData;
-        appState.currentHospital = args.hosData;
+        hospitalState.currentHospital = args.hosData;
       }
       stripSearchMarksIn(args.doctor, PLAIN_DOCTOR_TEXTS);
     }

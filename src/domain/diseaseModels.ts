@@ -1,5 +1,5 @@
 import { asJsonMap, DecodeError, readText, readNullableInt, readNullableText } from '../net/decode';
-import type { IndexEntry } from '../common/utils/letterIndex';
+import type { IndexEntry } from './indexEntry';
 
 /** One disease as the service lists it. */
 export type DiseaseModel = {

@@ -1,4 +1,4 @@
-import { weekdayName } from '../common/utils/weekdayName';
+import { weekdayName } from './weekdayName';
 import { asJsonMap, readInt, readList, readParsedReal, readReal, readText } from '../net/decode';
 import { decodeEnvelope } from '../net/envelope';
 import { halfDayCodeOfType, halfDayName } from './halfDay';

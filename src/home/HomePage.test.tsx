@@ -8,6 +8,7 @@ import { findInstance, registerLazy } from '../framework/controller';
 import { currentStack, pushPage, topRouteName, type PageDefinition } from '../framework/navigation';
 import { HospitalModel } from '../domain/hospitalModel';
 import { appState } from '../store/appState';
+import { hospitalState } from '../domain/hospitalState';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { spyPageOpeners, type PageOpenerSpies } from '../test/pageOpeners';
 import { HomeController, HomeControllerType } from './homeController';
@@ -185,6 +186,6 @@ describe('advertisements', () => {
     fireEvent.click((await screen.findAllByTestId('home-ad'))[0]);
     await settle();
     expect(currentStack()).toHaveLength(before);
-    expect(appState.currentHospital).toBeNull();
+    expect(hospitalState.currentHospital).toBeNull();
   });
 });

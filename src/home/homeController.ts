@@ -6,7 +6,7 @@ import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
 import type { ViewState } from '../common/viewState';
 import type { UpgradeDialogHandle } from '../common/update/UpgradeDialog';
 import type { VersionInfoResponse } from '../common/update/versionInfo';
-import { fallBackToBeijing, BEIJING } from '../store/currentCity';
+import { fallBackToBeijing, BEIJING } from '../domain/currentCity';
 import type { DoctorModel } from '../domain/doctorModel';
 import { fetchDoctorList } from '../domain/doctorRequests';
 import { appState } from '../store/appState';

@@ -9,7 +9,7 @@ import { closeEntry, type EntryHandle } from '../framework/navigation';
 import { useBackHandler, useEntry } from '../framework/NavigatorView';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
-import { appState } from '../store/appState';
+import { hospitalState } from '../domain/hospitalState';
 import { openPage, PageOpeners } from '../routing/pageOpeners';
 import type { DoctorModel } from '../domain/doctorModel';
 import { routeArgumentOf } from '../framework/controller';
@@ -76,7 +76,7 @@ export function HospitalDeptDoctorsPage({ tag, hospital = null, isSheet }: Sheet
 
   // The doctor's page goes above a fresh sheet on the same department, which is there on the way back.
   const openDoctor = (doctor: DoctorModel) => {
-    const hosData = hospital ?? appState.currentHospital;
+    const hosData = hospital ?? hospitalState.currentHospital;
     if (isSheet) {
       closeEntry(entry);
       openHospitalDeptDoctorsSheet(doctors.departmentName, hosId, hospital);

@@ -12,7 +12,7 @@ import { buildAppBar } from '../common/views/appBars';
 import { webpImageUrl } from '../common/utils/imageUrl';
 import { useBackHandler, useEntry } from '../framework/NavigatorView';
 import { useController } from '../framework/useController';
-import { appState } from '../store/appState';
+import { hospitalState } from '../domain/hospitalState';
 import { openPage, PageOpeners } from '../routing/pageOpeners';
 import { RouteNames } from '../routing/routes';
 import { routeArgumentOf } from '../framework/controller';
@@ -259,7 +259,7 @@ export function HospitalDetailPage({ tag }: { tag: string }) {
   });
 
   const openDoctor = (doctor: DoctorModel, docType: number) => {
-    void openPage(PageOpeners.doctorDetailPage, { doctor, hosData: hospital ?? appState.currentHospital, docType });
+    void openPage(PageOpeners.doctorDetailPage, { doctor, hosData: hospital ?? hospitalState.currentHospital, docType });
   };
 
   const onTabTap = (index: number) => {

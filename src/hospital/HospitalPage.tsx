@@ -9,7 +9,7 @@ import { LoadingPlaceholder } from '../common/views/LoadingPlaceholder';
 import { argb } from '../common/utils/argb';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { platform } from '../platform/platform';
-import { appState } from '../store/appState';
+import { hospitalState } from '../domain/hospitalState';
 import { openPage, PageOpeners } from '../routing/pageOpeners';
 import type { DoctorModel } from '../domain/doctorModel';
 import { FitText } from '../common/views/FitText';
@@ -126,7 +126,7 @@ export function HospitalPage({ tag }: { tag: string }) {
   };
 
   const openDoctor = (doctor: DoctorModel) => {
-    void openPage(PageOpeners.doctorDetailPage, { doctor, hosData: hospital ?? appState.currentHospital });
+    void openPage(PageOpeners.doctorDetailPage, { doctor, hosData: hospital ?? hospitalState.currentHospital });
   };
 
   const isPrivate = hospital?.typeStr === PRIVATE_HOSPITAL;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInstance, registerLazy, removeOwnedBy } from '../framework/controller';
 import { distanceKm } from '../common/utils/distanceKm';
-import { appState } from '../store/appState';
+import { hospitalState } from '../domain/hospitalState';
 import { startHarness, type Harness } from '../test/harness';
 import { HospitalController, HospitalControllerType } from './hospitalController';
 import { HospitalDetailResponse, type HospitalInfo } from '../domain/hospitalDetailModel';
@@ -60,7 +60,7 @@ describe('HospitalController', () => {
     const hospital = HospitalModel.fromIdAndName(7, '京华医院');
     const { controller } = openFor(hospital);
     expect(controller.hospital).toBe(hospital);
-    expect(appState.currentHospital).toBe(hospital);
+    expect(hospitalState.currentHospital).toBe(hospital);
     expect(detailCalls).toHaveLength(0);
     await h.advance(16);
     expect(detailCalls.map((c) => c.hosId)).toEqual([7]);
@@ -116,7 +116,7 @@ describe('HospitalController', () => {
     const { controller, ownerId } = openFor(hospital);
     await h.advance(16);
     removeOwnedBy(ownerId);
-    expect(appState.currentHospital).toBeNull();
+    expect(hospitalState.currentHospital).toBeNull();
     detailCalls[0].resolve(answerWith(block()));
     await flush();
     expect(controller.detail).toBeNull();
@@ -143,7 +143,7 @@ describe('HospitalController', () => {
     detailCalls[0].reject(new Error('time-out'));
     await flush();
     expect(controller.detail).toBeNull();
-    expect(appState.currentHospital).toBe(hospital);
+    expect(hospitalState.currentHospital).toBe(hospital);
   });
 });
 

@@ -2,6 +2,7 @@ import { controllerType, findInstance, ScreenController, type Binding, type Regi
 import { LatestLoad } from '../framework/latestLoad';
 import { distanceKm } from '../common/utils/distanceKm';
 import { appState } from '../store/appState';
+import { hospitalState } from '../domain/hospitalState';
 import type { HospitalModel } from '../domain/hospitalModel';
 import type { HospitalDetailData, HospitalInfo } from '../domain/hospitalDetailModel';
 import { fetchHospitalDetail } from './hospitalDetailRequests';
@@ -33,7 +34,7 @@ export class HospitalController extends ScreenController {
   }
 
   override onInit(): void {
-    if (this.hospital) appState.currentHospital = this.hospital;
+    if (this.hospital) hospitalState.currentHospital = this.hospital;
     this.updateViews();
   }
 
@@ -42,7 +43,7 @@ export class HospitalController extends ScreenController {
   }
 
   override onClose(): void {
-    appState.currentHospital = null;
+    hospitalState.currentHospital = null;
   }
 
   /** The hospital's own block of the detail, once it has come. */

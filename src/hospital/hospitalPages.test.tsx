@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { currentStack, definePages, handleBack, popRoute, pushNamedRoute, pushPage } from '../framework/navigation';
 import { controllerType, isRegistered } from '../framework/controller';
 import { doctorFixture } from '../test/doctorFixtures';
-import { appState } from '../store/appState';
+import { hospitalState } from '../domain/hospitalState';
 import { renderNavigator, settle, startHarness, type Harness } from '../test/harness';
 import { HospitalDepartment, HospitalDetailResponse, type HospitalDoctorsResponse } from '../domain/hospitalDetailModel';
 import { fetchHospitalDetail, fetchHospitalDoctors, type HospitalDoctorsBody } from './hospitalDetailRequests';
@@ -111,7 +111,7 @@ describe('HospitalPage', () => {
   it('before its detail shows the bare introduction and no tabs, then the departments and the preselected rows', async () => {
     const opened = hospital();
     await open(() => openHospitalPage(opened, '骨科'));
-    expect(appState.currentHospital).toBe(opened);
+    expect(hospitalState.currentHospital).toBe(opened);
     expect(screen.getByTestId('hospital-intro-box').textContent).toContain('医院概况：');
     expect(screen.getByTestId('hospital-intro-box').textContent).not.toContain('一所综合医院');
     expect(screen.queryByTestId('hospital-tab-bar')).toBeNull();
@@ -153,7 +153,7 @@ describe('HospitalPage', () => {
       popRoute();
     });
     await settle();
-    expect(appState.currentHospital).toBeNull();
+    expect(hospitalState.currentHospital).toBeNull();
 
     const pages = screen.getAllByTestId('hospital-page');
     expect(pages).toHaveLength(1);
@@ -297,6 +297,6 @@ describe('the binding of every hospital page', () => {
     const tag = vi.mocked(randomTag).mock.results[tagsBefore].value as string;
     const keys = [HospitalControllerType, HospitalIntroControllerType, DoctorListControllerType, HospitalDeptDoctorsControllerType, ReviewControllerType].map((type) => type.key);
     expect(keys.filter((key) => isRegistered(controllerType(key), tag))).toEqual(keys);
-    expect(appState.currentHospital?.hosId).toBe(7);
+    expect(hospitalState.currentHospital?.hosId).toBe(7);
   });
 });

@@ -1,6 +1,6 @@
 import { randomTag } from '../common/utils/randomTag';
 import { pushPage } from '../framework/navigation';
-import { appState } from '../store/appState';
+import { hospitalState } from '../domain/hospitalState';
 import type { HospitalModel } from '../domain/hospitalModel';
 import type { HospitalPageCompanions } from './hospitalController';
 import { HospitalPage } from './HospitalPage';
@@ -15,6 +15,6 @@ import { hospitalPageEntryBinding } from './hospitalPageControllers';
  */
 export function openHospitalPage(hospital: HospitalModel, departmentName: string, companions: HospitalPageCompanions): Promise<unknown> {
   const tag = randomTag();
-  appState.currentHospital = hospital;
+  hospitalState.currentHospital = hospital;
   return pushPage(() => <HospitalPage tag={tag} />, { args: hospital, binding: hospitalPageEntryBinding(tag, hospital, departmentName, companions) });
 }

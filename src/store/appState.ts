@@ -1,5 +1,4 @@
 import type { DeviceIdentity, DeviceOaid } from '../platform/types';
-import type { HospitalModel } from '../domain/hospitalModel';
 
 /**
  * Values shared by the whole process. Requests read them when they start, so a
@@ -19,9 +18,6 @@ export const appState = {
   currentCityId: 110000,
   currentCityName: '北京',
   currentAddress: '',
-
-  /** The hospital last opened; cleared when a hospital page closes. */
-  currentHospital: null as HospitalModel | null,
 };
 
 const initial = { ...appState };

@@ -8,6 +8,7 @@ import { LocalStore } from '../store/localStore';
 import { UserSession } from '../store/userSession';
 import { resetAppStateForTests } from '../store/appState';
 import { resetAppEventsForTests } from '../store/appEvents';
+import { resetHospitalStateForTests } from '../domain/hospitalState';
 import { resetPageOpenersForTests } from '../routing/pageOpeners';
 
 // React only checks act() use when told it runs under a test renderer.
@@ -23,6 +24,7 @@ afterEach(() => {
   LocalStore.resetForTests();
   UserSession.current = new UserSession();
   resetAppStateForTests();
+  resetHospitalStateForTests();
   resetAppEventsForTests();
   resetPageOpenersForTests();
 });

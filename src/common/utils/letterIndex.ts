@@ -4,7 +4,7 @@
  * the mark on the first entry of each group. pinyin-pro is large, so it loads
  * only when a page first indexes names.
  */
-import type { IndexEntry } from '../views/LetterIndexList';
+import type { IndexEntry } from '../../domain/indexEntry';
 
 /**
  * An entry of the letter index: its tag is the upper-cased first character of

@@ -1,16 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { IndexEntry } from '../../domain/indexEntry';
 import './letterIndexList.css';
-
-/** An entry of a letter index list. */
-export type IndexEntry = {
-  /** Group and sort key. */
-  tag: string;
-  /** Text of the group header and of the entry's letter in the side bar. */
-  tagIndex: string;
-  /** Set on the first entry of each group, whose row then shows the group header. */
-  isShowSuspension: boolean;
-};
 
 type HeaderContext = { header: ReactNode };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appState } from './appState';
+import { appState } from '../store/appState';
 import { startHarness } from '../test/harness';
 import { fallBackToBeijing, keepCityAtLocatedPoint, refreshLocatedCurrentCity, selectCity, switchToLocatedCity } from './currentCity';
 

@@ -1,7 +1,7 @@
 import { formatReal } from '../net/decode';
-import { appState } from './appState';
-import { LocalStore } from './localStore';
-import { CURRENT_CITY_KEYS } from './preferenceKeys';
+import { appState } from '../store/appState';
+import { LocalStore } from '../store/localStore';
+import { CURRENT_CITY_KEYS } from '../store/preferenceKeys';
 
 /**
  * Every writer of the current-city values. The values live in `appState` for
