@@ -5,6 +5,7 @@ import { closeEntry, type RouteEntry } from '../framework/navigation';
 import type { ProgressButtonHandle } from '../framework/ProgressButton';
 import { showToast } from '../common/toast';
 import { postFeedback } from './feedbackRequests';
+import { SUCCESS_CODE } from '../net/envelope';
 
 
 /** How long the button shows its tick before the page closes. */
@@ -54,7 +55,7 @@ export class FeedbackController extends ScreenController {
     const page = this.owner as RouteEntry | null;
     const answer = await postFeedback({ contact, content });
     if (this.isClosed) return;
-    if (answer.code === 200) {
+    if (answer.code === SUCCESS_CODE) {
       button.success();
       clock().setTimeout(() => {
         if (page && !page.isRemoved) closeEntry(page);

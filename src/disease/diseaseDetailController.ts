@@ -11,6 +11,7 @@ import type { DiseaseDetailModel } from '../domain/diseaseDetailModel';
 import { DiseaseIndexModel } from '../domain/diseaseModels';
 import { fetchDiseaseDetail, fetchDiseaseDoctors } from './diseaseRequests';
 import { RouteNames } from '../routing/routes';
+import { SUCCESS_CODE } from '../net/envelope';
 
 /** The rows of a hospital doctor list that this page builds: 2 the header with its text, 3 one doctor. */
 export type DiseaseDoctorRow = HospitalDoctorRow & ({ type: 2; doctor: null } | { type: 3; doctor: DoctorModel });
@@ -102,7 +103,7 @@ export class DiseaseDetailController extends ScreenController {
   async loadDetail(ticket = this.loads.latest()): Promise<boolean> {
     const answer = await fetchDiseaseDetail({ disId: this.argument?.disId ?? null });
     if (!ticket.isCurrent()) return false;
-    if (answer.code === 200) {
+    if (answer.code === SUCCESS_CODE) {
       if (answer.data === null) throw new Error('the disease detail answer holds no disease');
       this.detail = answer.data;
       this.sectionTexts = sectionTextsOf(answer.data);

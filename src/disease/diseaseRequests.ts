@@ -6,6 +6,7 @@ import { DISEASE_LIST_CACHE_KEY, DISEASE_LIST_EXPIRY_KEY } from '../store/prefer
 import { formatDateTimeText, tryParseDateTime } from './dateTimeText';
 import { DiseaseDetailResponse } from '../domain/diseaseDetailModel';
 import { DiseaseListResponse } from '../domain/diseaseModels';
+import { SUCCESS_CODE } from '../net/envelope';
 
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -25,7 +26,7 @@ export async function fetchCommonDiseases(): Promise<DiseaseListResponse> {
 }
 
 function isUsableList(answer: DiseaseListResponse): boolean {
-  return answer.code === 200 && answer.data !== null;
+  return answer.code === SUCCESS_CODE && answer.data !== null;
 }
 
 /** The cached answer; 'unusable' for one that cannot be read or holds no list. */

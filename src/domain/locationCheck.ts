@@ -1,6 +1,7 @@
 import { ApiClient } from '../net/apiClient';
 import { LOCATED, locationService } from '../platform/location';
 import { LocationResponse, type LocationAdInfo, type LocationResult } from './locationResponse';
+import { SUCCESS_CODE } from '../net/envelope';
 
 export { LocationResponse, LocationResult, LocationAdInfo, LocationData, LocationPoint } from './locationResponse';
 
@@ -59,7 +60,7 @@ export async function locateCity(): Promise<LocationResult | null> {
     const coordinate = await locationService().fetchCoordinate();
     if (coordinate.code !== LOCATED) return null;
     const answer = await reportLocation({ lat: coordinate.latitude, lng: coordinate.longitude, paltform: 'app', remark: '' });
-    if (answer.code !== 200 || !answer.data?.result) return null;
+    if (answer.code !== SUCCESS_CODE || !answer.data?.result) return null;
     return answer.data.result;
   } catch {
     // A failed report was seen by the client's error hook; the check itself stays silent.

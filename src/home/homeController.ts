@@ -14,6 +14,7 @@ import { homeLocationCheckRequest, homeReloadRequest } from '../store/appEvents'
 import { showCityNotServedToast } from './cityNotServedToast';
 import type { HomeAdModel, HomeDeptModel } from './homeModels';
 import { fetchHome } from './homeRequests';
+import { SUCCESS_CODE } from '../net/envelope';
 
 /** The home page's doctors: the home order of the city. */
 const HOME_SORT_TYPE = 22;
@@ -113,7 +114,7 @@ export class HomeController extends ScreenController {
     this.ads.addAll(answer.data.ads);
     void this.loadDoctors();
     // Only a real answer moves the user, once per load, and never away from Beijing itself.
-    if (answer.data.departments.length === 0 && answer.code === 200 && mayFallBack && appState.currentCityId !== BEIJING.cityId) {
+    if (answer.data.departments.length === 0 && answer.code === SUCCESS_CODE && mayFallBack && appState.currentCityId !== BEIJING.cityId) {
       showCityNotServedToast();
       fallBackToBeijing();
       const next = this.homeLoads.start();

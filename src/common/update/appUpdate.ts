@@ -6,6 +6,7 @@ import { VERSION_CODE_KEY } from '../../store/preferenceKeys';
 import { openInAppWebPage } from '../webview/InAppWebPage';
 import { showUpgradePrompt, type UpgradeDialogHandle } from './UpgradeDialog';
 import { fetchVersionInfo, parseVersionCode, type VersionInfoResponse } from './versionInfo';
+import { SUCCESS_CODE } from '../../net/envelope';
 
 /** The two fields of the update flow; the home controller holds them for the life of the shell. */
 export type UpdateHost = {
@@ -32,7 +33,7 @@ export async function checkForUpdate(host: UpdateHost): Promise<void> {
     return;
   }
   host.lastVersionAnswer = answer;
-  if (answer.code !== 200) return;
+  if (answer.code !== SUCCESS_CODE) return;
   const jumpUrl = answer.data?.jumpUrl;
   if (answer.data?.forceJump === 1 && jumpUrl) {
     if (isAllowed(jumpUrl)) void openInAppWebPage(jumpUrl, { isClosable: false });
