@@ -62,6 +62,7 @@ export class DoctorDetailController extends ScreenController {
         this.hosData = args.hosData;
         hospitalState.currentHospital = args.hosData;
       }
+      // In place, on purpose: the doctor is the one record the list that opened it holds too, and it keeps the plain texts from here on.
       stripSearchMarksIn(args.doctor, PLAIN_DOCTOR_TEXTS);
     }
     this.updateViews();

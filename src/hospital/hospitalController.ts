@@ -71,6 +71,7 @@ export class HospitalController extends ScreenController {
         this.updateViews();
         return;
       }
+      // In place, on purpose: the current hospital, the route argument and the list entry that opened the page all show the position.
       Object.assign(hospital, position);
       // Whether it is private decides the detail page's notice and layout.
       if (detail.hospital?.typeStr != null) hospital.typeStr = detail.hospital.typeStr;

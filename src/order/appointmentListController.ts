@@ -239,6 +239,7 @@ export class AppointmentListController extends ScreenController {
       return;
     }
     if (outcome.kind === 'done' || outcome.answer.code === SUCCESS_CODE) {
+      // The detail page holds this same appointment, so it shows the new status too; the list card is replaced below.
       order.status = ORDER_STATUS_CANCELLED;
       this.replaceAtSelectedIndex(order);
       profileOrdersReloadRequest.send();
