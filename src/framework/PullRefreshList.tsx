@@ -279,6 +279,28 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
     return () => timer.cancel();
   }, [ownHeader, snapshot.header, completeDelayMs]);
 
+  // Each scroll step, read straight from the element: a scrolling finger
+  // brings one a frame, and on a slow phone going through the view library's
+  // event dispatch (and a state update that changes nothing) on each was a
+  // good part of the frame.
+  useEffect(() => {
+    const element = scrollElement;
+    if (!element) return;
+    let wasAwayFromTop = element.scrollTop > 0;
+    const onScroll = () => {
+      const offset = element.scrollTop;
+      if (offset > 0 !== wasAwayFromTop) {
+        wasAwayFromTop = offset > 0;
+        setAwayFromTop(wasAwayFromTop);
+      }
+      if (isPullUpEnabled) isAtEndRef.current = isAtEnd(element);
+      propsRef.current.onScroll?.(offset);
+      offsetListeners.current.forEach((l) => l(offset));
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [scrollElement, isPullUpEnabled]);
+
   // Until the kit's header is there, a finger on the list fetches it.
   useEffect(() => {
     if (kit || !isPullDownEnabled) return;
@@ -402,13 +424,6 @@ export const PullRefreshList = forwardRef<PullRefreshListHandle, PullRefreshList
       data-testid={props.testId ?? 'pull-refresh-list'}
       data-refreshing={snapshot.header === 'refreshing' ? 'true' : undefined}
       data-pull-down={kit && isPullDownEnabled ? 'ready' : undefined}
-      onScroll={(event) => {
-        const offset = event.currentTarget.scrollTop;
-        setAwayFromTop(offset > 0);
-        if (isPullUpEnabled) isAtEndRef.current = isAtEnd(event.currentTarget);
-        props.onScroll?.(offset);
-        offsetListeners.current.forEach((l) => l(offset));
-      }}
     >
       <div
         className="pull-refresh-body"

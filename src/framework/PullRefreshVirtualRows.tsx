@@ -3,7 +3,7 @@ import { Virtuoso, type ItemProps } from 'react-virtuoso';
 import { firstScreenRows, plainRowCount } from './pullRefreshRowCounts';
 
 /** Built beyond the visible area on either side, so a flick lands on rows already drawn. */
-const builtBeyondPx = 700;
+const builtBeyondPx = 400;
 
 // A row's own margins belong to it: without a block formatting context of
 // its own they would collapse through the wrapper and the list would measure

@@ -58,10 +58,51 @@ function installBoxModel(boxWidth: number): { layouts: () => number; restore: ()
   };
 }
 
+/**
+ * happy-dom's ResizeObserver never reports; this one reports every observed
+ * element together in a later task, as the browser does after laying out a
+ * frame: once when observation starts, and whenever `report` says so.
+ */
+class ReportingResizeObserver {
+  static all: ReportingResizeObserver[] = [];
+  /** The width every report gives. */
+  static width = 150;
+  private readonly observed = new Set<Element>();
+  private due = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    ReportingResizeObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.observed.add(el);
+    this.report(el);
+  }
+  unobserve(el: Element) {
+    this.observed.delete(el);
+    this.due.delete(el);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  report(el: Element) {
+    if (this.due.size === 0) setTimeout(() => this.deliver(), 0);
+    this.due.add(el);
+  }
+  private deliver() {
+    const entries = [...this.due].map((target) => ({ target, contentRect: { width: ReportingResizeObserver.width } }));
+    this.due = new Set();
+    if (entries.length > 0) this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+  }
+}
+globalThis.ResizeObserver = ReportingResizeObserver as unknown as typeof ResizeObserver;
+
+/** Lets the observer's report arrive, as the frame after a commit would. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+
 let restore: (() => void) | null = null;
 afterEach(() => {
   restore?.();
   restore = null;
+  ReportingResizeObserver.width = 150;
 });
 
 describe('FitText', () => {
@@ -78,10 +119,44 @@ describe('FitText', () => {
         ))}
       </div>,
     );
-    await act(async () => {});
+    await nextFrame();
     const sizes = [...container.querySelectorAll<HTMLElement>('[data-fit] > span')].map((el) => el.style.fontSize);
     // 2, 11 and 21 characters: 29 px, 159.5 px and 304.5 px wide at 14.5 px in a box of 150 px.
     expect(sizes).toEqual(['14.5px', '13.5px', '10px']);
     expect(box.layouts()).toBe(1);
+  });
+
+  it('fits again when its text changes and when its box narrows, and only then', async () => {
+    const box = installBoxModel(150);
+    restore = box.restore;
+    const fitted = () => container.querySelector<HTMLElement>('[data-fit] > span')!.style.fontSize;
+    const { container, rerender } = render(
+      <span data-fit>
+        <FitText text="短名" maxSize={14.5} minSize={10} />
+      </span>,
+    );
+    await nextFrame();
+    expect(fitted()).toBe('14.5px');
+    rerender(
+      <span data-fit>
+        <FitText text="十一个字的医院名称很长" maxSize={14.5} minSize={10} />
+      </span>,
+    );
+    await nextFrame();
+    expect(fitted()).toBe('13.5px');
+    const layouts = box.layouts();
+    // A report for the same width (the new font size changed only the height) fits nothing.
+    const observer = ReportingResizeObserver.all.at(-1)!;
+    observer.report(container.querySelector('[data-fit] > span')!);
+    await nextFrame();
+    expect(box.layouts()).toBe(layouts);
+    box.restore();
+    const narrow = installBoxModel(120);
+    restore = narrow.restore;
+    ReportingResizeObserver.width = 120;
+    observer.report(container.querySelector('[data-fit] > span')!);
+    await nextFrame();
+    // 159.5 px at 14.5 px: 120 / 159.5 × 14.5 ≈ 10.9, so 10.5 px.
+    expect(fitted()).toBe('10.5px');
   });
 });

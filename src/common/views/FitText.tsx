@@ -26,38 +26,25 @@ export function fittingFontSize(opts: {
 
 type Fit = { el: HTMLElement; maxSize: number; minSize: number };
 
-const pending = new Map<HTMLElement, Fit>();
-let isFlushQueued = false;
-
 /**
- * Fits every text queued in this commit together: all widths are read first
- * and all sizes written after, so the browser lays the page out once for all
- * of them instead of once per text and per step.
+ * Fits texts together: each is put back at its largest size (a text that fits
+ * does not show its own width), then all widths are read and all sizes
+ * written after, so the browser lays out once for all of them instead of once
+ * per text and per step.
  */
-function flush(): void {
-  isFlushQueued = false;
-  const fits = [...pending.values()].filter((f) => f.el.isConnected);
-  pending.clear();
-  // Each text stands at its largest size here; half a pixel of slack covers the rounding of scrollWidth.
-  const sizes = fits.map(({ el, maxSize, minSize }) => {
+function fitAll(fits: readonly Fit[]): void {
+  const live = fits.filter((f) => f.el.isConnected);
+  live.forEach(({ el, maxSize }) => (el.style.fontSize = `${maxSize}px`));
+  // Half a pixel of slack covers the rounding of scrollWidth.
+  const sizes = live.map(({ el, maxSize, minSize }) => {
     const boxWidth = el.clientWidth;
     const overflow = el.scrollWidth;
     const textWidth = overflow > boxWidth ? overflow + 0.5 : overflow;
     return fittingFontSize({ maxSize, minSize, textWidth, atSize: maxSize, boxWidth });
   });
-  fits.forEach(({ el }, i) => {
+  live.forEach(({ el }, i) => {
     el.style.fontSize = `${sizes[i]}px`;
   });
-}
-
-/** Puts the text back at its largest size (a text that fits does not show its own width) and queues its fit. */
-function queueFit(fit: Fit): void {
-  fit.el.style.fontSize = `${fit.maxSize}px`;
-  pending.set(fit.el, fit);
-  if (isFlushQueued) return;
-  isFlushQueued = true;
-  // Layout effects of one commit all run before this, and it runs before the frame is drawn.
-  queueMicrotask(flush);
 }
 
 type Watched = { fit: Fit; width: number | null };
@@ -65,28 +52,42 @@ const watched = new Map<Element, Watched>();
 let widthObserver: ResizeObserver | null = null;
 
 /**
- * Fits the text again whenever its box's width changes. One observer serves
- * every text: a list of many rows keeps one, and a change of the window
- * reaches all of them in one delivery.
+ * Fits the text once its box is laid out, and again whenever the box's width
+ * changes. The observer reports after the browser's own layout of the frame,
+ * so a page's first build forces no layout of its own: the fit costs only the
+ * relayout of the texts themselves, and it is done before that frame is
+ * drawn. One observer serves every text: a list of many rows keeps one, and a
+ * change of the window reaches all of them in one delivery.
  */
-function watchWidth(fit: Fit): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => pending.delete(fit.el);
+function watchFit(fit: Fit): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    let isWatching = true;
+    queueMicrotask(() => {
+      if (isWatching) fitAll([fit]);
+    });
+    return () => {
+      isWatching = false;
+    };
+  }
   widthObserver ??= new ResizeObserver((entries) => {
+    const due: Fit[] = [];
     for (const entry of entries) {
       const watch = watched.get(entry.target);
       if (!watch) continue;
       const next = entry.contentRect.width;
-      // The first report is the size the text was just fitted at.
-      if (watch.width !== null && next !== watch.width) queueFit(watch.fit);
+      // The first report comes when the text is first laid out (or its text
+      // changed); later ones matter only for a new width, not for the height
+      // a new font size gave it.
+      if (watch.width === null || next !== watch.width) due.push(watch.fit);
       watch.width = next;
     }
+    if (due.length > 0) fitAll(due);
   });
   watched.set(fit.el, { fit, width: null });
   widthObserver.observe(fit.el);
   return () => {
     watched.delete(fit.el);
     widthObserver?.unobserve(fit.el);
-    pending.delete(fit.el);
   };
 }
 
@@ -114,9 +115,8 @@ export function FitText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = { el, maxSize, minSize };
-    queueFit(fit);
-    return watchWidth(fit);
+    // A new text or size is observed afresh, and a fresh observation reports at once.
+    return watchFit({ el, maxSize, minSize });
   }, [text, maxSize, minSize]);
   return (
     <span
