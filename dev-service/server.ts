@@ -92,7 +92,7 @@ function compressJsonAnswers(app: FastifyInstance): void {
 }
 
 /** The largest request body taken; a real API gateway sets one too. */
-export const bodyLimitBytes = 64 * 1024;
+const bodyLimitBytes = 64 * 1024;
 
 /**
  * The longest text (in characters) each body field may hold; a field not
@@ -118,7 +118,7 @@ const fieldLimits: Readonly<Record<string, number>> = {
 const defaultFieldLimit = 256;
 
 /** The first text field of the body that is longer than its limit, or undefined. */
-export function overlongField(body: Body): string | undefined {
+function overlongField(body: Body): string | undefined {
   for (const [key, value] of Object.entries(body)) {
     if (typeof value !== 'string') continue;
     // Counted by characters, as the app's own length limits count them.

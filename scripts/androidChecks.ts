@@ -61,7 +61,7 @@ export function sdkLevelProblems(project: SdkLevels, plugins: Record<string, Par
 }
 
 /** The Gradle projects of the Capacitor plugins, as `cap sync` lists them (Capacitor itself included). */
-export function pluginDirs(root: string): string[] {
+function pluginDirs(root: string): string[] {
   const settings = readFileSync(join(root, 'android', 'capacitor.settings.gradle'), 'utf8');
   return [...settings.matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g)].map((m) => m[1]);
 }

@@ -3,7 +3,7 @@ import { prefetchRoute } from '../framework/navigation';
 import { RouteNames } from '../routing/routes';
 
 /** A route to fetch by name, or code that the next pages share (their lists' pull-down header, the virtualiser). */
-export type LikelyCode = string | (() => Promise<unknown>);
+type LikelyCode = string | (() => Promise<unknown>);
 
 /**
  * Where people go from the home page, most likely first, with the list code

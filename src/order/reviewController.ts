@@ -90,11 +90,7 @@ export class ReviewController extends ScreenController {
       () => this.isShown(),
     );
     if (outcome.kind === 'dropped' || !this.isShown()) return;
-    if (outcome.kind === 'answered' && outcome.answer.code === SUCCESS_CODE) {
-      this.reviewed(order, page);
-      return;
-    }
-    if (outcome.kind === 'done') {
+    if (outcome.kind === 'done' || (outcome.kind === 'answered' && outcome.answer.code === SUCCESS_CODE)) {
       this.reviewed(order, page);
       return;
     }

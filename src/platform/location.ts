@@ -141,12 +141,13 @@ export function createNativeLocationService(
   };
   const options = { timeout: POSITION_TIMEOUT_MS, maximumAge: POSITION_MAX_AGE_MS };
   const located = ({ latitude, longitude }: Position): Coordinate => ({ code: LOCATED, latitude, longitude });
+  const locationOff = (): Coordinate => ({ ...noPosition('LOCATION_OFF'), message: LOCATION_OFF_MESSAGE });
   const fromDevice = async (): Promise<Coordinate> => {
     try {
       return located(await device.getCurrentPosition(options));
     } catch (error: unknown) {
       const code = (error as { code?: unknown } | null)?.code;
-      if (code === 'LOCATION_OFF') return { ...noPosition('LOCATION_OFF'), message: LOCATION_OFF_MESSAGE };
+      if (code === 'LOCATION_OFF') return locationOff();
       return noPosition(code === 'NO_PERMISSION' ? 'NO_PERMISSION' : 'NO_POSITION');
     }
   };
@@ -169,7 +170,7 @@ export function createNativeLocationService(
       }
       if (!status.locationEnabled) {
         console.debug('no position: location services are switched off');
-        return { ...noPosition('LOCATION_OFF'), message: LOCATION_OFF_MESSAGE };
+        return locationOff();
       }
       if (status.playServices) {
         try {

@@ -63,7 +63,7 @@ export type AppointmentDetailArgs = { order: OrderModel; index: number };
 export type HomeDeptLike = { facultyId: number; facultyName: string };
 
 /** The introduction page's texts. */
-export type HospitalIntroRouteArgs = { hosIntro: string; address: string; busRoute: string };
+type HospitalIntroRouteArgs = { hosIntro: string; address: string; busRoute: string };
 
 /**
  * The argument of every route that takes one: `pushNamedRoute` is checked
