@@ -26,9 +26,9 @@ export class ProfileController extends ScreenController {
   /** "请登录" when signed out, else the unmasked mobile number. */
   title = SIGNED_OUT_TITLE;
   viewState: ViewState = 'content';
-  readonly recommendedDoctors = new ObservableList<DoctorModel>();
+  readonly recommendedDoctors = this.hold(new ObservableList<DoctorModel>());
   /** The appointments of "app/v1/order/profileOrder", in the answer's order. */
-  readonly orderCards = new ObservableList<OrderModel>();
+  readonly orderCards = this.hold(new ObservableList<OrderModel>());
   // A newer refresh makes the answers of older loads stale.
   private readonly refreshLoads = new LatestLoad();
   private readonly orderLoads = new LatestLoad();

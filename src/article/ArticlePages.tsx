@@ -4,7 +4,6 @@ import { buildAppBar } from '../common/views/appBars';
 import { DoctorCard } from '../common/views/DoctorCard';
 import { NetImage } from '../common/views/NetImage';
 import { pushNamedRoute, pushPage } from '../framework/navigation';
-import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { ArticleModel } from './articleModels';
 import { ArticleBody } from './ArticleBody';
@@ -64,7 +63,7 @@ function ArticleRow({ article }: { article: ArticleModel }) {
 /** "文章科普": the service's health articles, page by page. */
 export function ArticleListPage() {
   const controller = useController(ArticleListPageControllerType);
-  const rows = useObservableList(controller.rows);
+  const rows = controller.rows.items;
   return (
     <div className="article-list-page" data-testid="article-list-page">
       {buildAppBar('文章科普')}

@@ -18,7 +18,7 @@ export class ArticleListPageController extends ScreenController {
   page = 1;
   readonly pageSize = 10;
   readonly refreshState = new PullRefreshState();
-  readonly rows = new ObservableList<ArticleModel>();
+  readonly rows = this.hold(new ObservableList<ArticleModel>());
   viewState: ViewState = 'content';
   /** The error view's text when the service refused the list ("" for its own). */
   errorText = '';

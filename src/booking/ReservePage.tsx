@@ -9,7 +9,6 @@ import { NetImage } from '../common/views/NetImage';
 import { afterNextFrame } from '../framework/frame';
 import { pushNamedRoute } from '../framework/navigation';
 import { useEntry } from '../framework/NavigatorView';
-import { useObservable, useObservableList } from '../framework/observable';
 import { ProgressButton } from '../framework/ProgressButton';
 import { useController } from '../framework/useController';
 import { maskIdNumber, maskMobile } from '../domain/patientMasks';
@@ -43,8 +42,8 @@ function DoctorHeader({ controller }: { controller: ReserveController }) {
 }
 
 function VisitorRows({ controller }: { controller: ReserveController }) {
-  const patients = useObservableList(controller.patients);
-  const selectedIndex = useObservable(controller.selectedIndex);
+  const patients = controller.patients.items;
+  const selectedIndex = controller.selectedIndex.value;
   if (patients.length === 0 && controller.patientLoadState === 'failed') {
     return (
       <button type="button" className="reserve-visitors-failed" data-testid="reserve-visitors-retry" onClick={() => void controller.loadPatients()}>

@@ -55,8 +55,8 @@ export class ReserveController extends ScreenController {
   halfDay: HalfDayText = decodeHalfDayText('');
   schedule: ScheduleModel | null = null;
   doctor: DoctorModel | null = null;
-  readonly patients = new ObservableList<PatientModel>();
-  readonly selectedIndex = new Observable(0);
+  readonly patients = this.hold(new ObservableList<PatientModel>());
+  readonly selectedIndex = this.hold(new Observable(0));
   patientName = '';
   patientIdNo = '';
   patientMobile = '';

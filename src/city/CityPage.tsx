@@ -3,7 +3,6 @@ import { ErrorBlock } from 'antd-mobile';
 import { LoadStateView } from '../common/LoadStateView';
 import { buildCustomAppBar } from '../common/views/appBars';
 import { GroupHeader, LetterIndexList } from '../common/views/LetterIndexList';
-import { useObservableList } from '../framework/observable';
 import { useController } from '../framework/useController';
 import { SearchField } from '../common/views/SearchField';
 import { appState } from '../store/appState';
@@ -17,7 +16,7 @@ const ROW_HEIGHT = 45;
 const GROUP_HEADER_HEIGHT = 28;
 
 function HotCityGrid({ controller, isTitleFloating }: { controller: CityController; isTitleFloating: boolean }) {
-  const hot = useObservableList(controller.hotCities);
+  const hot = controller.hotCities.items;
   return (
     <div className="city-hot" data-testid="city-hot">
       <div className="city-hot-title" style={{ paddingTop: isTitleFloating ? 0 : 10 }}>
@@ -49,8 +48,8 @@ function CityRow({ city, inResults, onTap }: { city: CityModel; inResults: boole
 /** The city choice: hot cities, the lettered list of opened cities, a search and "重新定位". */
 export function CityPage() {
   const controller = useController(CityControllerType);
-  const shown = useObservableList(controller.shownCities);
-  const hot = useObservableList(controller.hotCities);
+  const shown = controller.shownCities.items;
+  const hot = controller.hotCities.items;
   const [text, setText] = useState('');
   const [keyword, setKeyword] = useState('');
   const [susTag, setSusTag] = useState(HOT_TITLE);

@@ -75,9 +75,9 @@ export class CityController extends ScreenController {
   /** The error view's text: the service's words when it refused the list. */
   loadErrorText = '';
   /** The data of the index list. */
-  readonly shownCities = new ObservableList<CityModel>();
-  readonly hotCities = new ObservableList<CityModel>();
-  readonly openedCities = new ObservableList<CityModel>();
+  readonly shownCities = this.hold(new ObservableList<CityModel>());
+  readonly hotCities = this.hold(new ObservableList<CityModel>());
+  readonly openedCities = this.hold(new ObservableList<CityModel>());
   private readonly loads = new LatestLoad(() => this.isClosed);
 
   onReady(): void {

@@ -1,6 +1,5 @@
 import { LoadStateView } from '../common/LoadStateView';
 import { buildAppBar } from '../common/views/appBars';
-import { useObservable, useObservableList } from '../framework/observable';
 import { useController } from '../framework/useController';
 import { FitText } from '../common/views/FitText';
 import { AllDeptControllerType } from './allDeptController';
@@ -10,8 +9,8 @@ import './allDeptPage.css';
 /** Every department: groups on the left, the chosen group's departments as a grid on the right. */
 export function AllDeptPage() {
   const controller = useController(AllDeptControllerType);
-  const groups = useObservableList(controller.groups);
-  const selected = useObservable(controller.selectedGroup);
+  const groups = controller.groups.items;
+  const selected = controller.selectedGroup.value;
   const children = groups[selected]?.children ?? [];
   return (
     <div className="all-dept-page" data-testid="all-dept-page">

@@ -13,8 +13,8 @@ export const HOT_GROUP_NAME = '热门科室';
 /** Every department of the service, after a first group made of the home page's departments. */
 export class AllDeptController extends ScreenController {
   viewState: ViewState = 'loading';
-  readonly selectedGroup = new Observable(0);
-  readonly groups = new ObservableList<DeptGroupModel>();
+  readonly selectedGroup = this.hold(new Observable(0));
+  readonly groups = this.hold(new ObservableList<DeptGroupModel>());
   homeDepts: readonly HomeDeptLike[] = [];
   hotGroup: DeptGroupModel = { parent: null, children: null };
   private readonly loads = new LatestLoad(() => this.isClosed);

@@ -11,7 +11,6 @@ import { openPage, PageOpeners } from '../routing/pageOpeners';
 import { FitText } from '../common/views/FitText';
 import { formatReal } from '../net/decode';
 import type { Binding } from '../framework/controller';
-import { useObservableList } from '../framework/observable';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
 import { HospitalGradeTag } from '../common/views/HospitalGradeTag';
@@ -104,7 +103,7 @@ function SectionPanel({ controller }: { controller: DiseaseDetailController }) {
 /** One disease: its departments, seven sections by tab and the recommended doctors of the current city. */
 export function DiseaseDetailPage({ tag }: { tag: string }) {
   const controller = useController(DiseaseDetailControllerType, tag);
-  const rows = useObservableList(controller.rows);
+  const rows = controller.rows.items;
   const attachList = useCallback(
     (handle: PullRefreshListHandle | null) => {
       controller.list = handle;

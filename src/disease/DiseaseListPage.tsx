@@ -7,7 +7,6 @@ import { GroupHeader, LetterIndexList } from '../common/views/LetterIndexList';
 import { HOT_INDEX } from '../common/utils/letterIndex';
 import { NetImage } from '../common/views/NetImage';
 import { pushNamedRoute } from '../framework/navigation';
-import { useObservableList } from '../framework/observable';
 import { useController } from '../framework/useController';
 import { SearchField } from '../common/views/SearchField';
 import { DiseaseListControllerType } from './diseaseListController';
@@ -66,8 +65,8 @@ function DiseaseRow({ entry, inResults }: { entry: DiseaseIndexModel; inResults:
 /** Every disease: the common ones as a grid, then all of them by pinyin letter, with a search by name or letter. */
 export function DiseaseListPage() {
   const controller = useController(DiseaseListControllerType);
-  const diseases = useObservableList(controller.diseases);
-  const common = useObservableList(controller.commonDiseases);
+  const diseases = controller.diseases.items;
+  const common = controller.commonDiseases.items;
   const [text, setText] = useState('');
   const [searchText, setSearchText] = useState('');
   const [currentTag, setCurrentTag] = useState('');

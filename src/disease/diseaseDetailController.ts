@@ -45,7 +45,7 @@ export function sectionTextsOf(detail: DiseaseDetailModel): string[] {
 export class DiseaseDetailController extends ScreenController {
   readonly refreshState = new PullRefreshState();
   readonly tabs = DISEASE_TABS;
-  readonly rows = new ObservableList<DiseaseDoctorRow>();
+  readonly rows = this.hold(new ObservableList<DiseaseDoctorRow>());
   viewState: ViewState = 'content';
   detail: DiseaseDetailModel | null = null;
   argument: DiseaseIndexModel | null = null;

@@ -60,8 +60,8 @@ export function indexEntries(diseases: readonly DiseaseModel[], toPinyin: ToPiny
 export class DiseaseListController extends ScreenController {
   viewState: ViewState = 'loading';
   /** The full list, sorted: the data of the index list. */
-  readonly diseases = new ObservableList<DiseaseIndexModel>();
-  readonly commonDiseases = new ObservableList<DiseaseIndexModel>();
+  readonly diseases = this.hold(new ObservableList<DiseaseIndexModel>());
+  readonly commonDiseases = this.hold(new ObservableList<DiseaseIndexModel>());
   private readonly commonLoads = new LatestLoad();
   private readonly allLoads = new LatestLoad();
 

@@ -3,7 +3,6 @@ import { SearchOutline } from 'antd-mobile-icons';
 import { LoadStateView } from '../common/LoadStateView';
 import { buildCompactAppBar } from '../common/views/appBars';
 import { pushNamedRoute } from '../framework/navigation';
-import { useObservableList } from '../framework/observable';
 import { PullRefreshList, type PullRefreshListHandle } from '../framework/PullRefreshList';
 import { PullRefreshRows } from '../framework/PullRefreshRows';
 import { useController } from '../framework/useController';
@@ -32,7 +31,7 @@ function SearchBox() {
 /** The doctors of the current city, with a department filter and, within a department, a sort order. */
 export function DoctorListPage() {
   const controller = useController(DoctorListControllerType);
-  const doctors = useObservableList(controller.doctors);
+  const doctors = controller.doctors.items;
   const pageRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<PullRefreshListHandle>(null);
 

@@ -3,7 +3,6 @@ import { LoadingPlaceholder } from '../common/views/LoadingPlaceholder';
 import { NetImage } from '../common/views/NetImage';
 import { webpImageUrl } from '../common/utils/imageUrl';
 import { popRoute, pushNamedRoute } from '../framework/navigation';
-import { useObservableList } from '../framework/observable';
 import type { DoctorDetailController } from './doctorDetailController';
 import type { DoctorModel } from '../domain/doctorModel';
 import { FitText } from '../common/views/FitText';
@@ -118,7 +117,7 @@ function ScheduleCard({ schedule, index, controller }: { schedule: ScheduleModel
 }
 
 function RecommendedDoctors({ controller }: { controller: DoctorDetailController }) {
-  const doctors = useObservableList(controller.recommendedDoctors);
+  const doctors = controller.recommendedDoctors.items;
   if (doctors.length === 0) return null;
   return (
     <div className="recommended" data-testid="recommended-doctors">

@@ -35,7 +35,7 @@ export class DoctorDetailController extends ScreenController {
   schedules: ScheduleModel[] | null = null;
   /** Null until the first evaluation answer. */
   evaluations: EvaluationModel[] | null = null;
-  readonly recommendedDoctors = new ObservableList<DoctorModel>();
+  readonly recommendedDoctors = this.hold(new ObservableList<DoctorModel>());
   page = 1;
   readonly pageSize = 10;
   /** 2 collapsed, 100 expanded. */

@@ -37,7 +37,7 @@ export function sortCodeOfRow(index: number, departmentId: number): number {
 export class DoctorListController extends DepartmentSortListController {
   viewState: ViewState = 'content';
   readonly refreshState = new PullRefreshState({ initialRefresh: true });
-  readonly doctors = new ObservableList<DoctorModel>();
+  readonly doctors = this.hold(new ObservableList<DoctorModel>());
   readonly sortLabels: readonly string[] = SORT_LABELS;
   page = 1;
   readonly pageSize = 10;

@@ -23,6 +23,9 @@ export function controllerType<T>(key: string): ControllerType<T> {
 
 type Listener = () => void;
 
+/** Anything that says when it changed: an `Observable` or an `ObservableList`. */
+type Notifier = { subscribe(listener: Listener): () => void };
+
 /**
  * The argument an entry was opened with as the route `route`, typed from the
  * map every `pushNamedRoute` of that route is checked against; nothing for an
@@ -52,6 +55,18 @@ export abstract class ScreenController {
   /** The argument this controller's page was opened with as `route`; see `routeArgumentOf`. */
   protected routeArgumentsOf<N extends keyof RouteArgumentMap>(route: N): RouteArgumentMap[N] | undefined {
     return routeArgumentOf(this.owner, route);
+  }
+
+  /**
+   * Makes an observable part of this controller: its every change rebuilds the
+   * controller's views, as `updateViews` does. A view then binds to its
+   * controller alone and reads the observable's current value, so no change
+   * can reach one view of the page and miss another. The observable lives as
+   * long as the controller, so the subscription is never taken back.
+   */
+  protected hold<O extends Notifier>(observable: O): O {
+    observable.subscribe(() => this.updateViews());
+    return observable;
   }
 
   /** Rebuilds every view bound to this controller. */

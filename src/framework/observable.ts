@@ -2,7 +2,13 @@ import { useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
-/** A value that tells its subscribers when it is set to a different value. */
+/**
+ * A value that tells its subscribers when it is set to a different value. A
+ * controller holds one with `hold`, so that its change rebuilds the
+ * controller's views; one that no controller holds (the shell's page index, a
+ * scroll frame's modes, a dialog's progress) is read by its view with
+ * `useObservable`.
+ */
 export class Observable<T> {
   private current: T;
   private listeners = new Set<Listener>();
@@ -27,7 +33,11 @@ export class Observable<T> {
   };
 }
 
-/** A list that notifies once per add, add-all, clear or range replacement. */
+/**
+ * A list that notifies once per add, add-all, clear or range replacement. Each
+ * change makes a new array, so a row drawn from an item that stayed is not
+ * drawn again. The lists are a controller's, which holds them with `hold`.
+ */
 export class ObservableList<T> {
   private current: readonly T[] = [];
   private listeners = new Set<Listener>();
@@ -79,10 +89,7 @@ export class ObservableList<T> {
   };
 }
 
+/** Redraws the calling view when an observable that no controller holds changes. */
 export function useObservable<T>(o: Observable<T>): T {
   return useSyncExternalStore(o.subscribe, () => o.value);
-}
-
-export function useObservableList<T>(l: ObservableList<T>): readonly T[] {
-  return useSyncExternalStore(l.subscribe, () => l.items);
 }

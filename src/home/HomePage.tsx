@@ -11,7 +11,6 @@ import { TagChipRow } from '../common/views/TagChipRow';
 import type { DoctorModel } from '../domain/doctorModel';
 import { afterNextFrame } from '../framework/frame';
 import { pushNamedRoute } from '../framework/navigation';
-import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
 import { HospitalGradeTag } from '../common/views/HospitalGradeTag';
@@ -155,8 +154,8 @@ function useDrawnDoctors(doctors: readonly DoctorModel[]): readonly DoctorModel[
 /** The first screen: the city header, the advertisements, the entry tiles and the recommended doctors. */
 export function HomePage() {
   const controller = useController(HomeControllerType);
-  const ads = useObservableList(controller.ads);
-  const doctors = useDrawnDoctors(useObservableList(controller.doctors));
+  const ads = controller.ads.items;
+  const doctors = useDrawnDoctors(controller.doctors.items);
   const cityName = appState.currentCityName;
   // The first advert is the largest picture of the first screen: it is asked for with the answer
   // that names it, not once the carousel's code has come and laid it out.

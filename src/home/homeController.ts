@@ -31,9 +31,9 @@ export class HomeController extends ScreenController {
   page = 1;
   readonly pageSize = 20;
   readonly facultyId = 0;
-  readonly ads = new ObservableList<HomeAdModel>();
-  readonly departments = new ObservableList<HomeDeptModel>();
-  readonly doctors = new ObservableList<DoctorModel>();
+  readonly ads = this.hold(new ObservableList<HomeAdModel>());
+  readonly departments = this.hold(new ObservableList<HomeDeptModel>());
+  readonly doctors = this.hold(new ObservableList<DoctorModel>());
 
   /** The update check's last answer and the upgrade dialog on screen. */
   lastVersionAnswer: VersionInfoResponse | null = null;

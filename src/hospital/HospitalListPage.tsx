@@ -6,7 +6,6 @@ import { NetImage } from '../common/views/NetImage';
 import { argb } from '../common/utils/argb';
 import { webpImageUrl } from '../common/utils/imageUrl';
 import { DepartmentSortFilterBar } from '../common/views/DepartmentSortFilterBar';
-import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { PullRefreshRows } from '../framework/PullRefreshRows';
 import { openSearchPage } from '../routing/openSearchPage';
@@ -73,7 +72,7 @@ export function HospitalRow({ hospital, onTap }: { hospital: HospitalModel; onTa
 /** "找医院": the hospitals of the current city with a department filter and four sort orders. */
 export function HospitalListPage() {
   const controller = useController(HospitalListControllerType);
-  const hospitals = useObservableList(controller.hospitals);
+  const hospitals = controller.hospitals.items;
   const pageRef = useRef<HTMLDivElement>(null);
 
   const searchAction = (

@@ -25,7 +25,7 @@ export const HOSPITAL_SORT_LABELS = ['综合排序', '等级排序', '距离排�
 export class HospitalListController extends DepartmentSortListController {
   viewState: ViewState = 'content';
   readonly refreshState = new PullRefreshState({ initialRefresh: true });
-  readonly hospitals = new ObservableList<HospitalModel>();
+  readonly hospitals = this.hold(new ObservableList<HospitalModel>());
   readonly sortLabels: readonly string[] = HOSPITAL_SORT_LABELS;
   sortIndex = 0;
   page = 1;

@@ -1,7 +1,6 @@
 import { EmptyStateHint, LoadStateView } from '../common/LoadStateView';
 import { buildAppBar } from '../common/views/appBars';
 import { pushNamedRoute } from '../framework/navigation';
-import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { PullRefreshRows } from '../framework/PullRefreshRows';
 import { useController } from '../framework/useController';
@@ -14,7 +13,7 @@ import { RouteNames, type AppointmentDetailArgs } from '../routing/routes';
 /** The signed-in user's appointments, newest as the service orders them. */
 export function AppointmentListPage() {
   const controller = useController(AppointmentListControllerType);
-  const orders = useObservableList(controller.orders);
+  const orders = controller.orders.items;
   return (
     <div className="appointment-page" data-testid="appointment-list-page">
       {buildAppBar('我的预约')}

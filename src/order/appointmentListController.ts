@@ -33,7 +33,7 @@ export class AppointmentListController extends ScreenController {
   /** The reason typed in the cancel sheet; kept while the sheet is closed, emptied after every answer. */
   cancelReason = '';
   readonly refreshState = new PullRefreshState({ initialRefresh: true });
-  readonly orders = new ObservableList<OrderModel>();
+  readonly orders = this.hold(new ObservableList<OrderModel>());
   private selected: OrderModel | null = null;
   selectedIndex = -1;
   viewState: ViewState = 'content';

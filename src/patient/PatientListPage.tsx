@@ -4,7 +4,6 @@ import { AddOutline, DeleteOutline } from 'antd-mobile-icons';
 import { LoadStateView } from '../common/LoadStateView';
 import { buildAppBar } from '../common/views/appBars';
 import { pushNamedRoute } from '../framework/navigation';
-import { useObservableList } from '../framework/observable';
 import { PullRefreshList } from '../framework/PullRefreshList';
 import { useController } from '../framework/useController';
 import { maskIdNumberOnCard, maskMobile } from '../domain/patientMasks';
@@ -74,7 +73,7 @@ function cardKeys(patients: readonly PatientModel[]): string[] {
 /** The visitors of the account, deleted by a swipe and a confirmation. */
 export function PatientListPage() {
   const controller = useController(PatientControllerType);
-  const patients = useObservableList(controller.patients);
+  const patients = controller.patients.items;
   const addButton = (
     <button key="add" type="button" className="patient-add-action" aria-label="添加就诊人" data-testid="patient-add" onClick={openAddPatient}>
       <AddOutline color="#4c662b" fontSize={24} />

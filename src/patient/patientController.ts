@@ -39,7 +39,7 @@ export class PatientController extends ScreenController {
   idNumberText = '';
   readonly refreshState = new PullRefreshState({ initialRefresh: true });
   readonly countdown = new SmsCodeCountdown(() => this.updateViews());
-  readonly patients = new ObservableList<PatientModel>();
+  readonly patients = this.hold(new ObservableList<PatientModel>());
   viewState: ViewState = 'content';
   /** The error view's text when the service refused the list ("" for its own). */
   loadErrorText = '';

@@ -67,7 +67,7 @@ export class SearchPageController extends ScreenController {
   keyword = '';
   hotWords = '';
   /** Loaded for the page's state and not shown. */
-  readonly nearbyDoctors = new ObservableList<DoctorModel>();
+  readonly nearbyDoctors = this.hold(new ObservableList<DoctorModel>());
   doctorsPage = 1;
   readonly doctorsPageSize = 10;
   /** The result list while it is on screen. */

@@ -1,6 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Dropdown } from 'antd-mobile';
-import { useObservableList, type ObservableList } from '../../framework/observable';
+import type { ObservableList } from '../../framework/observable';
 import { DepartmentFilterPanel } from './DepartmentFilterPanel';
 import { SortOptionPanel } from './SortOptionPanel';
 import type { DeptChildModel, DeptGroupModel } from '../../domain/deptTreeModel';
@@ -51,7 +51,7 @@ export function DepartmentSortFilterBar(props: {
   testId: string;
 }) {
   const { filter, pageRef } = props;
-  const groups = useObservableList(filter.deptGroups);
+  const groups = filter.deptGroups.items;
   const barRef = useRef<HTMLDivElement>(null);
   const [panelHeight, setPanelHeight] = useState(400);
 

@@ -12,7 +12,7 @@ import type { DepartmentSortFilter, FilterPanelKey, FilterTitle } from './Depart
  * and reloads the first page.
  */
 export abstract class DepartmentSortListController extends ScreenController implements DepartmentSortFilter {
-  readonly deptGroups = new ObservableList<DeptGroupModel>();
+  readonly deptGroups = this.hold(new ObservableList<DeptGroupModel>());
   abstract readonly sortLabels: readonly string[];
   groupIndex = 0;
   sortLabel = '';
