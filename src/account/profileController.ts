@@ -99,7 +99,6 @@ export class ProfileController extends ScreenController {
       const answer = await fetchProfileOrders();
       if (!ticket.isCurrent()) return true;
       this.orderCards.assignAll(answer.data ?? []);
-      this.updateViews();
       if (this.orderCards.length === 0) void this.loadRecommendedDoctors();
       return true;
     } catch {
@@ -120,7 +119,6 @@ export class ProfileController extends ScreenController {
       });
       if (!ticket.isCurrent()) return true;
       this.recommendedDoctors.assignAll(answer.data);
-      this.updateViews();
       return true;
     } catch {
       return false;

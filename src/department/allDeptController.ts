@@ -29,7 +29,6 @@ export class AllDeptController extends ScreenController {
       };
     }
     this.groups.assignAll([this.hotGroup]);
-    this.updateViews();
     void this.load();
   }
 
@@ -60,7 +59,6 @@ export class AllDeptController extends ScreenController {
 
   selectGroup(index: number): void {
     this.selectedGroup.value = index;
-    this.updateViews();
   }
 
   /** The hospital list for a second-level department. */

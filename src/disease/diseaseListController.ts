@@ -99,7 +99,6 @@ export class DiseaseListController extends ScreenController {
     if (!ticket.isCurrent()) throw new ReplacedLoad();
     // The answer's code is not looked at: a missing list is an empty grid.
     this.commonDiseases.assignAll(commonEntries(answer.data ?? [], toPinyin));
-    this.updateViews();
   }
 
   async loadAllDiseases(): Promise<void> {
@@ -113,7 +112,6 @@ export class DiseaseListController extends ScreenController {
   buildIndex(diseases: readonly DiseaseModel[], toPinyin: ToPinyin): void {
     this.diseases.assignAll(indexEntries(diseases, toPinyin));
     allDiseases = this.diseases;
-    this.updateViews();
   }
 
   /** The entries whose name holds the text, or whose letter it is. */

@@ -156,7 +156,6 @@ export class DoctorDetailController extends ScreenController {
       const answer = await fetchRecommendedDoctors({ doctorId: doctor.doctorId, facultyId: doctor.facultyId });
       if (!ticket.isCurrent()) return;
       this.recommendedDoctors.assignAll(answer.data);
-      this.updateViews();
     } catch {
       // Recommendations are an extra: without them the page shows what it has.
     }

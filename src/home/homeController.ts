@@ -142,7 +142,6 @@ export class HomeController extends ScreenController {
       // would send the request twice.
       if (!ticket.isCurrent() || appState.currentCityId !== cityId) return;
       this.doctors.assignAll(answer.data);
-      this.updateViews();
     } catch {
       // The doctors stay empty; the home load cleared them.
     }

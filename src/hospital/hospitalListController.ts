@@ -78,7 +78,6 @@ export class HospitalListController extends DepartmentSortListController {
     if (page === 1) this.hospitals.assignAll(answer.data);
     else this.hospitals.addAll(answer.data);
     if (this.hospitals.length < page * this.pageSize) this.refreshState.finishLoadNoMore();
-    this.updateViews();
     return true;
   }
 

@@ -110,7 +110,6 @@ export class AppointmentListController extends ScreenController {
     if (isRefusedList(answer)) throw new RefusedLoadError(answer.msg);
     if (answer.data) this.orders.assignAll(answer.data);
     this.refreshState.finishLoadNoMore();
-    this.updateViews();
   }
 
   /** Pull-down and the list's initial refresh. Never rejects. */

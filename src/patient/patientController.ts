@@ -187,7 +187,6 @@ export class PatientController extends ScreenController {
       } else if (isDeleted) {
         // By identity: the list may have been reloaded while the request was out.
         this.patients.assignAll(this.patients.items.filter((p) => p !== patient));
-        this.updateViews();
       } else {
         showToast(outcome.answer.msg);
       }
