@@ -51,7 +51,7 @@ export function ProfilePage() {
         background: isTitleShown ? '#ffffff' : 'transparent',
       })}
       <div className="profile-content">
-        <LoadStateView state={controller.viewState} onReload={() => void controller.reload()}>
+        <LoadStateView state={controller} onReload={() => void controller.reload()}>
           <PullRefreshList
             state={controller.refreshState}
             onRefresh={() => controller.refresh()}

@@ -4,7 +4,7 @@ import { closeEntry, popRoute, type RouteEntry } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad } from '../framework/latestLoad';
-import type { ViewState } from '../common/viewState';
+import { setViewState, type ViewState } from '../common/viewState';
 import type { DoctorModel } from '../domain/doctorModel';
 import { fetchDoctorList } from '../domain/doctorRequests';
 import type { OrderModel } from '../domain/orderModel';
@@ -26,6 +26,7 @@ export class ProfileController extends ScreenController {
   /** "请登录" when signed out, else the unmasked mobile number. */
   title = SIGNED_OUT_TITLE;
   viewState: ViewState = 'content';
+  errorText = '';
   readonly recommendedDoctors = this.hold(new ObservableList<DoctorModel>());
   /** The appointments of "app/v1/order/profileOrder", in the answer's order. */
   readonly orderCards = this.hold(new ObservableList<OrderModel>());
@@ -72,10 +73,10 @@ export class ProfileController extends ScreenController {
     if (!ticket.isCurrent()) return;
     if (isLoaded) {
       this.refreshState.finishRefresh();
-      this.viewState = 'content';
+      setViewState(this, 'content');
       this.updateViews();
     } else {
-      this.viewState = 'error';
+      setViewState(this, 'error');
       this.updateViews();
       this.refreshState.finishRefresh();
     }
@@ -83,7 +84,7 @@ export class ProfileController extends ScreenController {
 
   /** "重新加载" of the error view. */
   reload(): Promise<void> {
-    this.viewState = 'loading';
+    setViewState(this, 'loading');
     this.updateViews();
     return this.refresh();
   }

@@ -70,8 +70,8 @@ export function ArticleListPage() {
       <div className="article-list-body">
         {/* The empty view sits inside the list, so a pull-down can still ask again. */}
         <LoadStateView
-          state={controller.viewState === 'empty' ? 'content' : controller.viewState}
-          errorText={controller.errorText}
+          state={controller}
+          isEmptyInContent
           onReload={() => void controller.refreshArticles()}
         >
           <PullRefreshList
@@ -106,7 +106,7 @@ export function ArticleDetailPage({ tag }: { tag: string }) {
     <div className="article-detail-page" data-testid="article-detail-page">
       {buildAppBar('文章详情')}
       <div className="article-detail-body">
-        <LoadStateView state={controller.viewState} isEmptyReloadable onReload={() => void controller.loadArticle()}>
+        <LoadStateView state={controller} isEmptyReloadable onReload={() => void controller.loadArticle()}>
           <div className="article-detail-scroll">
             <h1 className="article-detail-title">{controller.title}</h1>
             {controller.sourceLine !== '' && <div className="article-detail-source">{controller.sourceLine}</div>}

@@ -3,8 +3,8 @@ import { afterNextFrame } from '../framework/frame';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
-import type { ViewState } from '../common/viewState';
-import { isRefusedList, loadFailureText, RefusedLoadError } from '../net/envelope';
+import { setViewState, type ViewState } from '../common/viewState';
+import { isRefusedList, RefusedLoadError } from '../net/envelope';
 import type { DoctorModel } from '../domain/doctorModel';
 import type { ArticleModel } from './articleModels';
 import { fetchArticle, fetchArticleList, loadArticleDoctors } from './articleRequests';
@@ -49,12 +49,11 @@ export class ArticleListPageController extends ScreenController {
     try {
       if (!(await this.loadPage(ticket))) return;
       this.refreshState.finishRefresh(true);
-      this.viewState = this.rows.length > 0 ? 'content' : 'empty';
+      setViewState(this, this.rows.length > 0 ? 'content' : 'empty');
     } catch (error: unknown) {
       if (!ticket.isCurrent()) return;
       this.rows.clear();
-      this.viewState = 'error';
-      this.errorText = loadFailureText(error);
+      setViewState(this, 'error', error);
       this.refreshState.finishRefresh(true);
     }
     this.updateViews();
@@ -87,6 +86,7 @@ export class ArticleDetailPageController extends ScreenController {
   article: ArticleModel | null = null;
   doctors: DoctorModel[] = [];
   viewState: ViewState = 'content';
+  errorText = '';
   private readonly loads = new LatestLoad(() => this.isClosed);
 
   constructor(readonly args: ArticleDetailArgs) {
@@ -111,9 +111,9 @@ export class ArticleDetailPageController extends ScreenController {
       if (!ticket.isCurrent()) return;
       const article = answer.data;
       if (article === null) {
-        this.viewState = 'empty';
+        setViewState(this, 'empty');
       } else {
-        this.viewState = 'content';
+        setViewState(this, 'content');
         this.title = article.title ?? '';
         this.content = article.content;
         this.source = article.source ?? '';
@@ -122,7 +122,7 @@ export class ArticleDetailPageController extends ScreenController {
       }
     } catch {
       if (!ticket.isCurrent()) return;
-      this.viewState = 'error';
+      setViewState(this, 'error');
     }
     this.updateViews();
   }

@@ -44,10 +44,10 @@ function DoctorHeader({ controller }: { controller: ReserveController }) {
 function VisitorRows({ controller }: { controller: ReserveController }) {
   const patients = controller.patients.items;
   const selectedIndex = controller.selectedIndex.value;
-  if (patients.length === 0 && controller.patientLoadState === 'failed') {
+  if (patients.length === 0 && controller.patientLoad.viewState === 'error') {
     return (
       <button type="button" className="reserve-visitors-failed" data-testid="reserve-visitors-retry" onClick={() => void controller.loadPatients()}>
-        {controller.patientLoadMessage === '' ? '就诊人加载失败，点击重新加载' : `${controller.patientLoadMessage}\n点击重新加载`}
+        {controller.patientLoad.errorText === '' ? '就诊人加载失败，点击重新加载' : `${controller.patientLoad.errorText}\n点击重新加载`}
       </button>
     );
   }

@@ -10,7 +10,8 @@ import { popPagesFrom, type RouteEntry } from '../framework/navigation';
 import { Observable, ObservableList } from '../framework/observable';
 import type { ProgressButtonHandle } from '../framework/ProgressButton';
 import { LatestLoad } from '../framework/latestLoad';
-import { isRefusedList, SUCCESS_CODE } from '../net/envelope';
+import { isRefusedList, RefusedLoadError, SUCCESS_CODE } from '../net/envelope';
+import { setViewState, type LoadState } from '../common/viewState';
 import { sendWrite } from '../net/lostAnswer';
 import { decodeHalfDayText, halfDayCodeOfType, visitDateOf, type HalfDayText } from '../domain/halfDay';
 import { ORDER_STATUS_TO_VISIT, type OrderModel } from '../domain/orderModel';
@@ -23,7 +24,6 @@ import { RouteNames } from '../routing/routes';
 
 export const BOOKED_TEXT = '预约成功，稍后将接收到相关预约信息！';
 
-export type PatientLoadState = 'idle' | 'loading' | 'failed';
 
 /** The appointment a booking makes: same visitor, doctor, hospital, day and half-day, still to visit. */
 export function isAppointmentOf(order: OrderModel, body: CreateOrderBody): boolean {
@@ -63,12 +63,11 @@ export class ReserveController extends ScreenController {
   idTypeText: string = idTypes[0];
   pType = 1;
   symptomText = '';
-  patientLoadState: PatientLoadState = 'idle';
   /**
-   * The visitor list could not be had: the service's own words when it refused,
-   * else "" (the card then offers its reload).
+   * The visitor card's own load, apart from the page: on error its text is the
+   * service's own words when it refused, else "" (the card then offers its reload).
    */
-  patientLoadMessage = '';
+  readonly patientLoad: LoadState = { viewState: 'content', errorText: '' };
   private readonly loads = new LatestLoad();
   /** A booking on its way: nothing else may be sent until its answer is in, or its fate is known. */
   private isBooking = false;
@@ -116,24 +115,22 @@ export class ReserveController extends ScreenController {
    */
   async loadPatients(): Promise<void> {
     const ticket = this.loads.start();
-    this.patientLoadState = 'loading';
+    setViewState(this.patientLoad, 'loading');
     this.updateViews();
     try {
       const answer = await fetchPatients();
       if (!ticket.isCurrent()) return;
       if (isRefusedList(answer)) {
         // Not "no visitors": the user would add one that is already there.
-        this.patientLoadState = 'failed';
-        this.patientLoadMessage = answer.msg;
+        setViewState(this.patientLoad, 'error', new RefusedLoadError(answer.msg));
       } else {
         this.patients.assignAll(answer.data);
         if (this.patients.length > 0) this.selectPatient(0);
-        this.patientLoadState = 'idle';
+        setViewState(this.patientLoad, 'content');
       }
     } catch {
       if (!ticket.isCurrent()) return;
-      this.patientLoadState = 'failed';
-      this.patientLoadMessage = '';
+      setViewState(this.patientLoad, 'error');
     }
     this.updateViews();
   }

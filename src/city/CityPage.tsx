@@ -86,7 +86,7 @@ export function CityPage() {
         </button>
       </div>
       <div className="city-body">
-        <LoadStateView state={controller.viewState} errorText={controller.loadErrorText} isEmptyReloadable onReload={() => controller.reload()}>
+        <LoadStateView state={controller} isEmptyReloadable onReload={() => controller.reload()}>
           {showIndex ? (
             <LetterIndexList
               entries={shown}

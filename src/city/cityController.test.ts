@@ -196,7 +196,7 @@ describe('the city lists', () => {
     vi.mocked(fetchHotCities).mockResolvedValueOnce(reply);
     const { controller } = await openCityPage();
     await controller.loadCities();
-    expect([controller.viewState, controller.loadErrorText]).toEqual([viewState, text]);
+    expect([controller.viewState, controller.errorText]).toEqual([viewState, text]);
     // The service answered: its list, not the dictionary, is what is missing.
     expect(readCityDictionary).not.toHaveBeenCalled();
     vi.mocked(fetchHotCities).mockResolvedValue(serviceCities);

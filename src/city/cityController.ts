@@ -3,9 +3,9 @@ import { controllerType, ScreenController } from '../framework/controller';
 import { closeEntry, type RouteEntry } from '../framework/navigation';
 import { ObservableList } from '../framework/observable';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
-import type { ViewState } from '../common/viewState';
+import { setViewState, type ViewState } from '../common/viewState';
 import { promptLocationOnce, requestLocationAccess, showLocationPrompt } from '../common/consent/consentPrompts';
-import { isRefusedList } from '../net/envelope';
+import { isRefusedList, RefusedLoadError } from '../net/envelope';
 import { LocalStore } from '../store/localStore';
 import { SHOW_LOCATION_KEY } from '../store/preferenceKeys';
 import { homeLocationCheckRequest, homeReloadRequest } from '../store/appEvents';
@@ -73,7 +73,7 @@ function indexed(name: string, id: number, toPinyin: ToPinyin): CityModel {
 export class CityController extends ScreenController {
   viewState: ViewState = 'loading';
   /** The error view's text: the service's words when it refused the list. */
-  loadErrorText = '';
+  errorText = '';
   /** The data of the index list. */
   readonly shownCities = this.hold(new ObservableList<CityModel>());
   readonly hotCities = this.hold(new ObservableList<CityModel>());
@@ -101,7 +101,7 @@ export class CityController extends ScreenController {
   }
 
   reload(): void {
-    this.viewState = 'loading';
+    setViewState(this, 'loading');
     this.updateViews();
     void this.loadCities();
   }
@@ -112,8 +112,7 @@ export class CityController extends ScreenController {
     if (!ticket.isCurrent()) return;
     if (isRefusedList(answer)) {
       // The service is there and said no: its words, and a way to ask again, rather than an old dictionary.
-      this.loadErrorText = answer.msg ?? '';
-      this.viewState = 'error';
+      setViewState(this, 'error', new RefusedLoadError(answer.msg ?? ''));
       this.updateViews();
       return;
     }
@@ -140,7 +139,7 @@ export class CityController extends ScreenController {
     this.openedCities.assignAll(sorted);
     this.shownCities.assignAll(sorted);
     // Nothing to choose from: the empty view, which can ask again.
-    this.viewState = hot.length === 0 && sorted.length === 0 ? 'empty' : 'content';
+    setViewState(this, hot.length === 0 && sorted.length === 0 ? 'empty' : 'content');
     this.updateViews();
   }
 
@@ -153,8 +152,7 @@ export class CityController extends ScreenController {
     } catch {
       if (!ticket.isCurrent()) return;
       // Nothing to list: the error view lets the user try again instead of a spinner that never ends.
-      this.loadErrorText = '';
-      this.viewState = 'error';
+      setViewState(this, 'error');
       this.updateViews();
       return;
     }
@@ -162,7 +160,7 @@ export class CityController extends ScreenController {
     const sorted = sortByIndexLetter(entries);
     markGroupHeads(sorted);
     this.shownCities.assignAll(sorted);
-    this.viewState = 'content';
+    setViewState(this, 'content');
     this.updateViews();
   }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { LoadingSpinner } from './LoadingSpinner';
-import type { ViewState } from './viewState';
+import type { LoadState } from './viewState';
 import './loadStateView.css';
 
 function ReloadButton({ onReload }: { onReload: () => void }) {
@@ -25,23 +25,27 @@ export function EmptyStateHint() {
 
 /**
  * Shows a page's content, or the placeholder of its loading, empty or failed
- * state. `errorText` replaces "网络不稳定" when the service itself said why the
- * load failed. A page that has no pull-down sets `isEmptyReloadable`, so that
- * its empty view is not a dead end.
+ * state, as the page's controller has set them (`setViewState`); the error
+ * view says the controller's `errorText` when the service itself said why the
+ * load failed, else "网络不稳定". A page that has no pull-down sets
+ * `isEmptyReloadable`, so that its empty view is not a dead end; one that
+ * draws its empty hint inside its list (where a pull-down can still ask again)
+ * sets `isEmptyInContent`.
  */
 export function LoadStateView({
-  state,
+  state: { viewState, errorText },
   onReload,
-  errorText = '',
   isEmptyReloadable = false,
+  isEmptyInContent = false,
   children,
 }: {
-  state: ViewState;
+  state: LoadState;
   onReload: () => void;
-  errorText?: string;
   isEmptyReloadable?: boolean;
+  isEmptyInContent?: boolean;
   children: ReactNode;
 }) {
+  const state = viewState === 'empty' && isEmptyInContent ? 'content' : viewState;
   switch (state) {
     case 'content':
       return <>{children}</>;

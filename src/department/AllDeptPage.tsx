@@ -16,7 +16,7 @@ export function AllDeptPage() {
     <div className="all-dept-page" data-testid="all-dept-page">
       {buildAppBar('全部科室')}
       <div className="all-dept-body">
-        <LoadStateView state={controller.viewState} onReload={() => void controller.retry()}>
+        <LoadStateView state={controller} onReload={() => void controller.retry()}>
           <div className="all-dept-columns">
             <div className="all-dept-groups" role="tablist">
               {groups.map((group, index) => (

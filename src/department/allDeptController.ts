@@ -2,7 +2,7 @@ import { controllerType, ScreenController, type Binding } from '../framework/con
 import { Observable, ObservableList } from '../framework/observable';
 import { pushNamedRoute } from '../framework/navigation';
 import { LatestLoad } from '../framework/latestLoad';
-import type { ViewState } from '../common/viewState';
+import { setViewState, type ViewState } from '../common/viewState';
 import { DepartmentModel } from '../domain/departmentModel';
 import type { DeptChildModel, DeptGroupModel } from '../domain/deptTreeModel';
 import { fetchDeptTree } from '../domain/deptRequests';
@@ -13,6 +13,7 @@ export const HOT_GROUP_NAME = '热门科室';
 /** Every department of the service, after a first group made of the home page's departments. */
 export class AllDeptController extends ScreenController {
   viewState: ViewState = 'loading';
+  errorText = '';
   readonly selectedGroup = this.hold(new Observable(0));
   readonly groups = this.hold(new ObservableList<DeptGroupModel>());
   homeDepts: readonly HomeDeptLike[] = [];
@@ -40,19 +41,19 @@ export class AllDeptController extends ScreenController {
       if (answer.data === null) throw new Error('the department tree has no data');
       this.groups.assignAll([this.hotGroup, ...answer.data]);
       if (this.selectedGroup.value >= this.groups.length) this.selectedGroup.value = 0;
-      this.viewState = 'content';
+      setViewState(this, 'content');
     } catch {
       if (!ticket.isCurrent()) return;
       // A failed first load offers "重新加载" rather than a spinner that never ends;
       // once the tree is shown a failed reload leaves it on screen.
-      if (this.viewState !== 'content') this.viewState = 'error';
+      if (this.viewState !== 'content') setViewState(this, 'error');
     }
     this.updateViews();
   }
 
   /** "重新加载" of the error view. */
   retry(): Promise<void> {
-    this.viewState = 'loading';
+    setViewState(this, 'loading');
     this.updateViews();
     return this.load();
   }

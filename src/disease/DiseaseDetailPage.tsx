@@ -129,7 +129,7 @@ export function DiseaseDetailPage({ tag }: { tag: string }) {
         </Tabs>
       </div>
       <div className="disease-detail-body">
-        <LoadStateView state={controller.viewState} onReload={() => void controller.reload()}>
+        <LoadStateView state={controller} onReload={() => void controller.reload()}>
           <PullRefreshList
             ref={attachList}
             state={controller.refreshState}

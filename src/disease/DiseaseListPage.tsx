@@ -88,7 +88,7 @@ export function DiseaseListPage() {
         { background: '#ffffff', isElevated: true },
       )}
       <div className="disease-list-body">
-        <LoadStateView state={controller.viewState} onReload={() => controller.reload()}>
+        <LoadStateView state={controller} onReload={() => controller.reload()}>
           {showIndex ? (
             <LetterIndexList
               entries={diseases}

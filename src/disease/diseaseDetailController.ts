@@ -3,7 +3,7 @@ import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { PullRefreshListHandle } from '../framework/PullRefreshList';
 import { LatestLoad } from '../framework/latestLoad';
-import type { ViewState } from '../common/viewState';
+import { setViewState, type ViewState } from '../common/viewState';
 import type { DoctorModel } from '../domain/doctorModel';
 import type { HospitalDoctorRow } from '../domain/hospitalDoctorRow';
 import { appState } from '../store/appState';
@@ -47,6 +47,7 @@ export class DiseaseDetailController extends ScreenController {
   readonly tabs = DISEASE_TABS;
   readonly rows = this.hold(new ObservableList<DiseaseDoctorRow>());
   viewState: ViewState = 'content';
+  errorText = '';
   detail: DiseaseDetailModel | null = null;
   argument: DiseaseIndexModel | null = null;
   sectionTexts: string[] = [''];
@@ -80,13 +81,13 @@ export class DiseaseDetailController extends ScreenController {
     } catch {
       if (!ticket.isCurrent()) return;
       this.rows.clear();
-      this.viewState = 'error';
+      setViewState(this, 'error');
       this.refreshState.finishRefresh(true);
       this.updateViews();
       return;
     }
     this.refreshState.finishRefresh(true);
-    this.viewState = 'content';
+    setViewState(this, 'content');
     this.updateViews();
     // A failed first page shows nothing: the rows keep what they held.
     this.loadDoctors(ticket).catch(() => {});
@@ -94,7 +95,7 @@ export class DiseaseDetailController extends ScreenController {
 
   /** "重新加载" of the error view. */
   reload(): Promise<void> {
-    this.viewState = 'loading';
+    setViewState(this, 'loading');
     this.updateViews();
     return this.load();
   }

@@ -1,7 +1,7 @@
 import { controllerType, ScreenController, type Binding } from '../framework/controller';
 import { ObservableList } from '../framework/observable';
 import { LatestLoad } from '../framework/latestLoad';
-import type { ViewState } from '../common/viewState';
+import { setViewState, type ViewState } from '../common/viewState';
 import { filterByNameOrTag, HOT_INDEX, loadToPinyin, markGroupHeads, sortByIndexLetter, tagIndexOf, tagOf, type ToPinyin } from '../common/utils/letterIndex';
 import { DiseaseIndexModel, type DiseaseModel } from '../domain/diseaseModels';
 import { fetchCommonDiseases, fetchDiseaseList } from './diseaseRequests';
@@ -59,6 +59,7 @@ export function indexEntries(diseases: readonly DiseaseModel[], toPinyin: ToPiny
  */
 export class DiseaseListController extends ScreenController {
   viewState: ViewState = 'loading';
+  errorText = '';
   /** The full list, sorted: the data of the index list. */
   readonly diseases = this.hold(new ObservableList<DiseaseIndexModel>());
   readonly commonDiseases = this.hold(new ObservableList<DiseaseIndexModel>());
@@ -76,7 +77,7 @@ export class DiseaseListController extends ScreenController {
   }
 
   reload(): void {
-    this.viewState = 'loading';
+    setViewState(this, 'loading');
     this.updateViews();
     this.load();
   }
@@ -85,10 +86,10 @@ export class DiseaseListController extends ScreenController {
     try {
       await step();
       if (this.isClosed) return;
-      this.viewState = 'content';
+      setViewState(this, 'content');
     } catch (error) {
       if (error instanceof ReplacedLoad || this.isClosed) return;
-      this.viewState = allDiseases.length > 0 ? 'content' : 'error';
+      setViewState(this, allDiseases.length > 0 ? 'content' : 'error');
     }
     this.updateViews();
   }

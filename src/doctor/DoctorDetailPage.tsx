@@ -175,7 +175,7 @@ export function DoctorDetailPage({ tag }: { tag: string }) {
   const [isTitleShown, setIsTitleShown] = useState(false);
   return (
     <div className="dd-detail-page" data-testid="doctor-detail-page">
-      <LoadStateView state={controller.viewState} onReload={() => void controller.reload()}>
+      <LoadStateView state={controller} onReload={() => void controller.reload()}>
         <PullRefreshList
           state={controller.refreshState}
           onRefresh={() => controller.load()}

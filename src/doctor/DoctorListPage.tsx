@@ -66,7 +66,7 @@ export function DoctorListPage() {
       {buildCompactAppBar(<SearchBox />)}
       <DepartmentSortFilterBar filter={controller} selectedSortIndex={controller.sortType} pageRef={pageRef} className="doctor-list-filter" testId="doctor-list-filter" />
       <div className="doctor-list-body">
-        <LoadStateView state={controller.viewState} onReload={() => void controller.retry()}>
+        <LoadStateView state={controller} onReload={() => void controller.retry()}>
           <PullRefreshList
             ref={listRef}
             state={controller.refreshState}

@@ -3,7 +3,7 @@ import { clock } from '../framework/clock';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
-import type { ViewState } from '../common/viewState';
+import { setViewState, type ViewState } from '../common/viewState';
 import { stripSearchMarksIn } from '../common/utils/searchMarks';
 import type { HospitalModel } from '../domain/hospitalModel';
 import { hospitalState } from '../domain/hospitalState';
@@ -41,13 +41,13 @@ export class DoctorDetailController extends ScreenController {
   /** 2 collapsed, 100 expanded. */
   introMaxLines = 2;
   viewState: ViewState = 'content';
+  errorText = '';
   readonly refreshState = new PullRefreshState({ initialRefresh: false });
   readonly scheduleScroll = new ScheduleScroll();
 
   // Only the latest load counts, so a refresh or a switch of doctor never
   // shows what an earlier load brought.
   private readonly loads = new LatestLoad(() => this.isClosed);
-  private hasLoadFailed = false;
 
   /**
    * The page's requests go out as soon as its controller exists, while the
@@ -77,7 +77,12 @@ export class DoctorDetailController extends ScreenController {
   /** The full load; also the pull-down action. Resolves once every part has settled. */
   load(): Promise<void> {
     const ticket = this.loads.start();
-    this.hasLoadFailed = false;
+    // A part that failed keeps the page at its error view when the other part then succeeds.
+    let hasFailed = false;
+    const fail = () => {
+      hasFailed = true;
+      this.failLoad(ticket);
+    };
     this.recommendedDoctors.clear();
     const doctorPart = this.loadDetail(ticket)
       .then((hasDoctor) => {
@@ -86,35 +91,34 @@ export class DoctorDetailController extends ScreenController {
         this.updateViews();
         return schedules.then(() => this.scrollToFirstSession(ticket));
       })
-      .catch(() => this.failLoad(ticket));
+      .catch(fail);
     this.page = 1;
     const evaluationPart = this.loadEvaluations(ticket)
       .then((isApplied) => {
         if (!isApplied) return;
         this.refreshState.finishRefresh(true);
         if ((this.evaluations?.length ?? 0) < this.page * 10) this.refreshState.finishLoadNoMore();
-        this.viewState = this.hasLoadFailed ? 'error' : 'content';
+        setViewState(this, hasFailed ? 'error' : 'content');
         this.updateViews();
       })
       .catch(() => {
         if (!ticket.isCurrent()) return;
         if (this.schedules) this.schedules = [];
-        this.failLoad(ticket);
+        fail();
       });
     return Promise.all([doctorPart, evaluationPart]).then(() => undefined);
   }
 
   /** "重新加载" of the error view. */
   reload(): Promise<void> {
-    this.viewState = 'loading';
+    setViewState(this, 'loading');
     this.updateViews();
     return this.load();
   }
 
   private failLoad(ticket: LoadTicket): void {
     if (!ticket.isCurrent()) return;
-    this.hasLoadFailed = true;
-    this.viewState = 'error';
+    setViewState(this, 'error');
     this.refreshState.finishRefresh(true);
     this.updateViews();
   }

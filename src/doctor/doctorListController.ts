@@ -3,7 +3,7 @@ import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { EntryHandle } from '../framework/navigation';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
-import type { ViewState } from '../common/viewState';
+import { setViewState, type ViewState } from '../common/viewState';
 import { DepartmentSortListController } from '../common/views/DepartmentSortListController';
 import { requestLocationAccess } from '../common/consent/locationAccess';
 import { checkLocation } from '../common/locatedCity';
@@ -36,6 +36,7 @@ export function sortCodeOfRow(index: number, departmentId: number): number {
  */
 export class DoctorListController extends DepartmentSortListController {
   viewState: ViewState = 'content';
+  errorText = '';
   readonly refreshState = new PullRefreshState({ initialRefresh: true });
   readonly doctors = this.hold(new ObservableList<DoctorModel>());
   readonly sortLabels: readonly string[] = SORT_LABELS;
@@ -101,11 +102,11 @@ export class DoctorListController extends DepartmentSortListController {
     try {
       if (!(await doctorsLoad)) return;
       this.refreshState.finishRefresh(true);
-      this.viewState = 'content';
+      setViewState(this, 'content');
     } catch {
       if (!ticket.isCurrent()) return;
       this.doctors.clear();
-      this.viewState = 'error';
+      setViewState(this, 'error');
       this.refreshState.finishRefresh(true);
     }
     this.updateViews();
@@ -127,7 +128,7 @@ export class DoctorListController extends DepartmentSortListController {
 
   /** "重新加载" of the error view. */
   retry(): Promise<void> {
-    this.viewState = 'loading';
+    setViewState(this, 'loading');
     this.updateViews();
     return this.reload();
   }
@@ -138,7 +139,7 @@ export class DoctorListController extends DepartmentSortListController {
       await this.fetchDepartments(ticket);
     } catch {
       if (!ticket.isCurrent()) return;
-      this.viewState = 'error';
+      setViewState(this, 'error');
     }
     this.updateViews();
   }

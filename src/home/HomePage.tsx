@@ -169,7 +169,7 @@ export function HomePage() {
     <div className="home-page" data-testid="home-page">
       <HomeBar cityName={cityName} />
       <div className="home-body">
-        <LoadStateView state={controller.viewState} onReload={() => controller.reload()}>
+        <LoadStateView state={controller} onReload={() => controller.reload()}>
           <PullRefreshList state={controller.refreshState} onRefresh={() => controller.refreshHome()} testId="home-list" className="home-list">
             <div className="home-ads">
               {ads.length > 0 && (

@@ -3,7 +3,7 @@ import { controllerType, ScreenController } from '../framework/controller';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
-import type { ViewState } from '../common/viewState';
+import { setViewState, type ViewState } from '../common/viewState';
 import type { UpgradeDialogHandle } from '../common/update/UpgradeDialog';
 import type { VersionInfoResponse } from '../common/update/versionInfo';
 import { fallBackToBeijing, BEIJING } from '../domain/currentCity';
@@ -28,6 +28,7 @@ type HomeLoadOutcome = 'shown' | 'replaced';
 export class HomeController extends ScreenController {
   readonly refreshState = new PullRefreshState();
   viewState: ViewState = 'content';
+  errorText = '';
   page = 1;
   readonly pageSize = 20;
   readonly facultyId = 0;
@@ -76,11 +77,11 @@ export class HomeController extends ScreenController {
     try {
       if ((await this.loadHome(ticket, true)) === 'replaced') return;
       this.refreshState.finishRefresh();
-      this.viewState = 'content';
+      setViewState(this, 'content');
       this.updateViews();
     } catch {
       if (!ticket.isCurrent()) return;
-      this.viewState = 'error';
+      setViewState(this, 'error');
       this.updateViews();
       this.refreshState.finishRefresh();
     }
@@ -88,7 +89,7 @@ export class HomeController extends ScreenController {
 
   /** The loading state first: the error view's "重新加载" and the other pages after a city change. */
   reload(): void {
-    this.viewState = 'loading';
+    setViewState(this, 'loading');
     this.updateViews();
     void this.refreshHome();
   }

@@ -85,7 +85,7 @@ export function HospitalListPage() {
       {buildAppBar('找医院', { actions: [searchAction], isElevated: true })}
       <DepartmentSortFilterBar filter={controller} selectedSortIndex={controller.sortIndex} pageRef={pageRef} className="hospital-list-filter" testId="hospital-list-filter" />
       <div className="hospital-list-body">
-        <LoadStateView state={controller.viewState} onReload={() => void controller.retry()}>
+        <LoadStateView state={controller} onReload={() => void controller.retry()}>
           <PullRefreshList
             state={controller.refreshState}
             onRefresh={() => controller.refreshFromList()}

@@ -2,7 +2,7 @@ import { controllerType, type Binding } from '../framework/controller';
 import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
-import type { ViewState } from '../common/viewState';
+import { setViewState, type ViewState } from '../common/viewState';
 import { DepartmentSortListController } from '../common/views/DepartmentSortListController';
 import { requestLocationAccess, SHOW_LOCATION_KEY } from '../common/consent/locationAccess';
 import { homeReloadRequest } from '../store/appEvents';
@@ -24,6 +24,7 @@ export const HOSPITAL_SORT_LABELS = ['综合排序', '等级排序', '距离排�
  */
 export class HospitalListController extends DepartmentSortListController {
   viewState: ViewState = 'content';
+  errorText = '';
   readonly refreshState = new PullRefreshState({ initialRefresh: true });
   readonly hospitals = this.hold(new ObservableList<HospitalModel>());
   readonly sortLabels: readonly string[] = HOSPITAL_SORT_LABELS;
@@ -88,11 +89,11 @@ export class HospitalListController extends DepartmentSortListController {
       try {
         if (!(await this.loadHospitals(ticket))) return;
         this.refreshState.finishRefresh(true);
-        this.viewState = 'content';
+        setViewState(this, 'content');
       } catch {
         if (!ticket.isCurrent()) return;
         this.hospitals.clear();
-        this.viewState = 'error';
+        setViewState(this, 'error');
         this.refreshState.finishRefresh(true);
       }
       this.updateViews();
@@ -134,7 +135,7 @@ export class HospitalListController extends DepartmentSortListController {
 
   /** "重新加载" of the error view: whatever failed is asked for again. */
   retry(): Promise<void> {
-    this.viewState = 'loading';
+    setViewState(this, 'loading');
     this.updateViews();
     if (this.hasTreeFailed) void this.loadDepartments();
     return this.reload();
@@ -151,7 +152,7 @@ export class HospitalListController extends DepartmentSortListController {
     } catch {
       if (!ticket.isCurrent()) return;
       this.hasTreeFailed = true;
-      this.viewState = 'error';
+      setViewState(this, 'error');
     }
     this.updateViews();
   }

@@ -20,8 +20,8 @@ export function AppointmentListPage() {
       <div className="appointment-body">
         {/* The empty view sits inside the list, so a pull-down can still ask again. */}
         <LoadStateView
-          state={controller.viewState === 'empty' ? 'content' : controller.viewState}
-          errorText={controller.loadErrorText}
+          state={controller}
+          isEmptyInContent
           onReload={() => controller.reload()}
         >
           <PullRefreshList

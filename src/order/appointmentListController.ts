@@ -7,8 +7,8 @@ import type { ProgressButtonHandle } from '../framework/ProgressButton';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { hideKeyboard } from '../common/system';
 import { showToast } from '../common/toast';
-import type { ViewState } from '../common/viewState';
-import { isRefusedList, loadFailureText, RefusedLoadError, SUCCESS_CODE } from '../net/envelope';
+import { setViewState, type ViewState } from '../common/viewState';
+import { isRefusedList, RefusedLoadError, SUCCESS_CODE } from '../net/envelope';
 import { sendWrite } from '../net/lostAnswer';
 import { UserSession } from '../store/userSession';
 import { newLoginReloadRequest, profileOrdersReloadRequest } from '../store/appEvents';
@@ -38,7 +38,7 @@ export class AppointmentListController extends ScreenController {
   selectedIndex = -1;
   viewState: ViewState = 'content';
   /** The error view's text when the service refused the list ("" for its own). */
-  loadErrorText = '';
+  errorText = '';
   /** The open cancel sheet, closed by its own answer and by nothing else. */
   cancelSheet: EntryHandle | null = null;
   private pendingCancel: Promise<void> | null = null;
@@ -82,7 +82,7 @@ export class AppointmentListController extends ScreenController {
    */
   private startFirstLoads(): void {
     if (!UserSession.current.isSignedIn) {
-      this.viewState = 'noData';
+      setViewState(this, 'noData');
       this.updateViews();
       return;
     }
@@ -116,7 +116,7 @@ export class AppointmentListController extends ScreenController {
   async refreshOrders(): Promise<void> {
     // A signed-out list asks nothing: the service would only answer 401 and open the login page.
     if (!UserSession.current.isSignedIn) {
-      this.viewState = 'noData';
+      setViewState(this, 'noData');
       this.refreshState.finishRefresh(true);
       this.updateViews();
       return;
@@ -126,12 +126,11 @@ export class AppointmentListController extends ScreenController {
       if (this.isClosed) return;
       // A finished refresh puts the footer back to idle, as every list's pull-down does.
       this.refreshState.finishRefresh(true);
-      this.viewState = this.orders.length > 0 ? 'content' : 'empty';
+      setViewState(this, this.orders.length > 0 ? 'content' : 'empty');
     } catch (error: unknown) {
       if (this.isClosed) return;
       this.orders.clear();
-      this.viewState = 'error';
-      this.loadErrorText = loadFailureText(error);
+      setViewState(this, 'error', error);
       this.refreshState.finishRefresh(true);
     }
     this.updateViews();
@@ -140,11 +139,11 @@ export class AppointmentListController extends ScreenController {
   /** "重新加载" of the load-state view. */
   reload(): void {
     if (!UserSession.current.isSignedIn) {
-      this.viewState = 'noData';
+      setViewState(this, 'noData');
       this.updateViews();
       return;
     }
-    this.viewState = 'loading';
+    setViewState(this, 'loading');
     this.updateViews();
     void this.refreshOrders();
   }

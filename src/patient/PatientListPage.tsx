@@ -83,7 +83,7 @@ export function PatientListPage() {
     <div className="patient-page" data-testid="patient-list-page">
       {buildAppBar('就诊人', { actions: [addButton] })}
       <div className="patient-content">
-        <LoadStateView state={controller.viewState} errorText={controller.loadErrorText} onReload={() => void controller.retry()}>
+        <LoadStateView state={controller} onReload={() => void controller.retry()}>
           <PullRefreshList state={controller.refreshState} onRefresh={() => controller.reload()} isPullUpEnabled={false} className="patient-list">
             {cardKeys(patients).map((key, index) => (
               <PatientCard key={key} controller={controller} patient={patients[index]} index={index} />

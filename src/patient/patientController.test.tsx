@@ -348,7 +348,7 @@ describe('visitor list', () => {
     const refresh = controller.reload();
     void controller.loadPatients().catch(() => {});
     await act(() => refresh);
-    expect([controller.viewState, controller.loadErrorText]).toEqual(['error', errorText]);
+    expect([controller.viewState, controller.errorText]).toEqual(['error', errorText]);
     expect(screen.queryByText('暂无就诊人')).toBeNull();
   });
 

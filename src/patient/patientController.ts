@@ -6,7 +6,7 @@ import { showToast } from '../common/toast';
 import { isIdCardNumber } from '../common/utils/isIdCardNumber';
 import { isLoginMobile } from '../common/utils/isLoginMobile';
 import { isMobileNumber } from '../common/utils/isMobileNumber';
-import type { ViewState } from '../common/viewState';
+import { setViewState, type ViewState } from '../common/viewState';
 import { clock } from '../framework/clock';
 import { controllerType, ScreenController } from '../framework/controller';
 import { closeEntry, type RouteEntry } from '../framework/navigation';
@@ -14,7 +14,7 @@ import { ObservableList } from '../framework/observable';
 import type { ProgressButtonHandle } from '../framework/ProgressButton';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import { LatestLoad, type LoadTicket } from '../framework/latestLoad';
-import { isRefusedList, loadFailureText, RefusedLoadError, SUCCESS_CODE } from '../net/envelope';
+import { isRefusedList, RefusedLoadError, SUCCESS_CODE } from '../net/envelope';
 import { sendWrite } from '../net/lostAnswer';
 import { genderOptions, idTypes, type PatientModel } from '../domain/patientModel';
 import { addPatient, deletePatient, fetchPatients } from '../domain/patientRequests';
@@ -42,7 +42,7 @@ export class PatientController extends ScreenController {
   readonly patients = this.hold(new ObservableList<PatientModel>());
   viewState: ViewState = 'content';
   /** The error view's text when the service refused the list ("" for its own). */
-  loadErrorText = '';
+  errorText = '';
   /** The form registers identity cards only. */
   readonly idTypeText: string = idTypes[0];
   pType = 1;
@@ -143,12 +143,11 @@ export class PatientController extends ScreenController {
       await this.loadPatients();
       this.refreshState.finishRefresh(true);
       // An empty answer shows the empty list rather than leaving a spinner.
-      this.viewState = 'content';
+      setViewState(this, 'content');
       this.updateViews();
     } catch (error: unknown) {
       this.patients.clear();
-      this.viewState = 'error';
-      this.loadErrorText = loadFailureText(error);
+      setViewState(this, 'error', error);
       this.refreshState.finishRefresh(true);
       this.updateViews();
     }
@@ -156,7 +155,7 @@ export class PatientController extends ScreenController {
 
   /** "重新加载", and after a successful addition. */
   retry(): Promise<void> {
-    this.viewState = 'loading';
+    setViewState(this, 'loading');
     this.updateViews();
     return this.reload();
   }

@@ -106,7 +106,7 @@ export function SearchPage() {
           {controller.keyword === '' ? (
             <HotWords controller={controller} />
           ) : (
-            <LoadStateView state={controller.viewState} onReload={() => controller.retry()}>
+            <LoadStateView state={controller} onReload={() => controller.retry()}>
               <PullRefreshList ref={attachResults} state={controller.resultsRefresh} className="search-results" testId="search-results">
                 {controller.rows.map((row, index) => (
                   <ResultRow key={index} row={row} controller={controller} />

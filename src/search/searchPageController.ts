@@ -4,7 +4,7 @@ import { ObservableList } from '../framework/observable';
 import { PullRefreshState } from '../framework/pullRefreshState';
 import type { PullRefreshListHandle } from '../framework/PullRefreshList';
 import { LatestLoad } from '../framework/latestLoad';
-import type { ViewState } from '../common/viewState';
+import { setViewState, type ViewState } from '../common/viewState';
 import { stripSearchMarks, stripSearchMarksIn } from '../common/utils/searchMarks';
 import { confirmPhoneStatePrompt, showPhoneStatePrompt } from '../common/consent/consentPrompts';
 import { SHOW_PRIVACY_KEY } from '../store/preferenceKeys';
@@ -56,6 +56,7 @@ export function resultRows(data: { hosList: SearchHit[]; docList: SearchHit[]; d
  */
 export class SearchPageController extends ScreenController {
   viewState: ViewState = 'content';
+  errorText = '';
   /** The text in the field, committed or not. */
   inputText = '';
   rows: SearchResultRow[] = [];
@@ -144,11 +145,11 @@ export class SearchPageController extends ScreenController {
       await this.fetchResults(ticket);
       this.resultsRefresh.finishRefresh(true);
       if (this.rows.length === 0) this.rows = [{ kind: 5, text: NO_RESULT_TEXT }];
-      this.viewState = 'content';
+      setViewState(this, 'content');
     } catch (error) {
       if (error instanceof ReplacedSearch || this.isClosed) return;
       this.rows = [];
-      this.viewState = 'error';
+      setViewState(this, 'error');
       this.resultsRefresh.finishRefresh(true);
     }
     this.updateViews();
@@ -181,18 +182,18 @@ export class SearchPageController extends ScreenController {
       });
       if (!ticket.isCurrent()) return;
       this.nearbyDoctors.assignAll(answer.data);
-      this.viewState = 'content';
+      setViewState(this, 'content');
     } catch {
       if (!ticket.isCurrent()) return;
       this.rows = [];
-      this.viewState = 'error';
+      setViewState(this, 'error');
     }
     this.updateViews();
   }
 
   /** "重新加载" of the result view. */
   retry(): void {
-    this.viewState = 'loading';
+    setViewState(this, 'loading');
     this.updateViews();
     void this.search();
     void this.loadDoctors();

@@ -12,7 +12,7 @@ export function EntryErrorView({ canGoBack, reload }: { entry: RouteEntry; canGo
     <div className="entry-error" data-testid="entry-error">
       {canGoBack && buildAppBar('')}
       <div className="entry-error-body">
-        <LoadStateView state="error" onReload={reload}>
+        <LoadStateView state={{ viewState: 'error', errorText: '' }} onReload={reload}>
           {null}
         </LoadStateView>
       </div>
