@@ -187,13 +187,22 @@ function useCarouselDue(hasAds: boolean, hasDoctors: boolean): boolean {
 /**
  * The carousel's first slide standing still, drawn without the carousel's
  * code: the same box, picture and tap, until the carousel takes its place.
+ * The picture is a plain image, which the browser shows as soon as it is
+ * decoded, however busy the page is with the cards below; one that fails
+ * hands over to `NetImage`, whose failure look offers another try.
  */
 function StillFirstAd({ ad, onTouched }: { ad: HomeAdModel; onTouched: () => void }) {
-  const width = Math.max(0, window.innerWidth - 24);
+  const [hasFailed, setFailed] = useState(false);
+  const url = ad.img === null ? null : webpImageUrl(ad.img);
   return (
     <div className="home-ad-carousel" data-testid="home-ads" onTouchStart={onTouched} onPointerDown={onTouched}>
       <div className="home-ad-slide" data-testid="home-ad" role="button" tabIndex={0} onClick={() => openAd(ad)}>
-        {ad.img !== null && <NetImage url={webpImageUrl(ad.img)} height={80} width={width} radius={14} hasLoadingIcon={false} />}
+        {url !== null &&
+          (hasFailed ? (
+            <NetImage url={url} height={80} width={Math.max(0, window.innerWidth - 24)} radius={14} hasLoadingIcon={false} />
+          ) : (
+            <img className="home-ad-still-picture" src={url} alt="" decoding="async" onError={() => setFailed(true)} />
+          ))}
       </div>
     </div>
   );
