@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { releaseConfigProblems } from './src/config/releaseConfig.ts';
 import { precompressPlugin } from './scripts/precompress.js';
 import { startupPreloadPlugin } from './scripts/startupPreload.js';
+import { compileHintsPlugin } from './scripts/compileHints.js';
 
 const appPort = Number(process.env.PORT ?? 5173);
 const servicePort = Number(process.env.SERVICE_PORT ?? 8080);
@@ -42,7 +43,7 @@ function refuseInsecureRelease(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), refuseInsecureRelease(), startupPreloadPlugin(startupModules), precompressPlugin()],
+  plugins: [react(), refuseInsecureRelease(), startupPreloadPlugin(startupModules), compileHintsPlugin(), precompressPlugin()],
   server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },

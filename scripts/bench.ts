@@ -8,7 +8,9 @@
 //   - tap to content at 4x CPU for the four taps of the booking road;
 //   - the doctor list at 200 rows: DOM nodes, and frames dropped while
 //     scrolling it at 4x CPU;
-//   - the gzip size of the JavaScript fetched before the first paint.
+//   - the gzip size of the JavaScript fetched before the first paint;
+//   - the largest contentful paint of each load, as the page's own
+//     PerformanceObserver reports it once the load has settled (not Lighthouse).
 // With `--compare <distDir>` a second build is measured in the same run, each
 // of its loads interleaved with this build's, so the two columns share the
 // machine's noise. Absolute times on a shared machine are noisy: read the
@@ -139,6 +141,10 @@ function installProbes(): void {
     });
   // Armed at once, so a static page's card is seen while it is parsed.
   (window as unknown as { __firstCard: Promise<number> }).__firstCard = w.__waitFor('[data-testid="doctor-card"]');
+  // The last candidate is the page's largest contentful paint.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) (window as unknown as { __lcp: number }).__lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 type Session = { token: string; mobile: string };
@@ -191,7 +197,7 @@ async function settle(page: Page, quietMs = 600, maxMs = 8000): Promise<void> {
   }
 }
 
-type ColdLoad = { firstCardMs: number; beforePaint: string[] };
+type ColdLoad = { firstCardMs: number; lcpMs: number; beforePaint: string[] };
 
 async function coldLoad(browser: Browser, url: string, cpu: number, slow = false, scale = phoneScale): Promise<ColdLoad> {
   const { context, page } = await openContext(browser, { cpu, slow, scale });
@@ -201,14 +207,16 @@ async function coldLoad(browser: Browser, url: string, cpu: number, slow = false
       () => (window as unknown as { __firstCard: Promise<number> }).__firstCard,
       undefined,
     );
-    await page.waitForTimeout(50);
+    // The largest picture (the advert) may come after the card: the candidate is read once nothing more loads.
+    await settle(page, 500, 4000);
+    const lcpMs = await page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? NaN);
     const beforePaint = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
       return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= paint)
         .map((e) => new URL(e.name).pathname.replace(/^\//, ''));
     });
-    return { firstCardMs, beforePaint };
+    return { firstCardMs, lcpMs, beforePaint };
   } finally {
     await context.close();
   }
@@ -560,6 +568,8 @@ async function main() {
             record(f, `first_card_${key}_s${scale}`, real.firstCardMs);
             record(f, `twin_card_${key}_s${scale}`, twinMs);
             record(f, `ratio_${key}_s${scale}`, real.firstCardMs / twinMs);
+            record(f, `lcp_${key}_s${scale}`, real.lcpMs);
+            record(f, `twin_lcp_${key}_s${scale}`, times.get(`twin_s${scale}`)!.lcpMs);
           }
           const wholeMs = times.get('whole_twin_s3')!.firstCardMs;
           record(f, `whole_twin_card_${key}_s3`, wholeMs);
@@ -606,6 +616,8 @@ async function main() {
         add(`first_card_${key}_scale${scale}_median${runs}`, 'ms', (l) => med(l, `first_card_${key}_s${scale}`));
         add(`first_screen_twin_${key}_scale${scale}_median${runs}`, 'ms', (l) => med(l, `twin_card_${key}_s${scale}`));
         add(`ratio_real_to_twin_${key}_scale${scale}_median${runs}`, '×', (l) => med(l, `ratio_${key}_s${scale}`, 2));
+        add(`largest_contentful_paint_${key}_scale${scale}_median${runs}`, 'ms', (l) => med(l, `lcp_${key}_s${scale}`));
+        add(`first_screen_twin_lcp_${key}_scale${scale}_median${runs}`, 'ms', (l) => med(l, `twin_lcp_${key}_s${scale}`));
       }
       // The earlier twin (the whole page, at scale 3), for comparison with figures taken before.
       add(`whole_page_twin_${key}_scale3_median${runs}`, 'ms', (l) => med(l, `whole_twin_card_${key}_s3`));

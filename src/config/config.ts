@@ -65,6 +65,9 @@ export const config = {
   receiveTimeoutMs: 5000,
 } as const;
 
+const MAX_RESOLVED_ADDRESSES = 32;
+const resolvedAddresses = new Map<string, string>();
+
 /**
  * The address a configured value names. Relative values resolve against the
  * page's origin (not the page's own path), so "api/" is the origin's "/api/"
@@ -75,5 +78,14 @@ export function absoluteUrl(path: string): string {
   if (/^[a-z][a-z\d+.-]*:/i.test(path)) return path;
   const origin = globalThis.location?.origin;
   if (typeof origin !== 'string' || origin === '' || origin === 'null') return path;
-  return new URL(path, `${origin}/`).href;
+  // Every request and every picture resolves the same two or three configured
+  // values; parsing an address each time is a cost a slow phone feels.
+  const key = `${origin}\n${path}`;
+  let address = resolvedAddresses.get(key);
+  if (address === undefined) {
+    if (resolvedAddresses.size >= MAX_RESOLVED_ADDRESSES) resolvedAddresses.clear();
+    address = new URL(path, `${origin}/`).href;
+    resolvedAddresses.set(key, address);
+  }
+  return address;
 }

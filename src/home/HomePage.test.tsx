@@ -150,11 +150,35 @@ describe('advertisements', () => {
   const hospital = JSON.stringify(HospitalModel.toJson(HospitalModel.fromIdAndName(7, '第一人民医院')));
   const ad = (fields: Record<string, unknown>) => HomeAdModel.fromJson({ img: 'ad/1.png', ...fields });
 
+  const slides = () => screen.queryAllByTestId('home-ad');
+
   it('one slide per ad; none for no ads', async () => {
     showAds([ad({ q_type: 1, content: hospital }), ad({ q_type: 4 })]);
-    expect((await screen.findAllByTestId('home-ad')).length).toBeGreaterThanOrEqual(2);
+    showDoctors([doctorFixture()]);
+    await h.advance(50);
+    await vi.waitFor(() => expect(slides().length).toBeGreaterThanOrEqual(2));
     showAds([]);
     expect(screen.queryByTestId('home-ads')).toBeNull();
+  });
+
+  it('the first ad stands still until the cards are drawn, then the carousel comes', async () => {
+    showAds([ad({ img: 'ad/1.png' }), ad({ img: 'ad/2.png' })]);
+    // However long its code would take, the carousel waits for the cards.
+    await new Promise((done) => setTimeout(done, 300));
+    expect(slides()).toHaveLength(1);
+    expect(slides()[0].querySelector('img')?.getAttribute('src')).toContain('ad/1.png');
+    showDoctors([doctorFixture()]);
+    await h.advance(50);
+    await vi.waitFor(() => expect(slides().length).toBeGreaterThanOrEqual(2));
+  });
+
+  it('without cards the carousel comes a second after the ads', async () => {
+    showAds([ad({}), ad({})]);
+    await h.advance(900);
+    await new Promise((done) => setTimeout(done, 100));
+    expect(slides()).toHaveLength(1);
+    await h.advance(100);
+    await vi.waitFor(() => expect(slides().length).toBeGreaterThanOrEqual(2));
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { feeLabel, ratingText } from '../common/views/DoctorCard';
 import { NetImage, preloadImage } from '../common/views/NetImage';
 import { TagChipRow } from '../common/views/TagChipRow';
 import type { DoctorModel } from '../domain/doctorModel';
+import { clock } from '../framework/clock';
 import { afterNextFrame } from '../framework/frame';
 import { pushNamedRoute } from '../framework/navigation';
 import { PullRefreshList } from '../framework/PullRefreshList';
@@ -16,11 +17,16 @@ import { useController } from '../framework/useController';
 import { HospitalGradeTag } from '../common/views/HospitalGradeTag';
 import { appState } from '../store/appState';
 import { HomeControllerType } from './homeController';
+import type { HomeAdModel } from './homeModels';
+import { openAd } from './openAd';
 import './homePage.css';
 import { RouteNames, type RoutesWithoutArgument } from '../routing/routes';
 
 // The carousel shows only once the first answer is in: its code need not delay the first paint.
 const AdCarousel = lazy(() => import('./AdCarousel'));
+
+/** How long the carousel's code waits for the first cards at most (a doctor list that fails or is slow). */
+const CAROUSEL_WAIT_MS = 1000;
 
 /** Routes are opened by name; a second tap while one is on its way is ignored by the router. */
 function open(route: RoutesWithoutArgument): void {
@@ -151,6 +157,56 @@ function useDrawnDoctors(doctors: readonly DoctorModel[]): readonly DoctorModel[
   return isWaiting ? doctors.slice(0, FIRST_SCREEN_CARDS) : doctors;
 }
 
+/**
+ * Whether the carousel's code may come: once the first cards have been drawn,
+ * or a while after the ads came without them. Its code (the kit's swiper with
+ * its spring and gesture libraries) is the heaviest of the page; evaluated
+ * between the home answer and the doctors' answer it would hold the cards
+ * back, and until it comes the first slide stands still, which is what the
+ * carousel shows at that moment anyway.
+ */
+function useCarouselDue(hasAds: boolean, hasDoctors: boolean): boolean {
+  const [isDue, setDue] = useState(false);
+  useEffect(() => {
+    if (isDue || !hasAds) return;
+    let isLive = true;
+    const due = () => {
+      if (isLive) setDue(true);
+    };
+    if (hasDoctors) afterNextFrame(due);
+    const timer = clock().setTimeout(due, CAROUSEL_WAIT_MS);
+    return () => {
+      isLive = false;
+      timer.cancel();
+    };
+  }, [isDue, hasAds, hasDoctors]);
+  return isDue;
+}
+
+/**
+ * The carousel's first slide standing still, drawn without the carousel's
+ * code: the same box, picture and tap, until the carousel takes its place.
+ * The picture is a plain image, which the browser shows as soon as it is
+ * decoded, however busy the page is with the cards below; one that fails
+ * hands over to `NetImage`, whose failure look offers another try.
+ */
+function StillFirstAd({ ad, onTouched }: { ad: HomeAdModel; onTouched: () => void }) {
+  const [hasFailed, setFailed] = useState(false);
+  const url = ad.img === null ? null : webpImageUrl(ad.img);
+  return (
+    <div className="home-ad-carousel" data-testid="home-ads" onTouchStart={onTouched} onPointerDown={onTouched}>
+      <div className="home-ad-slide" data-testid="home-ad" role="button" tabIndex={0} onClick={() => openAd(ad)}>
+        {url !== null &&
+          (hasFailed ? (
+            <NetImage url={url} height={80} width={Math.max(0, window.innerWidth - 24)} radius={14} hasLoadingIcon={false} />
+          ) : (
+            <img className="home-ad-still-picture" src={url} alt="" decoding="async" onError={() => setFailed(true)} />
+          ))}
+      </div>
+    </div>
+  );
+}
+
 /** The first screen: the city header, the advertisements, the entry tiles and the recommended doctors. */
 export function HomePage() {
   const controller = useController(HomeControllerType);
@@ -165,6 +221,8 @@ export function HomePage() {
   }, [firstAdPicture]);
   // Once touched, the carousel stops playing by itself for good, whatever updates follow.
   const [isCarouselTouched, setCarouselTouched] = useState(false);
+  const isCarouselDue = useCarouselDue(ads.length > 0, doctors.length > 0);
+  const stillFirstAd = ads.length > 0 ? <StillFirstAd ad={ads[0]} onTouched={() => setCarouselTouched(true)} /> : null;
   return (
     <div className="home-page" data-testid="home-page">
       <HomeBar cityName={cityName} />
@@ -172,11 +230,14 @@ export function HomePage() {
         <LoadStateView state={controller} onReload={() => controller.reload()}>
           <PullRefreshList state={controller.refreshState} onRefresh={() => controller.refreshHome()} testId="home-list" className="home-list">
             <div className="home-ads">
-              {ads.length > 0 && (
-                <Suspense fallback={<div className="home-ad-carousel home-ad-slide" />}>
-                  <AdCarousel ads={ads} version={controller.getVersion()} isTouched={isCarouselTouched} onTouched={() => setCarouselTouched(true)} />
-                </Suspense>
-              )}
+              {ads.length > 0 &&
+                (isCarouselDue ? (
+                  <Suspense fallback={stillFirstAd}>
+                    <AdCarousel ads={ads} version={controller.getVersion()} isTouched={isCarouselTouched} onTouched={() => setCarouselTouched(true)} />
+                  </Suspense>
+                ) : (
+                  stillFirstAd
+                ))}
             </div>
             <EntryTiles />
             <div className="home-doctors">

@@ -64,6 +64,9 @@ export class HomeController extends ScreenController {
     // One task later, so the home request has left before the first-run
     // module's preload links are written: that work would hold it back.
     setTimeout(() => {
+      // A first run opens the agreement: its code is fetched beside the
+      // first-run code instead of one round trip after it.
+      if (!appState.privacyAccepted) import('../common/consent/consentPrompts').catch(() => {});
       import('./homeFirstRun')
         .then(({ runFirstRunFlows }) => runFirstRunFlows(this))
         .catch(() => console.debug('the first-run flows could not load'));

@@ -86,7 +86,8 @@ describe('the privacy agreement dialog', () => {
     expect(h.platform.prefs.get('show_privacy')).toBe('true');
     expect(appState.privacyAccepted).toBe(true);
     expect(appState.deviceIdentity?.brand).toBe('HUAWEI');
-    expect(screen.getByText('是否升级到1002版本？')).toBeTruthy();
+    // The dialog's code comes on demand, a moment after the tap.
+    expect(await screen.findByText('是否升级到1002版本？')).toBeTruthy();
   });
 
   it('"不同意并退出" closes the app and stores the refusal, so the next launch asks again', async () => {

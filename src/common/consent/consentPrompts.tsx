@@ -37,7 +37,7 @@ export function onAgreementAccepted(home: UpdateHost, dialog: EntryHandle): void
   dialog.close();
   store(SHOW_PRIVACY_KEY, true);
   rerunInitApp();
-  offerUpdate(home);
+  void offerUpdate(home);
 }
 
 /** "不同意并退出": the app closes, and the dialog asks again at the next launch. */

@@ -96,6 +96,18 @@ describe('offering an update', () => {
     expect(dialog() !== null).toBe(isOffered);
   });
 
+  it('two offers in the moment the dialog is still on its way open one dialog', async () => {
+    const target = host(versionAnswer());
+    await act(async () => {
+      await Promise.all([offerUpdate(target), offerUpdate(target)]);
+    });
+    await settle();
+    expect(screen.getAllByTestId('upgrade-dialog')).toHaveLength(1);
+    act(() => target.upgradeDialog?.dismiss());
+    await offer(target);
+    expect(screen.getAllByTestId('upgrade-dialog')).toHaveLength(1);
+  });
+
   it('a numeric version code opens no dialog and writes the debug line', async () => {
     await offer(host(versionAnswer({ versionCode: 1002 })));
     expect(dialog()).toBeNull();

@@ -3,8 +3,7 @@ import { currentStack } from '../../framework/navigation';
 import { appUpdater, isAllowedUpdateAddress, updateAddressPolicy, type UpdateEvent } from '../../platform/appUpdater';
 import { LocalStore } from '../../store/localStore';
 import { VERSION_CODE_KEY } from '../../store/preferenceKeys';
-import { openInAppWebPage } from '../webview/InAppWebPage';
-import { showUpgradePrompt, type UpgradeDialogHandle } from './UpgradeDialog';
+import type { UpgradeDialogHandle } from './UpgradeDialog';
 import { fetchVersionInfo, parseVersionCode, type VersionInfoResponse } from './versionInfo';
 import { SUCCESS_CODE } from '../../net/envelope';
 
@@ -21,9 +20,17 @@ function isAllowed(address: string): boolean {
 }
 
 /**
+ * The hosts whose upgrade dialog is on its way (its code still loading), so a
+ * second offer in that moment opens no second dialog.
+ */
+const offersLoading = new WeakSet<UpdateHost>();
+
+/**
  * Asks the service for the current version once per start. A forced jump page
  * opens first; an update offer follows. A failed request ends the check
- * silently.
+ * silently. The dialog's and the web page's code is fetched only when the
+ * answer calls for them: at start-up, while the home page waits for its
+ * answers, nothing else is loaded.
  */
 export async function checkForUpdate(host: UpdateHost): Promise<void> {
   let answer: VersionInfoResponse;
@@ -36,19 +43,28 @@ export async function checkForUpdate(host: UpdateHost): Promise<void> {
   if (answer.code !== SUCCESS_CODE) return;
   const jumpUrl = answer.data?.jumpUrl;
   if (answer.data?.forceJump === 1 && jumpUrl) {
-    if (isAllowed(jumpUrl)) void openInAppWebPage(jumpUrl, { isClosable: false });
-    else console.debug('forced jump page refused: its address is not on the update allow-list');
+    if (isAllowed(jumpUrl)) {
+      try {
+        const { openInAppWebPage } = await import('../webview/InAppWebPage');
+        void openInAppWebPage(jumpUrl, { isClosable: false });
+      } catch {
+        console.debug('the forced jump page could not load');
+      }
+    } else {
+      console.debug('forced jump page refused: its address is not on the update allow-list');
+    }
   }
-  offerUpdate(host);
+  await offerUpdate(host);
 }
 
 /**
  * Offers the served version when it is newer than the stored "version_code".
- * Nothing happens while a dialog is showing, before the first answer, or when
- * either code is not a decimal integer.
+ * Nothing happens while a dialog is showing or on its way, before the first
+ * answer, or when either code is not a decimal integer. Settles once the
+ * dialog is on screen (or nothing is offered).
  */
-export function offerUpdate(host: UpdateHost): void {
-  if (host.upgradeDialog?.isShowing) return;
+export async function offerUpdate(host: UpdateHost): Promise<void> {
+  if (host.upgradeDialog?.isShowing || offersLoading.has(host)) return;
   const data = host.lastVersionAnswer?.data;
   if (!data) return;
   if (data.versionCode === null) {
@@ -58,9 +74,11 @@ export function offerUpdate(host: UpdateHost): void {
   const stored = parseVersionCode(LocalStore.getString(VERSION_CODE_KEY));
   const served = parseVersionCode(data.versionCode);
   if (stored === null || served === null || stored >= served) return;
+  offersLoading.add(host);
   try {
-    if (currentStack().length === 0) throw new Error('no page to open the dialog on');
     if (data.remark === null) throw new Error('the answer has no remark');
+    const { showUpgradePrompt } = await import('./UpgradeDialog');
+    if (currentStack().length === 0) throw new Error('no page to open the dialog on');
     host.upgradeDialog = showUpgradePrompt({
       versionCode: data.versionCode,
       remark: data.remark,
@@ -69,6 +87,8 @@ export function offerUpdate(host: UpdateHost): void {
     });
   } catch (error: unknown) {
     console.debug(`Failed to make OTA update. Details: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    offersLoading.delete(host);
   }
 }
 
