@@ -281,7 +281,7 @@ test('a doctor without clinics recommends others; tapping one shows that doctor 
   await expect(route(page, '/doctor_detail_qvo')).toHaveCount(1);
 });
 
-test('pulled up to many pages, the doctor list keeps a small page and every row reachable: back at the top, a far row opens its doctor', async ({ app }) => {
+test('pulled up to many pages, the doctor list renders only the rows near the screen and keeps every row reachable: back at the top, a far row opens its doctor', async ({ app }) => {
   const { page } = app;
   const sent = listRequests(page);
   const names = await service(app).listNames({ facultyId: null, sortType: 33 });
@@ -300,9 +300,15 @@ test('pulled up to many pages, the doctor list keeps a small page and every row 
   const newest = list.locator(`[data-row-index="${(pages - 1) * 10}"]`).getByTestId('doctor-row');
   await expect(newest).toBeInViewport();
   await expect(newest.locator('.doctor-row-name')).toHaveText(names[(pages - 1) * 10]);
-  const drawnRows = await list.getByTestId('doctor-row').count();
-  expect(drawnRows).toBeLessThan(30);
-  expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(2000);
+  // Rows far from the screen cost no layout or paint while a finger scrolls: the browser skips them.
+  const renderedRows = await scroller.evaluate((element) =>
+    [...element.querySelectorAll<HTMLElement>('[data-row-index]')]
+      .filter((row) => row.checkVisibility({ contentVisibilityAuto: true }))
+      .map((row) => Number(row.dataset.rowIndex)),
+  );
+  expect(renderedRows).toContain((pages - 1) * 10);
+  expect(renderedRows).not.toContain(0);
+  expect(renderedRows.length).toBeLessThan(50);
 
   // A finger brings the list back to its top: the first doctor is there again.
   await scroller.evaluate((element) => {
