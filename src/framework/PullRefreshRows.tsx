@@ -27,7 +27,7 @@ export type PullRefreshRowsProps<T> = {
  * The rows of a paged list inside a `PullRefreshList`. Up to a few hundred
  * rows are plain rows that the browser lays out and paints only near the
  * screen (their height stands in until then, the measured one once drawn), so
- * a finger scrolls them without any script; rows past that are drawn by a
+ * a finger scrolls them with no rendering in script; rows past that are drawn by a
  * virtualiser only near the visible area, so a list of thousands keeps a small
  * page. Each drawn row's element carries its index in the list as
  * "data-row-index". The rows scroll with the list's own container, so its
