@@ -3,7 +3,8 @@ import { createTestClient, type TestClient } from '../dev-service/testClient';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expectTouchTarget } from './support/touchTarget';
 import { expect, test, type App } from './support/fixtures';
-import { pullUp, tapAtCentre } from './support/touch';
+import { pullUp, tapAtCentre, waitForTouchableScreen } from './support/touch';
+import { emulateTextZoom } from './support/textZoom';
 import { everyRowText } from './support/virtualRows';
 import { route } from './support/pages/screens';
 
@@ -281,7 +282,7 @@ test('a doctor without clinics recommends others; tapping one shows that doctor 
   await expect(route(page, '/doctor_detail_qvo')).toHaveCount(1);
 });
 
-test('pulled up to many pages, the doctor list keeps a small page and every row reachable: back at the top, a far row opens its doctor', async ({ app }) => {
+test('pulled up to many pages, the doctor list renders only the rows near the screen and keeps every row reachable: back at the top, a far row opens its doctor', async ({ app }) => {
   const { page } = app;
   const sent = listRequests(page);
   const names = await service(app).listNames({ facultyId: null, sortType: 33 });
@@ -300,9 +301,15 @@ test('pulled up to many pages, the doctor list keeps a small page and every row 
   const newest = list.locator(`[data-row-index="${(pages - 1) * 10}"]`).getByTestId('doctor-row');
   await expect(newest).toBeInViewport();
   await expect(newest.locator('.doctor-row-name')).toHaveText(names[(pages - 1) * 10]);
-  const drawnRows = await list.getByTestId('doctor-row').count();
-  expect(drawnRows).toBeLessThan(30);
-  expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(2000);
+  // Rows far from the screen cost no layout or paint while a finger scrolls: the browser skips them.
+  const renderedRows = await scroller.evaluate((element) =>
+    [...element.querySelectorAll<HTMLElement>('[data-row-index]')]
+      .filter((row) => row.checkVisibility({ contentVisibilityAuto: true }))
+      .map((row) => Number(row.dataset.rowIndex)),
+  );
+  expect(renderedRows).toContain((pages - 1) * 10);
+  expect(renderedRows).not.toContain(0);
+  expect(renderedRows.length).toBeLessThan(50);
 
   // A finger brings the list back to its top: the first doctor is there again.
   await scroller.evaluate((element) => {
@@ -331,4 +338,46 @@ test('pulled up to many pages, the doctor list keeps a small page and every row 
   await tapAtCentre(page, farRow);
   const detail = route(page, '/doctor_detail_qvo');
   await expect(detail.getByTestId('doctor-header')).toContainText(names[far]);
+});
+
+test('back from a doctor opened far down a long list, the list stands where it was, at 100 % and at 130 % text', async ({ app }) => {
+  const { page } = app;
+  for (const fontScale of [1, 1.3]) {
+    // The larger text applies from the next load of the app on.
+    if (fontScale !== 1) await emulateTextZoom(page, fontScale);
+    const list = await openDoctorList(app);
+    const scroller = list.getByTestId('doctor-list');
+    for (let n = 2; n <= 4; n++) {
+      await pullUp(page, scroller);
+      await expect(list.getByTestId('refresh-footer')).toHaveAttribute('data-state', 'idle');
+    }
+    // Half a screen at a time from the top, so every row on the way has been drawn once.
+    await scroller.evaluate(async (element) => {
+      element.scrollTop = 0;
+      while (element.scrollTop < 3000) {
+        element.scrollTop += element.clientHeight / 2;
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      }
+    });
+    const box = (await scroller.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const tapped = await page.evaluate(({ x, y }) => {
+      const row = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-row-index]');
+      return row ? { index: row.dataset.rowIndex!, top: row.getBoundingClientRect().top } : null;
+    }, centre);
+    expect(tapped).not.toBeNull();
+    const row = list.locator(`[data-row-index="${tapped!.index}"]`);
+    const name = (await row.locator('.doctor-row-name').textContent()) ?? '';
+    expect(await row.locator('.doctor-row-name').evaluate((element) => getComputedStyle(element).fontSize)).toBe(`${15 * fontScale}px`);
+    const offset = await scroller.evaluate((element) => element.scrollTop);
+    await page.touchscreen.tap(centre.x, centre.y);
+    const detail = route(page, '/doctor_detail_qvo');
+    await expect(detail.getByTestId('doctor-header')).toContainText(name);
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await waitForTouchableScreen(page);
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
+    expect((await row.boundingBox())!.y).toBeCloseTo(tapped!.top, 0);
+    await expect(row.locator('.doctor-row-name')).toBeInViewport();
+  }
 });

@@ -7,6 +7,7 @@ import { PullRefreshList } from './PullRefreshList';
 import { PullRefreshRows } from './PullRefreshRows';
 import { PullRefreshState } from './pullRefreshState';
 import { setFrameScheduler } from './frame';
+import { plainRowLimit } from './pullRefreshRowCounts';
 
 type Row = { id: number; name: string };
 const rowsOf = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }));
@@ -40,16 +41,16 @@ beforeEach(() => {
 afterEach(() => setFrameScheduler(null));
 
 describe('PullRefreshRows', () => {
-  it('draws the first page and the further rows near the screen only, in order, above the footer', async () => {
+  it('draws a few hundred rows as plain rows and only those past them near the screen, in order, above the footer', async () => {
     const renderRow = vi.fn((row: Row) => <div data-testid="row">{row.name}</div>);
-    render(<List rows={rowsOf(200)} renderRow={renderRow} />);
+    render(<List rows={rowsOf(plainRowLimit + 200)} renderRow={renderRow} />);
     nextFrame();
     await screen.findByTestId('virtuoso-item-list');
     const names = drawnNames();
-    expect(names.slice(0, 12)).toEqual(rowsOf(12).map((row) => row.name));
-    // The first page, then a 400 px screen and 700 px drawn beyond it: about eleven rows of 100, never all 200.
-    expect(names.length).toBeGreaterThan(12);
-    expect(names.length).toBeLessThan(30);
+    expect(names.slice(0, plainRowLimit + 2)).toEqual(rowsOf(plainRowLimit + 2).map((row) => row.name));
+    // The plain rows, then a 400 px screen and 400 px drawn beyond it: a few rows of 100, never all 200.
+    expect(names.length).toBeGreaterThan(plainRowLimit + 2);
+    expect(names.length).toBeLessThan(plainRowLimit + 20);
     const indices = [...document.querySelectorAll<HTMLElement>('[data-row-index]')].map((row) => Number(row.dataset.rowIndex));
     expect(indices).toEqual(indices.map((_, i) => i));
     const footer = screen.getByTestId('footer');
@@ -59,8 +60,8 @@ describe('PullRefreshRows', () => {
 
   it.each([
     { rows: 1, isVirtualised: false },
-    { rows: 10, isVirtualised: false },
-    { rows: 11, isVirtualised: true },
+    { rows: plainRowLimit, isVirtualised: false },
+    { rows: plainRowLimit + 1, isVirtualised: true },
   ])('with $rows rows the list builds a virtualiser: $isVirtualised', async ({ rows, isVirtualised }) => {
     render(<List rows={rowsOf(rows)} renderRow={(row) => <div data-testid="row">{row.name}</div>} />);
     nextFrame();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Virtuoso, type ItemProps } from 'react-virtuoso';
-import { firstScreenRows, plainRowCount } from './pullRefreshRowCounts';
+import { firstScreenRows, plainRowLimit } from './pullRefreshRowCounts';
 
 /** Built beyond the visible area on either side, so a flick lands on rows already drawn. */
 const builtBeyondPx = 400;
@@ -9,10 +9,10 @@ const builtBeyondPx = 400;
 // its own they would collapse through the wrapper and the list would measure
 // every row short.
 function RowItem({ item: _item, context: _context, ...props }: ItemProps<unknown> & { context?: unknown }) {
-  return <div {...props} className="pull-refresh-row" data-row-index={plainRowCount + props['data-index']} />;
+  return <div {...props} className="pull-refresh-row" data-row-index={plainRowLimit + props['data-index']} />;
 }
 
-/** The rows of a list past its first page, drawn only near the visible area of `scrollParent`. */
+/** The rows of a list past its plain ones, drawn only near the visible area of `scrollParent`. */
 export default function PullRefreshVirtualRows({
   scrollParent,
   rows,

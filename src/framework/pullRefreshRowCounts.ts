@@ -2,9 +2,11 @@
 export const firstScreenRows = 5;
 
 /**
- * The first page of every list here. Its rows are drawn as plain rows: a list
- * opens without building the virtualiser, whose set-up costs more on a slow
- * phone than these rows themselves. Rows past them, which only a pull-up
- * brings, are virtualised below them.
+ * The rows of a list drawn as plain rows, which the browser skips drawing a
+ * page at a time while they are far from the screen: scrolling them renders
+ * nothing in script, where a virtualiser renders in the scroll events and on a
+ * slow phone drops frames each time a row comes in. A paged list pulled up to
+ * a few hundred rows stays within this; rows past it, which only a list of
+ * thousands reaches, are virtualised below them, so the page stays small.
  */
-export const plainRowCount = 10;
+export const plainRowLimit = 500;
