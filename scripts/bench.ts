@@ -453,8 +453,13 @@ async function tapJourney(browser: Browser, build: Build): Promise<Record<string
   }
 }
 
-/** The doctor list pulled up to 200 rows: its DOM size, then scrolling it at 4x CPU. */
-async function longList(browser: Browser, build: Build, passes: number): Promise<{ rows: number; domNodes: number; dropped: number[]; pullUpMs: number[] }> {
+type LongList = { context: BrowserContext; page: Page; list: string; rows: number; domNodes: number; pullUpMs: number[] };
+
+/**
+ * The doctor list pulled up to 200 rows, its DOM size counted, then left at 4x
+ * CPU for the scroll passes, which run interleaved with the other build's.
+ */
+async function openLongList(browser: Browser, build: Build): Promise<LongList> {
   const { context, page, cdp } = await openContext(browser, { cpu: 1 });
   try {
     await page.goto(build.url);
@@ -494,11 +499,30 @@ async function longList(browser: Browser, build: Build, passes: number): Promise
     const count = pagesLoaded * 10;
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const dropped: number[] = [];
-    for (let i = 0; i < passes; i++) dropped.push(await fingerScrollDroppedShare(page, page.locator(list)));
-    return { rows: count, domNodes, dropped, pullUpMs };
-  } finally {
+    return { context, page, list, rows: count, domNodes, pullUpMs };
+  } catch (error) {
     await context.close();
+    throw error;
+  }
+}
+
+/**
+ * Both builds' lists are opened first and their passes alternate, so a change
+ * of the machine's load falls on both builds alike rather than on one.
+ */
+async function longLists(browser: Browser, builds: Build[], passes: number): Promise<Map<string, LongList & { dropped: number[] }>> {
+  const lists = new Map<string, LongList & { dropped: number[] }>();
+  try {
+    for (const build of builds) lists.set(build.label, { ...(await openLongList(browser, build)), dropped: [] });
+    for (let i = 0; i < passes; i++) {
+      for (const build of i % 2 ? [...builds].reverse() : builds) {
+        const list = lists.get(build.label)!;
+        list.dropped.push(await fingerScrollDroppedShare(list.page, list.page.locator(list.list)));
+      }
+    }
+    return lists;
+  } finally {
+    for (const list of lists.values()) await list.context.close();
   }
 }
 
@@ -599,8 +623,7 @@ async function main() {
       }
       for (const build of builds) printWaterfall(build.label, last.get(build.label)!, milestones.get(build.label)!);
     }
-    const lists = new Map<string, Awaited<ReturnType<typeof longList>>>();
-    if (parts.has('list')) for (const build of builds) lists.set(build.label, await longList(browser, build, runs));
+    const lists = parts.has('list') ? await longLists(browser, builds, runs) : new Map<string, LongList & { dropped: number[] }>();
 
     const labels = builds.map((b) => b.label);
     const rows: Row[] = [];
