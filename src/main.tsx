@@ -13,12 +13,14 @@ import { definePages, handleBack, pushNamedRoute, setExitHandler } from './frame
 import { NavigatorView } from './framework/NavigatorView';
 import { EntryErrorView } from './common/views/EntryErrorView';
 import { prepareEncryptExt } from './net/encryptExt';
+import { config } from './config/config';
 import './app/global.css';
 import { RouteNames } from './routing/routes';
 
 async function main(): Promise<void> {
-  // Every request is signed; the signing code is readied while start-up waits on the device.
-  prepareEncryptExt();
+  // Every request is signed; the signing code is readied while start-up waits
+  // on the device, and the first request's "ext" is made as soon as the key is read.
+  prepareEncryptExt(config.rsaPublicKey, config.appCode);
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('./platform/nativePlatform');
     installPlatform(createNativePlatform());

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { encryptExt, encryptExtNow, prepareEncryptExt } from './encryptExt';
 
 const devPrivateKey = forge.pki.privateKeyFromPem(
@@ -85,5 +85,35 @@ describe('encryptExt', () => {
     prepareEncryptExt(broken);
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(encryptExt('8361', broken)).rejects.toThrow(/not a PEM public key/);
+  });
+});
+
+describe('encryptExtNow with a spare made ahead', () => {
+  it('serves the call from the spare without encrypting on its path, and never hands out the same text twice', async () => {
+    const pkcs1 = forge.pki.publicKeyToRSAPublicKeyPem(forge.pki.setRsaPublicKey(devPrivateKey.n, devPrivateKey.e));
+    const key = `${pkcs1}\n\n`;
+    prepareEncryptExt(key, '8361');
+    await encryptExt('', key);
+    // The spare is made in a task of its own once the key is read.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const random = vi.spyOn(globalThis.crypto, 'getRandomValues');
+    try {
+      const first = encryptExtNow('8361', key)!;
+      // The padding's random bytes were drawn ahead, not inside the call.
+      expect(random).not.toHaveBeenCalled();
+      // No spare is ready until the next task: this one is encrypted at once.
+      const second = encryptExtNow('8361', key)!;
+      expect(random).toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const third = encryptExtNow('8361', key)!;
+      expect(new Set([first, second, third]).size).toBe(3);
+      for (const ext of [first, second, third]) expect(decryptExt(ext)).toBe('8361');
+      // A spare belongs to its text: another text is never answered with it.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(decryptExt(encryptExtNow('13800138000', key)!)).toBe('13800138000');
+      expect(decryptExt(encryptExtNow('8361', key)!)).toBe('8361');
+    } finally {
+      random.mockRestore();
+    }
   });
 });

@@ -33,20 +33,54 @@ export async function encryptExt(text: string, publicKeyPem: string = config.rsa
 }
 
 /**
+ * One "ext" per key and text made ahead, in a task of its own, and handed out
+ * once: the padding stays fresh for every request, but the RSA work (a few
+ * milliseconds on a slow phone) no longer sits between a request's call and
+ * its departure. An idle callback would be the natural home for it, but a
+ * loading page gives it no idle moment before the next request.
+ */
+const spares = new Map<string, string>();
+const sparesComing = new Set<string>();
+
+function makeSpare(encrypt: Pkcs1Encryptor, publicKeyPem: string, text: string): void {
+  const slot = `${publicKeyPem}\n${text}`;
+  if (spares.has(slot) || sparesComing.has(slot)) return;
+  sparesComing.add(slot);
+  setTimeout(() => {
+    sparesComing.delete(slot);
+    if (!spares.has(slot)) spares.set(slot, encrypt(text));
+  }, 0);
+}
+
+/**
  * `encryptExt` at once, or null while the key's encryptor is not ready yet
  * (then `encryptExt` waits for it). A request signed this way leaves in the
- * same turn as its call, ahead of whatever that turn does next.
+ * same turn as its call, ahead of whatever that turn does next. The result is
+ * never handed out twice: a spare made at idle is taken, or the text is
+ * encrypted now, and the next spare is made in the next task.
  */
 export function encryptExtNow(text: string, publicKeyPem: string = config.rsaPublicKey): string | null {
-  return readyEncryptors.get(publicKeyPem)?.(text) ?? null;
+  const encrypt = readyEncryptors.get(publicKeyPem);
+  if (!encrypt) return null;
+  const slot = `${publicKeyPem}\n${text}`;
+  const spare = spares.get(slot);
+  spares.delete(slot);
+  const ext = spare ?? encrypt(text);
+  makeSpare(encrypt, publicKeyPem, text);
+  return ext;
 }
 
 /**
  * Readies the configured key's encryptor ahead of the first request: start-up
  * calls it before it waits on the device, so the RSA code is evaluated and the
- * key parsed while nothing else needs the main thread. A failure here is
- * retried by the first request.
+ * key parsed while nothing else needs the main thread. `textAhead` (the app
+ * code of every request's "ext") also gets its first spare as soon as the key
+ * is read, before the first request needs it. A failure here is retried by the first request.
  */
-export function prepareEncryptExt(publicKeyPem: string = config.rsaPublicKey): void {
-  encryptorFor(publicKeyPem).catch(() => {});
+export function prepareEncryptExt(publicKeyPem: string = config.rsaPublicKey, textAhead?: string): void {
+  encryptorFor(publicKeyPem)
+    .then((encrypt) => {
+      if (textAhead !== undefined) makeSpare(encrypt, publicKeyPem, textAhead);
+    })
+    .catch(() => {});
 }
