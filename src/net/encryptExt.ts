@@ -56,7 +56,7 @@ function makeSpare(encrypt: Pkcs1Encryptor, publicKeyPem: string, text: string):
  * `encryptExt` at once, or null while the key's encryptor is not ready yet
  * (then `encryptExt` waits for it). A request signed this way leaves in the
  * same turn as its call, ahead of whatever that turn does next. The result is
- * never handed out twice: a spare made at idle is taken, or the text is
+ * never handed out twice: a spare made ahead is taken, or the text is
  * encrypted now, and the next spare is made in the next task.
  */
 export function encryptExtNow(text: string, publicKeyPem: string = config.rsaPublicKey): string | null {
@@ -75,7 +75,8 @@ export function encryptExtNow(text: string, publicKeyPem: string = config.rsaPub
  * calls it before it waits on the device, so the RSA code is evaluated and the
  * key parsed while nothing else needs the main thread. `textAhead` (the app
  * code of every request's "ext") also gets its first spare as soon as the key
- * is read, before the first request needs it. A failure here is retried by the first request.
+ * is read, before the first request needs it. A failure here is retried by
+ * the first request.
  */
 export function prepareEncryptExt(publicKeyPem: string = config.rsaPublicKey, textAhead?: string): void {
   encryptorFor(publicKeyPem)
