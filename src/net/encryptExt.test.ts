@@ -94,7 +94,8 @@ describe('encryptExtNow with a spare made ahead', () => {
     const key = `${pkcs1}\n\n`;
     prepareEncryptExt(key, '8361');
     await encryptExt('', key);
-    // The spare is made in a task of its own once the key is read.
+    // The first spare is made in a task of its own once the key is read; later ones at idle
+    // (here, without idle callbacks, in the next task).
     await new Promise((resolve) => setTimeout(resolve, 0));
     const random = vi.spyOn(globalThis.crypto, 'getRandomValues');
     try {

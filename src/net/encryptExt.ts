@@ -33,23 +33,27 @@ export async function encryptExt(text: string, publicKeyPem: string = config.rsa
 }
 
 /**
- * One "ext" per key and text made ahead, in a task of its own, and handed out
- * once: the padding stays fresh for every request, but the RSA work (a few
- * milliseconds on a slow phone) no longer sits between a request's call and
- * its departure. An idle callback would be the natural home for it, but a
- * loading page gives it no idle moment before the next request.
+ * One "ext" per key and text made ahead and handed out once: the padding
+ * stays fresh for every request, but the RSA work (several milliseconds on a
+ * slow phone) no longer sits between a request's call and its departure. The
+ * first one is made as soon as the key is read, since a loading page has no
+ * idle moment before its first request; the ones after it wait for an idle
+ * moment, so that they never hold back the answer of the request that used
+ * the last one.
  */
 const spares = new Map<string, string>();
 const sparesComing = new Set<string>();
 
-function makeSpare(encrypt: Pkcs1Encryptor, publicKeyPem: string, text: string): void {
+function makeSpare(encrypt: Pkcs1Encryptor, publicKeyPem: string, text: string, when: 'soon' | 'idle'): void {
   const slot = `${publicKeyPem}\n${text}`;
   if (spares.has(slot) || sparesComing.has(slot)) return;
   sparesComing.add(slot);
-  setTimeout(() => {
+  const make = () => {
     sparesComing.delete(slot);
     if (!spares.has(slot)) spares.set(slot, encrypt(text));
-  }, 0);
+  };
+  if (when === 'idle' && typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 2000 });
+  else setTimeout(make, 0);
 }
 
 /**
@@ -57,7 +61,7 @@ function makeSpare(encrypt: Pkcs1Encryptor, publicKeyPem: string, text: string):
  * (then `encryptExt` waits for it). A request signed this way leaves in the
  * same turn as its call, ahead of whatever that turn does next. The result is
  * never handed out twice: a spare made ahead is taken, or the text is
- * encrypted now, and the next spare is made in the next task.
+ * encrypted now, and the next spare is made at the next idle moment.
  */
 export function encryptExtNow(text: string, publicKeyPem: string = config.rsaPublicKey): string | null {
   const encrypt = readyEncryptors.get(publicKeyPem);
@@ -66,7 +70,7 @@ export function encryptExtNow(text: string, publicKeyPem: string = config.rsaPub
   const spare = spares.get(slot);
   spares.delete(slot);
   const ext = spare ?? encrypt(text);
-  makeSpare(encrypt, publicKeyPem, text);
+  makeSpare(encrypt, publicKeyPem, text, 'idle');
   return ext;
 }
 
@@ -81,7 +85,7 @@ export function encryptExtNow(text: string, publicKeyPem: string = config.rsaPub
 export function prepareEncryptExt(publicKeyPem: string = config.rsaPublicKey, textAhead?: string): void {
   encryptorFor(publicKeyPem)
     .then((encrypt) => {
-      if (textAhead !== undefined) makeSpare(encrypt, publicKeyPem, textAhead);
+      if (textAhead !== undefined) makeSpare(encrypt, publicKeyPem, textAhead, 'soon');
     })
     .catch(() => {});
 }
