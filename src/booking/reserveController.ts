@@ -24,7 +24,6 @@ import { RouteNames } from '../routing/routes';
 
 export const BOOKED_TEXT = '预约成功，稍后将接收到相关预约信息！';
 
-
 /** The appointment a booking makes: same visitor, doctor, hospital, day and half-day, still to visit. */
 export function isAppointmentOf(order: OrderModel, body: CreateOrderBody): boolean {
   return (
